@@ -1,0 +1,29 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+// Build settings reach the code as compile-time constants; ENV picks the default environment.
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),
+    __ENV__: JSON.stringify(process.env.ENV ?? (mode === 'e2e' ? 'local' : '')),
+    __LOCAL_API_URL__: JSON.stringify(process.env.LOCAL_API_URL ?? 'http://localhost:8090/api'),
+    __DEV_API_URL__: JSON.stringify(process.env.DEV_API_URL ?? 'https://dev.example.invalid/api'),
+    __PROD_API_URL__: JSON.stringify(process.env.PROD_API_URL ?? 'https://app.example.invalid/api'),
+    __STORE_URL__: JSON.stringify(process.env.STORE_URL ?? 'https://app.example.invalid/download'),
+  },
+  build: {
+    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+    sourcemap: false,
+  },
+  test: {
+    environment: 'jsdom',
+    include: ['src/**/*.test.{ts,tsx}', 'service/**/*.test.ts'],
+    setupFiles: ['src/test_setup.ts'],
+    restoreMocks: true,
+  },
+}));
