@@ -1,0 +1,206 @@
+import { describe, expect, it } from 'vitest';
+import { Navigator, type NavigatorOptions } from './navigator';
+import { NavigatorObserver } from './navigator_observer';
+import { DialogRoute, PageRoute, type Route } from './route';
+
+const page = (name?: string) => new PageRoute({ settings: { name }, builder: () => name });
+const dialog = (options: { willPop?: () => boolean } = {}) => new DialogRoute({ builder: () => 'dialog', ...options });
+const names = (navigator: Navigator) => navigator.stack.map((route) => route.settings.name ?? route.kind);
+
+class RecordingObserver extends NavigatorObserver {
+  readonly events: string[] = [];
+  private label = (route: Route | null) => (route ? (route.settings.name ?? route.kind) : 'null');
+
+  override didPush(route: Route, previous: Route | null) {
+    this.events.push(`push ${this.label(route)} over ${this.label(previous)}`);
+  }
+  override didPop(route: Route, previous: Route | null) {
+    this.events.push(`pop ${this.label(route)} to ${this.label(previous)}`);
+  }
+  override didReplace(route: Route, old: Route) {
+    this.events.push(`replace ${this.label(old)} by ${this.label(route)}`);
+  }
+  override didRemove(route: Route, previous: Route | null) {
+    this.events.push(`remove ${this.label(route)} above ${this.label(previous)}`);
+  }
+}
+
+function setUp(options: NavigatorOptions = {}) {
+  const observer = new RecordingObserver();
+  const navigator = new Navigator({
+    routes: { '/': () => 'splash', '/home': () => 'home', '/profile': () => 'profile' },
+    observers: [observer],
+    ...options,
+  });
+  return { navigator, observer };
+}
+
+describe('Navigator', () => {
+  it('settles each push with the value given to pop, and with undefined when the route left otherwise', async () => {
+    const { navigator } = setUp();
+    const confirmed = navigator.pushNamed<boolean>('/home');
+    const cancelled = navigator.push(dialog());
+    navigator.pop();
+    navigator.pop(true);
+    const replaced = navigator.pushNamed('/home');
+    navigator.pushReplacementNamed('/profile', undefined, 'left');
+    const removed = navigator.push(dialog());
+    navigator.pushAndRemoveUntil(page('/login'), () => false);
+
+    expect(await cancelled).toBeUndefined();
+    expect(await confirmed).toBe(true);
+    expect(await replaced).toBe('left');
+    expect(await removed).toBeUndefined();
+    expect(names(navigator)).toEqual(['/login']);
+  });
+
+  describe('resolves a name', () => {
+    const generated = (settings: { name?: string; arguments?: unknown }) =>
+      settings.name === '/ride' ? new PageRoute({ settings, builder: (args) => `ride ${String(args)}` }) : null;
+    const unknown = (settings: { name?: string }) => new PageRoute({ settings, builder: () => 'unknown page' });
+
+    it.each([
+      ['/home', 7, 'home'],
+      ['/ride', 42, 'ride 42'],
+      ['/wallet', undefined, 'unknown page'],
+    ])('%s through table, generator or unknown-route handler', (name, args, shown) => {
+      const { navigator } = setUp({ onGenerateRoute: generated, onUnknownRoute: unknown });
+      void navigator.pushNamed(name, args);
+      const top = navigator.stack.at(-1)!;
+      expect(top.build()).toBe(shown);
+      expect(top.settings).toEqual({ name, arguments: args });
+    });
+
+    it('prefers the table over the generator, and fails without any handler', () => {
+      const { navigator } = setUp({ onGenerateRoute: () => page('generated') });
+      void navigator.pushNamed('/home');
+      expect(navigator.stack.at(-1)!.build()).toBe('home');
+      expect(() => setUp().navigator.pushNamed('/wallet')).toThrow(/No route named "\/wallet"/);
+    });
+
+    it('hands the argument object over unchanged, callbacks included', () => {
+      const args = { onDone: () => 'done' };
+      const { navigator } = setUp({
+        onGenerateRoute: (settings) => new PageRoute({ settings, builder: (a) => (a === args ? 'same' : 'copy') }),
+      });
+      void navigator.pushNamed('/reserve', args);
+      expect(navigator.stack.at(-1)!.build()).toBe('same');
+    });
+  });
+
+  it('tells observers every change, the initial route first', () => {
+    const { navigator, observer } = setUp();
+    void navigator.pushNamed('/home');
+    void navigator.push(dialog());
+    navigator.pop();
+    void navigator.pushReplacementNamed('/profile');
+    void navigator.pushAndRemoveUntil(page('/login'), () => false);
+
+    expect(observer.events).toEqual([
+      'push / over null',
+      'push /home over /',
+      'push dialog over /home',
+      'pop dialog to /home',
+      'replace /home by /profile',
+      'push /login over /profile',
+      'remove /profile above /',
+      'remove / above null',
+    ]);
+  });
+
+  it('keeps going when an observer throws', () => {
+    const failing = new (class extends NavigatorObserver {
+      override didPush() {
+        throw new Error('observer failed');
+      }
+    })();
+    const { navigator, observer } = setUp();
+    navigator.configure({ routes: { '/home': () => 'home' }, observers: [failing, observer] });
+    void navigator.pushNamed('/home');
+    expect(observer.events.at(-1)).toBe('push /home over /');
+  });
+
+  describe('a route that refuses to be popped', () => {
+    it('stays on maybePop but leaves on pop and removeRoute', async () => {
+      const { navigator } = setUp();
+      const progress = dialog({ willPop: () => false });
+      const closed = navigator.push(progress);
+
+      expect(navigator.maybePop()).toBe(false);
+      expect(navigator.stack.at(-1)).toBe(progress);
+      navigator.pop('done');
+      expect(await closed).toBe('done');
+
+      const again = dialog({ willPop: () => false });
+      void navigator.push(again);
+      navigator.removeRoute(again);
+      expect(names(navigator)).toEqual(['/']);
+    });
+
+    it('tells its pop guards about refused and done pops', () => {
+      const { navigator } = setUp();
+      const route = page('/wizard');
+      void navigator.push(route);
+      const heard: string[] = [];
+      const guard = { canPop: false, onPopInvoked: (didPop: boolean) => heard.push(didPop ? 'popped' : 'refused') };
+      route.addPopGuard(guard);
+
+      expect(navigator.maybePop()).toBe(false);
+      guard.canPop = true;
+      expect(navigator.maybePop()).toBe(true);
+      expect(heard).toEqual(['refused', 'popped']);
+    });
+  });
+
+  it('never pops or removes the only route', () => {
+    const { navigator, observer } = setUp();
+    navigator.pop();
+    navigator.removeRoute(navigator.stack[0]);
+    navigator.popUntil(() => false);
+    expect(navigator.maybePop()).toBe(false);
+    expect(navigator.canPop()).toBe(false);
+    expect(names(navigator)).toEqual(['/']);
+    expect(observer.events).toEqual(['push / over null']);
+  });
+
+  it('pops until the predicate holds', () => {
+    const { navigator } = setUp();
+    void navigator.pushNamed('/home');
+    void navigator.pushNamed('/profile');
+    void navigator.push(dialog());
+    navigator.popUntil((route) => route.settings.name === '/home');
+    expect(names(navigator)).toEqual(['/', '/home']);
+  });
+
+  it('pushAndRemoveUntil keeps the routes from the first one the predicate holds for', () => {
+    const { navigator } = setUp();
+    void navigator.pushNamed('/home');
+    void navigator.pushNamed('/profile');
+    void navigator.pushAndRemoveUntil(page('/car'), (route) => route.settings.name === '/home');
+    expect(names(navigator)).toEqual(['/', '/home', '/car']);
+  });
+
+  it('removes a dialog that is not on top, and ignores one that has gone already', async () => {
+    const { navigator, observer } = setUp();
+    const progress = dialog();
+    const closed = navigator.push(progress);
+    void navigator.pushNamed('/profile');
+
+    navigator.removeRoute(progress);
+    navigator.removeRoute(progress);
+
+    expect(await closed).toBeUndefined();
+    expect(progress.isActive).toBe(false);
+    expect(names(navigator)).toEqual(['/', '/profile']);
+    expect(observer.events.filter((e) => e.startsWith('remove'))).toEqual(['remove dialog above /']);
+  });
+
+  it('refuses to push one route twice', () => {
+    const { navigator } = setUp();
+    const route = page('/home');
+    void navigator.push(route);
+    expect(() => navigator.push(route)).toThrow(/pushed already/);
+    navigator.pop();
+    expect(() => navigator.push(route)).toThrow(/pushed already/);
+  });
+});

@@ -1,0 +1,128 @@
+import Box from '@mui/material/Box';
+import Modal from '@mui/material/Modal';
+import {
+  memo,
+  useContext,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
+import { BrowserHistorySync, initialRouteFor } from './browser_history';
+import { NavigatorContext, RouteContext } from './navigation_context';
+import { Navigator, type NavigatorOptions } from './navigator';
+import type { NavigatorKey } from './navigator_key';
+import { DialogRoute, type Route } from './route';
+import { useViewContext } from './view_context';
+
+export type WrapRoute = (node: ReactNode, route: Route) => ReactNode;
+
+export interface NavigatorViewProps extends NavigatorOptions {
+  readonly navigatorKey?: NavigatorKey;
+  /** Wraps each route's view, for example in an error boundary. */
+  readonly wrapRoute?: WrapRoute;
+  /** Keep browser history in step; default: only for a navigator that has no navigator above it. */
+  readonly browserHistory?: boolean;
+}
+
+interface Setup {
+  readonly navigator: Navigator;
+  readonly history: BrowserHistorySync | null;
+}
+
+function createSetup(props: NavigatorViewProps, withHistory: boolean): Setup {
+  const initialRoute = withHistory
+    ? initialRouteFor(window.location.pathname, props.routes, props.initialRoute)
+    : props.initialRoute;
+  const navigator = new Navigator({ ...props, initialRoute });
+  const history = withHistory ? new BrowserHistorySync(navigator, window, props.initialRoute) : null;
+  return { navigator, history };
+}
+
+/** Renders a navigator: every page of the stack stays mounted, only the top page and the dialogs over it show. */
+export function NavigatorView(props: NavigatorViewProps) {
+  const parent = useContext(NavigatorContext);
+  const [{ navigator, history }] = useState(() => createSetup(props, props.browserHistory ?? parent === null));
+  const stack = useSyncExternalStore(navigator.subscribe, () => navigator.stack);
+  useLayoutEffect(() => navigator.configure(props));
+  useLayoutEffect(() => {
+    navigator.start();
+    history?.attach();
+    return () => history?.detach();
+  }, [navigator, history]);
+  const lastPage = stack.findLastIndex((route) => route.isPage);
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {props.navigatorKey && <KeyBinding navigatorKey={props.navigatorKey} navigator={navigator} />}
+      {stack.map((route, index) => (
+        <RouteHost key={route.key} route={route} visible={index >= lastPage} wrapRoute={props.wrapRoute} />
+      ))}
+    </NavigatorContext.Provider>
+  );
+}
+
+function KeyBinding({ navigatorKey, navigator }: { navigatorKey: NavigatorKey; navigator: Navigator }) {
+  const context = useViewContext();
+  useLayoutEffect(() => {
+    navigatorKey.attach(navigator, context);
+    return () => navigatorKey.detach(navigator);
+  }, [navigatorKey, navigator, context]);
+  return null;
+}
+
+interface RouteHostProps {
+  readonly route: Route;
+  readonly visible: boolean;
+  readonly wrapRoute?: WrapRoute;
+}
+
+function RouteHost({ route, visible, wrapRoute }: RouteHostProps) {
+  const body = <RouteBody route={route} />;
+  const content = <RouteContext.Provider value={route}>{wrapRoute ? wrapRoute(body, route) : body}</RouteContext.Provider>;
+  if (route instanceof DialogRoute) {
+    return (
+      <DialogLayer route={route} visible={visible}>
+        {content}
+      </DialogLayer>
+    );
+  }
+  return (
+    <div data-route={route.settings.name} style={{ display: visible ? 'contents' : 'none' }}>
+      {content}
+    </div>
+  );
+}
+
+/** Builds inside a component of its own, so that a builder's failure reaches the wrapping boundary. */
+const RouteBody = memo(function RouteBody({ route }: { route: Route }) {
+  return <>{route.build()}</>;
+});
+
+function DialogLayer({ route, visible, children }: { route: DialogRoute; visible: boolean; children: ReactNode }) {
+  const dismiss = () => {
+    if (route.barrierDismissible && route.isCurrent) route.navigator?.maybePop();
+  };
+  const onBarrier = (event: MouseEvent) => {
+    if (event.target === event.currentTarget) dismiss();
+  };
+  return (
+    <Modal open={visible} keepMounted disableRestoreFocus={!route.restoreFocus} onClose={dismiss}>
+      <Box
+        tabIndex={-1}
+        data-route={route.settings.name}
+        onClick={onBarrier}
+        sx={{
+          position: 'fixed',
+          inset: 0,
+          display: 'flex',
+          justifyContent: 'center',
+          alignItems: route.kind === 'sheet' ? 'flex-end' : 'center',
+          outline: 'none',
+        }}
+      >
+        {children}
+      </Box>
+    </Modal>
+  );
+}
