@@ -12,7 +12,7 @@ const layers = [
     rules: {
       'no-restricted-imports': forbid(
         [['**/application/**', '**/domain/**', '**/infrastructure/**', '**/presentation/**', '**/injection', '**/app'], 'platform layers know nothing of the application'],
-        [['**/service/**'], 'the client never imports the substitute service'],
+        [['**/service/**', '!**/domain/service/**'], 'the client never imports the substitute service'],
       ),
     },
   },
@@ -21,7 +21,7 @@ const layers = [
     rules: {
       'no-restricted-imports': forbid(
         [['**/presentation/**'], 'domain and infrastructure never reach into screens'],
-        [['**/service/**'], 'the client never imports the substitute service'],
+        [['**/service/**', '!**/domain/service/**'], 'the client never imports the substitute service'],
       ),
     },
   },
@@ -30,7 +30,7 @@ const layers = [
     rules: {
       'no-restricted-imports': forbid(
         [['**/infrastructure/api/**', '**/infrastructure/client/**'], 'screens go through state holders and repositories'],
-        [['**/service/**'], 'the client never imports the substitute service'],
+        [['**/service/**', '!**/domain/service/**'], 'the client never imports the substitute service'],
       ),
     },
   },

@@ -1,3 +1,5 @@
+import type { RequestOptions } from './request_options';
+
 /** The failure kinds of the HTTP client; their names are part of the device-made problem bodies. */
 export type HttpFailureKind =
   | 'connectionTimeout'
@@ -16,6 +18,11 @@ export interface HttpFailureResponse {
   readonly data: unknown;
 }
 
+/** A socket that broke after the connection was made, or a device that went offline mid-request. */
+export class SocketFailure extends Error {
+  override name = 'SocketFailure';
+}
+
 export class HttpFailure extends Error {
   override name = 'HttpFailure';
 
@@ -24,7 +31,26 @@ export class HttpFailure extends Error {
     message: string,
     readonly response?: HttpFailureResponse,
     override readonly cause?: unknown,
+    /** The request that failed; its headers may hold the bearer token, so it is never logged whole. */
+    readonly request?: RequestOptions,
+    /** True only where the request certainly never reached the service (a refused or unmade connection). */
+    readonly notSent = false,
   ) {
     super(message);
   }
+
+  /** The same failure for another request description (a replay or a retry answering for the original). */
+  forRequest(request: RequestOptions): HttpFailure {
+    return new HttpFailure(this.kind, this.message, this.response, this.cause, request, this.notSent);
+  }
+
+  /** "HttpFailure(receiveTimeout, GET /v1/ride, 0): message" - no headers, no body. */
+  override toString(): string {
+    const where = this.request ? `, ${this.request.method} ${this.request.path}` : '';
+    return `HttpFailure(${this.kind}${where}, ${this.response?.status ?? 0}): ${this.message}`;
+  }
+}
+
+export function isHttpFailure(error: unknown): error is HttpFailure {
+  return error instanceof HttpFailure;
 }

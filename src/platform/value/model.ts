@@ -2,25 +2,28 @@
  * The model kernel: a model is declared once by its fields and gets its JSON reader and writer, value
  * equality, copy-with and text form from here.
  *
+ *   export const Colour = enumeration('Colour', { DARK_BLUE: 'darkBlue' });  // Colour.DARK_BLUE: "Colour.DARK_BLUE"
+ *   export type Colour = EnumOf<typeof Colour>;
  *   export class Vehicle extends model('Vehicle', {
  *     id: field('id', kind.int).optional(),               // missing or null reads as null
- *     seats: field('seats', kind.int).optional(),
+ *     colour: field('colour', kind.enumeration(Colour)),  // a wire word outside the set fails
  *     pictureUrl: field('picture_url', kind.string),      // required: missing, null or not a text fails
  *   }) {
- *     get caption(): string | null { ... }                // behaviour of the model beside its fields
+ *     get caption(): string { ... }                       // behaviour of the model beside its fields
  *   }
  *   const car = Vehicle.fromJson(json);                  // JsonReadException names path, expectation, finding
+ *   new Vehicle({ colour: Colour.DARK_BLUE, pictureUrl: 'p' });   // optional fields may be left out
  *   car.toJson();                                        // every key in declaration order, null when absent
- *   car.copyWith({ seats: null });                       // a new value; null clears an optional field
- *   car.equals(other); String(car);                      // "Vehicle(id: 1, seats: null, pictureUrl: …)"
+ *   car.copyWith({ id: null });                          // a new value; null clears an optional field
+ *   car.equals(other); String(car);                      // "Vehicle(id: 1, colour: Colour.DARK_BLUE, pictureUrl: p)"
  *
  * Field modifiers: `.optional()` (null allowed), `.secret()` (masked in the text form and in reading
  * errors), `.mutable()` (the field may be reassigned in place). `local(initial?)` declares a field that is
  * not on the wire; `initial` fills it when a value is made without it (by `fromJson`, for instance).
- * `model(name, fields, { equality: ['id'] })` limits equality to the named fields.
- * Kinds are `kind.*` of ./kind (int, strictInt, double, string, bool, dateTime, date, time, enumeration, model,
- * list, idMap, converted); enumerations in ./enumeration. A subclass keeps the constructor of the kernel
- * (one object of its values), since `fromJson` and `copyWith` construct through it.
+ * `model(name, fields, { equality: ['id'] })` limits equality to the named fields. Lists and maps are held
+ * as read-only copies. Kinds are `kind.*` of ./kind (int, strictInt, double, string, bool, dateTime, date,
+ * time, enumeration, model, list, idMap, converted). A subclass keeps the constructor of the kernel (one
+ * object of its values), since `fromJson` and `copyWith` construct through it.
  */
 import { deepEqual } from './equality';
 import { describeJson, isJsonObject, JsonReadException, type Json, type JsonObject } from './json_read_exception';

@@ -1,0 +1,17 @@
+import type { Contact } from '../model/conversation/contact';
+import type { Conversation } from '../model/conversation/conversation';
+import type { ConversationType } from '../model/conversation/conversation_type';
+import type { Message } from '../model/conversation/message';
+import type { Messages } from '../model/conversation/messages';
+import type { RestList } from '../model/rest_list';
+
+/** The chat resource of the signed-in user `userId`; pages are numbered from 0. */
+export abstract class ConversationRepository {
+  /** `page` 0 and `type` ALL unless given. */
+  abstract getConversations(userId: number, options?: { page?: number; type?: ConversationType }): Promise<RestList<Conversation>>;
+  abstract getContacts(page: number, phrase: string | null, userId: number): Promise<RestList<Contact>>;
+  abstract getMessages(page: number, otherUserId: number, userId: number): Promise<Messages>;
+  /** The message as the service stored it. */
+  abstract sendMessage(content: string, fromUserId: number, toUserId: number): Promise<Message>;
+  abstract markRead(messageId: number, userId: number): Promise<void>;
+}

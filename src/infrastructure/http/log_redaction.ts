@@ -1,0 +1,61 @@
+import type { QueryValue, RequestOptions } from './request_options';
+
+const REDACTED = '[redacted]';
+const MASK = '***';
+
+/** Endpoints whose request and answer bodies are credentials from end to end; never logged at all. */
+const SECRET_PATHS: readonly RegExp[] = [
+  /\/v1\/auth\/(token|authorization-code|refresh)$/,
+  /\/v1\/carnet\/authorization-code$/,
+  /\/v1\/account$/,
+  /\/v1\/account\/[^/]+\/(sms-verify|sms-recovery|password-change|password-recovery|push-token)$/,
+];
+
+/** Keys whose values are secrets wherever they appear: passwords, tokens and every kind of code. */
+const SECRET_KEY = /password|token|secret|authorization|^(sms|security|verification|auth|otp)?code$/;
+
+function isSecretKey(key: string): boolean {
+  return SECRET_KEY.test(key.toLowerCase().replace(/[_-]/g, ''));
+}
+
+/** What a request logger may write of a request's or an answer's body. */
+export function loggableBody(request: Pick<RequestOptions, 'path'>, body: unknown): unknown {
+  if (body === undefined || body === null) return body;
+  const path = request.path.split('?')[0];
+  if (SECRET_PATHS.some((pattern) => pattern.test(path))) return REDACTED;
+  if (typeof body === 'string') return maskFormText(body);
+  if (body instanceof URLSearchParams) return maskFormText(body.toString());
+  if (typeof FormData !== 'undefined' && body instanceof FormData) return '[multipart form]';
+  return maskKeys(body);
+}
+
+/** The query as a log may show it: values of secret keys masked. */
+export function loggableQuery(query: Readonly<Record<string, QueryValue>>): Record<string, QueryValue> {
+  const out: Record<string, QueryValue> = {};
+  for (const [key, value] of Object.entries(query)) out[key] = isSecretKey(key) && value != null ? MASK : value;
+  return out;
+}
+
+function maskKeys(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskKeys);
+  if (value === null || typeof value !== 'object') return value;
+  const out: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(value)) out[key] = isSecretKey(key) ? MASK : maskKeys(item);
+  return out;
+}
+
+/** A text body may be form fields ("token=..."), JSON text or plain text. */
+function maskFormText(text: string): string {
+  const trimmed = text.trim();
+  if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
+    try {
+      return JSON.stringify(maskKeys(JSON.parse(trimmed)));
+    } catch {
+      return REDACTED;
+    }
+  }
+  if (!/^[^=&\s]+=[^&\s]*(&[^=&\s]+=[^&\s]*)*$/.test(trimmed)) return text;
+  const fields = new URLSearchParams(trimmed);
+  for (const key of [...fields.keys()]) if (isSecretKey(key)) fields.set(key, MASK);
+  return fields.toString();
+}

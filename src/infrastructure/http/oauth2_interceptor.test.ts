@@ -1,0 +1,134 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Token } from '../../domain/model/token/token';
+import { TokenStorage } from '../../domain/model/token/token_storage';
+import { AuthException } from '../../domain/service/auth_exception';
+import { FakeConnectivity } from '../../platform/connectivity/fake_connectivity';
+import { Level, Logging, type LogRecord } from '../../platform/logging/logger';
+import { DateTime } from '../../platform/time/date_time';
+import { AuthApi } from '../api/auth_api';
+import type { HttpClient } from './http_client';
+import { createMainHttpClient } from './http_clients';
+import { HttpFailure } from './http_failure';
+import { OAuth2Interceptor } from './oauth2_interceptor';
+import { delay, json, TestHttpServer } from './test_http_server';
+
+const OLD = new Token({ accessToken: 'old-access', refreshToken: 'old-refresh', expiresAt: DateTime.utc(2030) });
+const NEW = { access_token: 'new-access', refresh_token: 'new-refresh', expires_at: '2031-01-01T00:00:00.000Z' };
+const PROBLEM = { timestamp: 't', type: 'Unauthorized', title: 'Unauthorized', status: 401 };
+
+let server: TestHttpServer;
+let tokens: TokenStorage;
+let client: HttpClient;
+let logs: LogRecord[];
+let refreshAnswer: { status: number; body: unknown };
+let itemStatusWithNewToken: number;
+
+beforeEach(async () => {
+  logs = [];
+  Logging.configure(Level.ALL, { onLog: (record) => logs.push(record) });
+  refreshAnswer = { status: 200, body: NEW };
+  itemStatusWithNewToken = 200;
+  server = await TestHttpServer.start(async (req, res) => {
+    if (req.url === '/api/v1/auth/refresh') {
+      await delay(100);
+      return json(res, refreshAnswer.status, refreshAnswer.body);
+    }
+    if (req.headers.authorization === 'Bearer new-access') return json(res, itemStatusWithNewToken, { url: req.url });
+    return json(res, 401, PROBLEM);
+  });
+  tokens = new TokenStorage();
+  const authService = {
+    refreshToken: async () => {
+      try {
+        return await new AuthApi(client).refresh(tokens.token!.refreshToken);
+      } catch (error) {
+        throw new AuthException('refresh', String(error));
+      }
+    },
+  };
+  client = await createMainHttpClient(`${server.baseUrl}/api`, {
+    auth: { tokenStorage: () => tokens, authService: () => authService },
+    connectivity: new FakeConnectivity(),
+    platform: { appVersion: '1.2.3', locale: 'pl-PL', userAgentPlatform: 'Node/20' },
+  });
+});
+
+afterEach(async () => {
+  Logging.reset();
+  await server.close();
+});
+
+const items = () => server.received.filter((r) => r.url.startsWith('/api/v1/items'));
+const refreshes = () => server.received.filter((r) => r.url === '/api/v1/auth/refresh');
+const messages = () => logs.map((record) => record.message);
+
+describe('OAuth2Interceptor', () => {
+  it('sends the bearer token of the held token with the default headers', async () => {
+    tokens.token = new Token({ accessToken: 'new-access', refreshToken: 'r', expiresAt: DateTime.utc(2030) });
+    await client.request('/v1/items', { method: 'GET' });
+    const headers = items()[0].headers;
+    expect(headers.authorization).toBe('Bearer new-access');
+    expect(headers['user-agent']).toBe('Tremlova/1.2.3 Node/20');
+    expect(headers['accept-language']).toBe('pl-PL');
+    expect(headers.accept).toBe('application/json');
+  });
+
+  it('shares one refresh among concurrent 401s, holds requests started meanwhile, and serves every caller', async () => {
+    tokens.token = OLD;
+    const first = Array.from({ length: 5 }, (_, i) => client.request(`/v1/items/${i}`, { method: 'GET' }));
+    while (refreshes().length === 0) await delay(5);
+    const late = client.request('/v1/items/late', { method: 'GET' });
+
+    const answers = await Promise.all([...first, late]);
+
+    expect(answers.map((a) => (a.data as { url: string }).url)).toEqual([
+      ...[0, 1, 2, 3, 4].map((i) => `/api/v1/items/${i}`),
+      '/api/v1/items/late',
+    ]);
+    expect(refreshes()).toHaveLength(1);
+    expect(refreshes()[0].headers.authorization).toBeUndefined();
+    expect(JSON.parse(refreshes()[0].body)).toEqual({ refresh_token: 'old-refresh', grant_type: 'refresh_token' });
+    expect(items().every((r) => r.headers.authorization !== undefined)).toBe(true);
+    expect(items().filter((r) => r.url === '/api/v1/items/late').map((r) => r.headers.authorization)).toEqual([
+      'Bearer new-access',
+    ]);
+    expect(tokens.token?.accessToken).toBe('new-access');
+    expect(messages().filter((m) => m === 'Got 401, refresh token firstly...')).toHaveLength(5);
+    const logged = JSON.stringify(logs.map((r) => [r.message, String(r.error ?? '')]));
+    for (const secret of ['old-access', 'new-access', 'old-refresh', 'new-refresh', 'Bearer', 'authorization']) {
+      expect(logged.toLowerCase()).not.toContain(secret.toLowerCase());
+    }
+  });
+
+  it('passes the first 401 on when the refresh is itself answered 401, and stays at its position', async () => {
+    tokens.token = OLD;
+    refreshAnswer = { status: 401, body: PROBLEM };
+    const failure = await client.request('/v1/items', { method: 'GET' }).catch((e: unknown) => e);
+
+    expect(failure).toBeInstanceOf(HttpFailure);
+    expect((failure as HttpFailure).response?.status).toBe(401);
+    expect((failure as HttpFailure).request?.path).toBe('/v1/items');
+    expect(messages()).toContain('Cannot refresh token, continue...');
+    expect(refreshes()).toHaveLength(1);
+    expect(client.interceptors).toHaveLength(4);
+    expect(client.interceptors[0]).toBeInstanceOf(OAuth2Interceptor);
+    expect(tokens.token).toBe(OLD);
+  });
+
+  it("gives the caller the replay's failure when the refresh succeeded", async () => {
+    tokens.token = OLD;
+    itemStatusWithNewToken = 403;
+    const failure = (await client.request('/v1/items', { method: 'GET' }).catch((e: unknown) => e)) as HttpFailure;
+    expect(failure.response?.status).toBe(403);
+    expect(items()).toHaveLength(2);
+  });
+
+  it('passes a 401 on unchanged while no token is held', async () => {
+    const failure = (await client.request('/v1/items', { method: 'GET' }).catch((e: unknown) => e)) as HttpFailure;
+    expect(failure.response?.status).toBe(401);
+    expect(items()[0].headers.authorization).toBeUndefined();
+    expect(messages()).toContain('Does not have token, continue...');
+    expect(refreshes()).toHaveLength(0);
+  });
+});

@@ -1,0 +1,101 @@
+import type { Token } from '../../domain/model/token/token';
+import type { TokenStorage } from '../../domain/model/token/token_storage';
+import type { AuthService } from '../../domain/service/auth_service';
+import { Logger } from '../../platform/logging/logger';
+import type { HttpClient } from './http_client';
+import { type HttpFailure, isHttpFailure } from './http_failure';
+import { type ErrorHandler, Interceptor, type RequestHandler } from './interceptor';
+import { headerValue, type RequestOptions, withRequest } from './request_options';
+
+/** Marks the refresh request itself: it carries no bearer header and its 401 is not refreshed. */
+export const REFRESH_REQUEST_MARK = 'is_token_refresh';
+/** Marks a request replayed after a refresh: its failure goes to the caller as it is. */
+const REPLAY_MARK = 'is_token_replay';
+
+/** How the interceptor finds the token holder and the service at the moment it needs them. */
+export interface OAuth2Lookup {
+  tokenStorage(): TokenStorage;
+  authService(): Pick<AuthService, 'refreshToken'>;
+}
+
+/**
+ * Adds the bearer token and, on a 401, refreshes it once and replays the request. One refresh serves every
+ * request that failed with the same token, and requests started meanwhile wait for it, so none goes out
+ * without a bearer header. The interceptor stays in the chain; the refresh request is marked instead.
+ */
+export class OAuth2Interceptor extends Interceptor {
+  private readonly log = new Logger('OAuth2Interceptor');
+  private refreshing: Promise<Token> | null = null;
+
+  constructor(
+    readonly client: HttpClient,
+    private readonly lookup: OAuth2Lookup,
+  ) {
+    super();
+  }
+
+  override async onRequest(request: RequestOptions, handler: RequestHandler): Promise<void> {
+    this.log.debug(`Send request: path:${request.path}, baseURL:${request.baseUrl}`);
+    if (request.extra[REFRESH_REQUEST_MARK] === true) return handler.next(request);
+    if (this.refreshing !== null) await this.refreshing.catch(() => undefined);
+    const token = this.lookup.tokenStorage().token;
+    handler.next(token === null ? request : withBearer(request, token));
+  }
+
+  override async onError(failure: HttpFailure, handler: ErrorHandler): Promise<void> {
+    const request = failure.request;
+    if (failure.response?.status !== 401 || request === undefined || isMarked(request)) return handler.next(failure);
+    this.log.warning('Got 401, refresh token firstly...');
+    const storage = this.lookup.tokenStorage();
+    if (storage.token === null) {
+      this.log.warning('Does not have token, continue...');
+      return handler.next(failure);
+    }
+    let token: Token;
+    try {
+      token = await this.currentToken(request, storage);
+    } catch (error) {
+      this.log.warning('Cannot refresh token, continue...', error);
+      return handler.next(failure);
+    }
+    try {
+      handler.resolve(await this.client.fetch(withRequest(withBearer(request, token), { extra: { [REPLAY_MARK]: true } })));
+    } catch (error) {
+      if (!isHttpFailure(error)) throw error;
+      this.log.warning('Cannot refresh token, continue...', error);
+      // The replay went out with the new token: its failure is the one that counts.
+      handler.next(error);
+    }
+  }
+
+  /** The token to replay with: the one a running refresh brings, the held one if it is newer, or a fresh one. */
+  private currentToken(request: RequestOptions, storage: TokenStorage): Promise<Token> {
+    if (this.refreshing !== null) return this.refreshing;
+    const held = storage.token;
+    if (held !== null && headerValue(request.headers, 'Authorization') !== bearer(held)) return Promise.resolve(held);
+    const refresh = this.lookup
+      .authService()
+      .refreshToken()
+      .then((token) => {
+        storage.token = token;
+        return token;
+      })
+      .finally(() => {
+        if (this.refreshing === refresh) this.refreshing = null;
+      });
+    this.refreshing = refresh;
+    return refresh;
+  }
+}
+
+function bearer(token: Token): string {
+  return `Bearer ${token.accessToken}`;
+}
+
+function withBearer(request: RequestOptions, token: Token): RequestOptions {
+  return withRequest(request, { headers: { Authorization: bearer(token) } });
+}
+
+function isMarked(request: RequestOptions): boolean {
+  return request.extra[REFRESH_REQUEST_MARK] === true || request.extra[REPLAY_MARK] === true;
+}

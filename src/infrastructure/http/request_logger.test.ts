@@ -1,0 +1,66 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Level, Logging } from '../../platform/logging/logger';
+import { createPlainHttpClient } from './http_clients';
+import type { HttpMethod, QueryValue } from './request_options';
+import { json, TestHttpServer } from './test_http_server';
+
+const TOKEN = { access_token: 'acc-secret', refresh_token: 'ref-secret', expires_at: '2030-01-01T00:00:00Z' };
+
+interface Row {
+  method: HttpMethod;
+  path: string;
+  body?: unknown;
+  contentType?: string;
+  query?: Record<string, QueryValue>;
+  answer: unknown;
+  status?: number;
+}
+
+const rows: [string, Row][] = [
+  ['password grant', { method: 'POST', path: '/v1/auth/token', body: { username: 'jan', password: 'pw-secret', grant_type: 'password' }, answer: TOKEN }],
+  ['authorization code', { method: 'POST', path: '/v1/auth/authorization-code', body: { authorization_code: 'code-secret' }, answer: TOKEN }],
+  ['refresh', { method: 'POST', path: '/v1/auth/refresh', body: { refresh_token: 'ref-secret' }, answer: TOKEN }],
+  ['refused password grant', { method: 'POST', path: '/v1/auth/token', body: { password: 'pw-secret' }, answer: { detail: 'pw-secret' }, status: 400 }],
+  ['single sign-on hand-over', { method: 'POST', path: '/acme/v1/carnet/authorization-code', body: { code: 'sso-secret', state: 'state-secret' }, answer: { authorization_code: 'ac-secret' } }],
+  ['registration', { method: 'POST', path: '/v1/account', body: { email: 'a@b.c', password: 'pw-secret', password_verify: 'pw-secret' }, answer: {} }],
+  ['phone verification', { method: 'POST', path: '/v1/account/5/sms-verify', body: { code: 'sms-secret' }, answer: {} }],
+  ['password change', { method: 'POST', path: '/v1/account/5/password-change', body: { current_password: 'old-secret', password: 'pw-secret' }, answer: {} }],
+  ['recovery code', { method: 'POST', path: '/v1/account/jan%40b.c/sms-recovery', body: { code: 'sms-secret' }, answer: { security_code: 'sec-secret' } }],
+  ['password recovery', { method: 'POST', path: '/v1/account/jan/password-recovery', body: { password: 'pw-secret', security_code: 'sec-secret' }, answer: {} }],
+  ['push token', { method: 'POST', path: '/v1/account/5/push-token', body: { user_id: 5, service: 'gcm', token: 'push-secret' }, answer: {} }],
+  ['push token removal', { method: 'DELETE', path: '/v1/account/5/push-token', body: { token: 'push-secret' }, contentType: 'application/x-www-form-urlencoded', answer: {} }],
+  ['a secret key elsewhere', { method: 'PATCH', path: '/v1/account/@me', body: { name: 'visible', password: 'pw-secret' }, answer: { name: 'visible', token: 'tok-secret' } }],
+  ['a secret in the query', { method: 'GET', path: '/v1/anything', query: { q: 'visible', code: 'query-secret' }, answer: { name: 'visible' } }],
+];
+
+let server: TestHttpServer;
+let lines: string[];
+
+beforeEach(async () => {
+  lines = [];
+  Logging.configure(Level.ALL, { onLog: (record) => lines.push(`${record.message} ${String(record.error ?? '')}`) });
+  server = await TestHttpServer.start();
+});
+
+afterEach(async () => {
+  Logging.reset();
+  await server.close();
+});
+
+describe('RequestLogger', () => {
+  it.each(rows)('writes no secret of the %s', async (_, row) => {
+    server.handler = (_req, res) => json(res, row.status ?? 200, row.answer);
+    const client = await createPlainHttpClient(server.baseUrl, {
+      platform: { appVersion: '1', locale: 'en', userAgentPlatform: null },
+    });
+    await client
+      .request(row.path, { method: row.method, data: row.body, contentType: row.contentType, query: row.query, headers: { Authorization: 'Bearer hdr-secret' } })
+      .catch(() => undefined);
+
+    const log = lines.join('\n');
+    expect(log).toContain(row.path);
+    expect(log).not.toMatch(/-secret|authorization:|bearer/i);
+    if (JSON.stringify(row).includes('visible')) expect(log).toContain('visible');
+  });
+});

@@ -1,0 +1,97 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Token } from '../../domain/model/token/token';
+import { TokenStorage } from '../../domain/model/token/token_storage';
+import { DateTime } from '../../platform/time/date_time';
+import { AuthApi } from '../api/auth_api';
+import { FakeConnectivity } from '../../platform/connectivity/fake_connectivity';
+import type { HttpClient } from './http_client';
+import { createMainHttpClient } from './http_clients';
+import type { HttpFailure } from './http_failure';
+import { delay, json, TestHttpServer } from './test_http_server';
+
+let server: TestHttpServer;
+let connectivity: FakeConnectivity;
+let client: HttpClient;
+/** How many of the next requests lose their connection before an answer. */
+let breaking: number;
+let tokens: TokenStorage;
+
+beforeEach(async () => {
+  breaking = 1;
+  server = await TestHttpServer.start((req, res) => {
+    if (breaking > 0) {
+      breaking--;
+      return void res.socket?.destroy();
+    }
+    json(res, 200, { url: req.url });
+  });
+  connectivity = new FakeConnectivity(['none']);
+  tokens = new TokenStorage();
+  client = await createMainHttpClient(server.baseUrl, {
+    auth: {
+      tokenStorage: () => tokens,
+      authService: () => ({ refreshToken: () => new AuthApi(client).refresh(tokens.token!.refreshToken) }),
+    },
+    connectivity,
+    retry: { wait: async () => undefined },
+  });
+});
+
+afterEach(() => server.close());
+
+describe('RetryOnConnectionChangeInterceptor', () => {
+  it('holds a request whose connection broke until Wi-Fi, mobile data or Ethernet is back, then re-sends it once', async () => {
+    let settled = false;
+    const answer = client.request('/v1/items', { method: 'POST', data: { a: 1 } }).finally(() => (settled = true));
+    while (connectivity.listenerCount === 0) await delay(5);
+
+    connectivity.report(['bluetooth', 'vpn']);
+    await delay(30);
+    expect(settled).toBe(false);
+    expect(server.received).toHaveLength(1);
+
+    connectivity.report(['mobile']);
+    expect(((await answer).data as { url: string }).url).toBe('/v1/items');
+    expect(server.received).toHaveLength(2);
+    expect(connectivity.listenerCount).toBe(0);
+  });
+
+  it('re-sends at once when the device is already connected', async () => {
+    connectivity.report(['wifi']);
+    await expect(client.request('/v1/items', { method: 'GET' })).resolves.toMatchObject({ status: 200 });
+    expect(server.received).toHaveLength(2);
+  });
+
+  it("gives a re-sent request's own broken connection to the caller instead of waiting behind itself", async () => {
+    connectivity.report(['ethernet']);
+    breaking = 2;
+    const failure = (await client.request('/v1/items', { method: 'GET' }).catch((e: unknown) => e)) as HttpFailure;
+    expect(failure.kind).toBe('unknown');
+    expect(server.received).toHaveLength(2);
+    // The queue is free again: the next broken request is re-sent as usual.
+    breaking = 1;
+    await expect(client.request('/v1/next', { method: 'GET' })).resolves.toMatchObject({ status: 200 });
+  });
+});
+
+describe('RetryOnConnectionChangeInterceptor with a token refresh', () => {
+  it('lets a refresh whose connection broke wait beside the queue, so a queued re-send can get its token', async () => {
+    tokens.token = new Token({ accessToken: 'old', refreshToken: 'r', expiresAt: DateTime.utc(2030) });
+    const broken = new Set(['/b', '/v1/auth/refresh']);
+    server.handler = (req, res) => {
+      if (broken.delete(req.url)) return void res.socket?.destroy();
+      if (req.url === '/v1/auth/refresh') return json(res, 200, { access_token: 'new', refresh_token: 'r2', expires_at: '2031-01-01T00:00:00Z' });
+      json(res, req.headers.authorization === 'Bearer new' ? 200 : 401, {});
+    };
+    const b = client.request('/b', { method: 'GET' });
+    while (connectivity.listenerCount < 1) await delay(5);
+    const a = client.request('/a', { method: 'GET' });
+    while (connectivity.listenerCount < 2) await delay(5);
+
+    connectivity.report(['wifi']);
+
+    await expect(Promise.all([a, b])).resolves.toMatchObject([{ status: 200 }, { status: 200 }]);
+    expect(server.received.filter((r) => r.url === '/v1/auth/refresh')).toHaveLength(2);
+  });
+});

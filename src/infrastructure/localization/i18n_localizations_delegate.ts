@@ -1,0 +1,62 @@
+import { Logger } from '../../platform/logging/logger';
+import { bundledCatalogues, type AssetReader } from './asset_reader';
+import { I18n } from './i18n';
+import { emptyCatalogue, isEmptyCatalogue, type PoCatalogue } from './po_catalogue';
+
+/** A language and, optionally, a country ("pl", "PL"). */
+export interface AppLocale {
+  readonly languageCode: string;
+  readonly countryCode?: string | null;
+}
+
+/** Loads the catalogue of a locale and keeps the latest one for code that has no view. */
+export class I18nLocalizationsDelegate {
+  private static current: I18n | undefined;
+  private static readonly log = new Logger('I18nLocalizationsDelegate');
+
+  constructor(
+    readonly defaultLanguage: string = 'en',
+    private readonly readAsset: AssetReader = bundledCatalogues,
+  ) {}
+
+  /**
+   * The catalogue of the latest load. Before the first load has finished it is an empty English
+   * catalogue, in which every id stands for itself.
+   */
+  static get instance(): I18n {
+    return (I18nLocalizationsDelegate.current ??= I18n.fromPO(emptyCatalogue('en')));
+  }
+
+  /** language_COUNTRY.po, then language.po, then the default language's file, then an empty catalogue. */
+  async load(locale: AppLocale): Promise<I18n> {
+    const { languageCode, countryCode } = locale;
+    const paths = [
+      ...(countryCode ? [`assets/i18n/${languageCode}_${countryCode}.po`] : []),
+      `assets/i18n/${languageCode}.po`,
+      `assets/i18n/${this.defaultLanguage}.po`,
+    ];
+    let found: PoCatalogue | undefined;
+    for (const path of paths) {
+      found = await this.tryRead(path);
+      if (found !== undefined) break;
+    }
+    const catalogue = found === undefined || isEmptyCatalogue(found) ? emptyCatalogue(this.defaultLanguage) : found;
+    const i18n = I18n.fromPO(catalogue);
+    I18nLocalizationsDelegate.current = i18n;
+    return i18n;
+  }
+
+  private async tryRead(path: string): Promise<PoCatalogue | undefined> {
+    try {
+      return await this.readAsset(path);
+    } catch (error) {
+      I18nLocalizationsDelegate.log.warning(`Cannot read ${path}: ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  /** For tests: forget the loaded catalogue. */
+  static reset(): void {
+    I18nLocalizationsDelegate.current = undefined;
+  }
+}

@@ -1,0 +1,71 @@
+import { format } from 'date-fns';
+import { Error } from '../../domain/model/error';
+import { RepositoryException as BaseRepositoryException } from '../../domain/repository/exception';
+import { Logger } from '../../platform/logging/logger';
+import type { HttpFailure, HttpFailureKind } from '../http/http_failure';
+import { I18nLocalizationsDelegate } from '../localization/i18n_localizations_delegate';
+
+const connectMessage = 'Error connecting with remote server. Check internet connection and try again.';
+const transferMessage = 'Error send or receiving data from remote server. Check internet connection and try again.';
+
+/** Failures without an answer and the message id that explains them. */
+const offlineDetail: Partial<Record<HttpFailureKind, string>> = {
+  connectionTimeout: connectMessage,
+  connectionError: connectMessage,
+  sendTimeout: transferMessage,
+  receiveTimeout: transferMessage,
+};
+
+const log = new Logger('RepositoryException');
+
+/** The failure of a repository call as repositories raise it. */
+export class RepositoryException extends BaseRepositoryException {
+  constructor(error: Error) {
+    super(error);
+  }
+
+  /** Turns a failure of the HTTP client into the service's problem body, or one made on the device. */
+  static fromDio(failure: HttpFailure): RepositoryException {
+    const message = offlineDetail[failure.kind];
+    if (message !== undefined) {
+      return deviceMade(failure.kind, 0, I18nLocalizationsDelegate.instance.tr(message));
+    }
+    const response = failure.response;
+    if (failure.kind === 'badResponse' && response !== undefined && isJson(response.headers['content-type'])) {
+      try {
+        return new RepositoryException(Error.fromJson(decoded(response.data)));
+      } catch (error) {
+        // An unreadable problem body still ends as a failure that the screens can show.
+        log.warning(`Unreadable problem body of status ${response.status}: ${String(error)}`);
+      }
+    }
+    return deviceMade(failure.kind, response?.status ?? 0, bodyText(response?.data) ?? (failure.message || ''));
+  }
+}
+
+function deviceMade(kind: string, status: number, detail: string): RepositoryException {
+  // "hh": device-made timestamps carry the half-day hour, without an AM/PM marker.
+  const timestamp = format(new Date(), 'yyyy-MM-dd hh:mm:ss');
+  return new RepositoryException(new Error({ timestamp, type: kind, title: kind, status, detail }));
+}
+
+/** "application/json", with or without parameters such as a character set. */
+function isJson(contentType: string | undefined): boolean {
+  return contentType?.split(';', 1)[0]?.trim().toLowerCase() === 'application/json';
+}
+
+/** The HTTP client may hand over the body still as text. */
+function decoded(data: unknown): unknown {
+  return typeof data === 'string' ? JSON.parse(data) : data;
+}
+
+/** The body as the detail: a text as it is, a decoded structure written back as JSON; none when empty. */
+function bodyText(data: unknown): string | null {
+  if (data === undefined || data === null || data === '') return null;
+  if (typeof data === 'string') return data;
+  try {
+    return JSON.stringify(data) ?? null;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,36 @@
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/700.css';
+import { createTheme } from '@mui/material/styles';
+import { fontFamily, Styles } from './styles';
+
+const brandBlue = '#3598DB';
+
+/** The one light theme: material design of the 2018 generation, coloured from the brand blue. */
+export const bdxTheme = createTheme({
+  palette: {
+    mode: 'light',
+    primary: { main: brandBlue, contrastText: '#FFFFFF' },
+    secondary: { main: Styles.appAccentColor },
+    text: { primary: Styles.defaultStyle.color as string },
+  },
+  typography: {
+    fontFamily,
+    body1: { ...Styles.defaultStyle, fontSize: 14 },
+    body2: { ...Styles.defaultStyle, fontSize: 12 },
+    caption: { ...Styles.defaultStyle, fontSize: 12 },
+    button: { fontFamily, fontSize: 16, fontWeight: 700, textTransform: 'none' },
+  },
+  components: {
+    MuiAppBar: {
+      defaultProps: { color: 'primary' },
+      styleOverrides: {
+        root: {
+          backgroundColor: brandBlue,
+          color: '#FFFFFF',
+          '& .MuiToolbar-root .MuiTypography-root': { ...Styles.defaultStyle, fontSize: 18, color: '#FFFFFF' },
+          '& .MuiIconButton-root': { color: '#FFFFFF' },
+        },
+      },
+    },
+  },
+});
