@@ -5,8 +5,6 @@ export type NArgs = Readonly<Record<string, unknown>>;
 
 /** One loaded message catalogue: lookup of English message ids and filling of "{name}" placeholders. */
 export class I18n {
-  static readonly domain = 'messages';
-
   private constructor(
     /** The "Language" header of the catalogue. */
     readonly language: string | null,

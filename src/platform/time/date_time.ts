@@ -40,8 +40,10 @@ export class DateTime {
   }
 
   private static fromMicros(micros: number, isUtc: boolean): DateTime {
-    const ms = Math.floor(micros / 1000);
-    return new DateTime(ms, micros - ms * 1000, isUtc);
+    // Whole microseconds: a fractional millisecond argument must not leak into the written form.
+    const whole = Math.round(micros);
+    const ms = Math.floor(whole / 1000);
+    return new DateTime(ms, whole - ms * 1000, isUtc);
   }
 
   /**
@@ -65,11 +67,17 @@ export class DateTime {
     if (fields[1] < 1 || fields[1] > 12 || fields[2] < 1 || fields[2] > 31 || fields[3] > 24 || fields[4] > 59 || fields[5] > 59) {
       return null;
     }
-    if (zone === undefined) return DateTime.local(...fields, ms, us);
-    const utc = DateTime.utc(...fields, ms, us);
-    if (zone === 'Z' || zone === 'z') return utc;
-    const offsetMinutes = (Number(zh) * 60 + Number(zm ?? 0)) * (sign === '-' ? -1 : 1);
-    return utc.subtract(offsetMinutes * 60_000);
+    try {
+      if (zone === undefined) return DateTime.local(...fields, ms, us);
+      const utc = DateTime.utc(...fields, ms, us);
+      if (zone === 'Z' || zone === 'z') return utc;
+      const offsetMinutes = (Number(zh) * 60 + Number(zm ?? 0)) * (sign === '-' ? -1 : 1);
+      return utc.subtract(offsetMinutes * 60_000);
+    } catch (error) {
+      // A year outside the range of dates is no date-time either.
+      if (error instanceof RangeError) return null;
+      throw error;
+    }
   }
 
   private get asDate(): Date {
