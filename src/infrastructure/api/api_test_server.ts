@@ -20,6 +20,8 @@ export interface Reply {
   readonly contentType?: string;
   /** Sent as JSON text unless it is a text already. */
   readonly body?: unknown;
+  /** Further answer headers. */
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 /**
@@ -36,7 +38,7 @@ export async function startApiTestServer(basePath = '/api') {
       const url = (request.url ?? '').slice(basePath.length);
       requests.push({ method: request.method ?? '', url, headers: request.headers, body: Buffer.concat(chunks).toString('utf8') });
       const body = reply.body === undefined ? {} : reply.body;
-      response.writeHead(reply.status ?? 200, { 'content-type': reply.contentType ?? 'application/json' });
+      response.writeHead(reply.status ?? 200, { 'content-type': reply.contentType ?? 'application/json', ...reply.headers });
       response.end(typeof body === 'string' ? body : JSON.stringify(body));
     });
   });

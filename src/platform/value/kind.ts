@@ -134,6 +134,16 @@ export const kind = {
     };
   },
 
+  /** A value that the device only sends (a request body's field); reading it is refused. */
+  writeOnly<T>(write: (value: T) => Json): Kind<T> {
+    return {
+      read(json) {
+        throw JsonReadException.mismatch('nothing: the value is only written', json);
+      },
+      write,
+    };
+  },
+
   /** A wire value of kind `wire` turned into another value; a converter failure is a reading error. */
   converted<J, T>(wire: Kind<J>, converter: Converter<J, T>, expected: string): Kind<T> {
     return {

@@ -1,6 +1,7 @@
 import { LatLngConverter } from '../../../infrastructure/json/converter';
 import { kind } from '../../../platform/value/kind';
 import { field, model } from '../../../platform/value/model';
+import { decoratedPlace } from '../maps/decorated_place';
 
 /** The address of a route end, a ride stop, a spot or an organisation's office. */
 export class Address extends model('Address', {
@@ -13,13 +14,9 @@ export class Address extends model('Address', {
 }) {
   /**
    * One line with inline marks: the city in "<b>", the street, and the country in "<s>" unless the
-   * locale is plain Polish ("pl" without script or region), where it is left out.
+   * locale is plain Polish ("pl" without script or region), where it is left out. The parts are escaped.
    */
   getDecoratedPlace(locale: Intl.Locale | string): string {
-    const parts: string[] = [];
-    if (this.city) parts.push(`<b>${this.city}</b>`);
-    if (this.street) parts.push(this.street);
-    if (new Intl.Locale(locale).baseName !== 'pl') parts.push(`<s>${this.country}</s>`);
-    return parts.join(', ');
+    return decoratedPlace(this, locale);
   }
 }

@@ -1,0 +1,23 @@
+import { escapeMarkup } from '../../../application/utils/markup';
+
+export interface PlaceParts {
+  readonly city: string | null;
+  readonly street: string | null;
+  /** Only the map address has a region. */
+  readonly state?: string | null;
+  readonly country: string;
+}
+
+/**
+ * One line for the styled-text view: "<b>city</b>, street, <s>state</s>, <s>country</s>", empty parts left
+ * out, the country only outside plain Polish ("pl" without script or region). Every part is escaped, so an
+ * address cannot add tags.
+ */
+export function decoratedPlace({ city, street, state, country }: PlaceParts, locale: Intl.Locale | string): string {
+  const parts: string[] = [];
+  if (city) parts.push(`<b>${escapeMarkup(city)}</b>`);
+  if (street) parts.push(escapeMarkup(street));
+  if (state) parts.push(`<s>${escapeMarkup(state)}</s>`);
+  if (new Intl.Locale(locale).baseName !== 'pl') parts.push(`<s>${escapeMarkup(country)}</s>`);
+  return parts.join(', ');
+}

@@ -1,0 +1,7 @@
+import type { RouteCreate } from '../model/route/route';
+
+/** Creating and removing the user's commutes. */
+export abstract class RouteRepository {
+  abstract create(route: RouteCreate): Promise<void>;
+  abstract delete(routeId: number): Promise<void>;
+}
