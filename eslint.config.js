@@ -2,6 +2,28 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { dirname, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = dirname(fileURLToPath(import.meta.url));
+
+// Relative imports resolved against the importing file, so a folder is matched by where it really is.
+const folderBoundary = {
+  meta: { type: 'problem', schema: [{ type: 'object' }] },
+  create(context) {
+    const { folder, message } = context.options[0];
+    const target = resolve(root, folder);
+    const check = (node) => {
+      const spec = node.source?.value;
+      if (typeof spec !== 'string' || !spec.startsWith('.')) return;
+      const resolved = resolve(dirname(context.filename), spec);
+      if (resolved === target || resolved.startsWith(target + sep)) context.report({ node, message });
+    };
+    return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check, ImportExpression: check };
+  },
+};
+const boundaries = { plugins: { boundaries: { rules: { folder: folderBoundary } } } };
+const noSubstituteService = ['error', { folder: 'service', message: 'the client never imports the substitute service' }];
 
 const forbid = (...groups) => ['error', { patterns: groups.map(([group, message]) => ({ group, message })) }];
 
@@ -12,7 +34,6 @@ const layers = [
     rules: {
       'no-restricted-imports': forbid(
         [['**/application/**', '**/domain/**', '**/infrastructure/**', '**/presentation/**', '**/injection', '**/app'], 'platform layers know nothing of the application'],
-        [['**/service/**', '!**/domain/service/**'], 'the client never imports the substitute service'],
       ),
     },
   },
@@ -21,7 +42,6 @@ const layers = [
     rules: {
       'no-restricted-imports': forbid(
         [['**/presentation/**'], 'domain and infrastructure never reach into screens'],
-        [['**/service/**', '!**/domain/service/**'], 'the client never imports the substitute service'],
       ),
     },
   },
@@ -30,15 +50,18 @@ const layers = [
     rules: {
       'no-restricted-imports': forbid(
         [['**/infrastructure/api/**', '**/infrastructure/client/**'], 'screens go through state holders and repositories'],
-        [['**/service/**', '!**/domain/service/**'], 'the client never imports the substitute service'],
       ),
     },
   },
   {
+    files: ['src/**'],
+    ...boundaries,
+    rules: { 'boundaries/folder': noSubstituteService },
+  },
+  {
     files: ['service/**'],
-    rules: {
-      'no-restricted-imports': forbid([['**/src/**'], 'the substitute service speaks the wire on its own']),
-    },
+    ...boundaries,
+    rules: { 'boundaries/folder': ['error', { folder: 'src', message: 'the substitute service speaks the wire on its own' }] },
   },
 ];
 

@@ -1,0 +1,52 @@
+import { loadEnv } from '../../../application/environment';
+import { Bloc } from '../../../platform/bloc/bloc';
+import type { Change } from '../../../platform/bloc/bloc_base';
+import type { Emitter } from '../../../platform/bloc/emitter';
+import { PackageInfo } from '../../../platform/device/package_info';
+import { Logger } from '../../../platform/logging/logger';
+import type { SecureStorage } from '../../../platform/storage/secure_storage';
+import type { BootRepository } from '../../repository/boot_repository';
+import type { ContextService } from '../../../domain/service/context_service';
+import { AppStarted, type BootEvent } from './boot_event';
+import { BootCompleted, BootFailure, BootInitial, BootLoading, type BootState } from './boot_state';
+
+export const API_URL_KEY = 'apiUrl';
+export const BOOT_KEY = 'boot';
+
+/** Runs the boot call and switches the main HTTP client to the answered address. */
+export class BootBloc extends Bloc<BootEvent, BootState> {
+  private readonly log = new Logger('BootBloc');
+
+  constructor(
+    private readonly contextService: ContextService,
+    private readonly repository: BootRepository,
+    private readonly storage: SecureStorage,
+  ) {
+    super(new BootInitial());
+    // Nothing is queued behind a running boot: two events make two calls at once.
+    this.on(AppStarted, (_, emit) => this.boot(emit), { concurrent: true });
+  }
+
+  protected override onChange(change: Change<BootState>): void {
+    this.log.info(`BootBloc: state changed: Change { currentState: ${change.currentState}, nextState: ${change.nextState} }`);
+  }
+
+  private async boot(emit: Emitter<BootState>): Promise<void> {
+    emit(new BootLoading());
+    try {
+      const env = await loadEnv(this.storage);
+      const info = await PackageInfo.fromPlatform();
+      this.log.info(`Application Version: ${info.version}`);
+      this.log.info(`Environment: ${env}`);
+      const boot = await this.repository.boot(info.version, env);
+      this.contextService.setBaseUrl(boot.apiUrl);
+      await this.storage.write(API_URL_KEY, boot.apiUrl);
+      await this.storage.write(BOOT_KEY, JSON.stringify(boot.toJson()));
+      emit(new BootCompleted(boot));
+    } catch (error) {
+      // Whatever failed (the call, an unreadable answer, the storage), the splash screen must get its "Retry".
+      this.log.error(`Error occurred: ${String(error)}`, error, error instanceof Error ? error.stack : undefined);
+      emit(new BootFailure(String(error)));
+    }
+  }
+}

@@ -1,0 +1,7 @@
+import type { Env } from '../../application/environment';
+import type { Boot } from '../model/boot/boot';
+
+export abstract class BootRepository {
+  /** Tells the service this version, platform and environment; fails with `RepositoryException`. */
+  abstract boot(appVersion: string, env: Env): Promise<Boot>;
+}
