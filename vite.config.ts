@@ -12,10 +12,18 @@ export default defineConfig(({ mode }) => ({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),
     __ENV__: JSON.stringify(process.env.ENV ?? (mode === 'e2e' ? 'local' : '')),
-    __LOCAL_API_URL__: JSON.stringify(process.env.LOCAL_API_URL ?? 'http://localhost:8090/api'),
+    // The e2e build talks to the test's service through the static server's "/api" proxy on the page's origin.
+    __LOCAL_API_URL__: JSON.stringify(process.env.LOCAL_API_URL ?? (mode === 'e2e' ? '/api' : 'http://localhost:8090/api')),
     __DEV_API_URL__: JSON.stringify(process.env.DEV_API_URL ?? 'https://dev.example.invalid/api'),
     __PROD_API_URL__: JSON.stringify(process.env.PROD_API_URL ?? 'https://app.example.invalid/api'),
     __STORE_URL__: JSON.stringify(process.env.STORE_URL ?? 'https://app.example.invalid/download'),
+    // Web bases of the organisations' sign-in pages; the local one is the substitute's fake sign-in page.
+    __LOCAL_WEB_URL__: JSON.stringify(process.env.LOCAL_WEB_URL ?? 'http://127.0.0.1:8091/'),
+    __DEV_WEB_URL__: JSON.stringify(process.env.DEV_WEB_URL ?? 'https://dev.example.invalid/'),
+    __PROD_WEB_URL__: JSON.stringify(process.env.PROD_WEB_URL ?? 'https://app.example.invalid/'),
+    // Organisation reference -> rule that ends its single sign-on ("loopbackCallback" or "authRedirectPath");
+    // "beta" is the substitute service's single sign-on organisation.
+    __SSO_REDIRECT_RULES__: JSON.stringify(JSON.parse(process.env.SSO_REDIRECT_RULES ?? '{"beta":"authRedirectPath"}')),
   },
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',

@@ -5,3 +5,7 @@ declare const __LOCAL_API_URL__: string;
 declare const __DEV_API_URL__: string;
 declare const __PROD_API_URL__: string;
 declare const __STORE_URL__: string;
+declare const __LOCAL_WEB_URL__: string;
+declare const __DEV_WEB_URL__: string;
+declare const __PROD_WEB_URL__: string;
+declare const __SSO_REDIRECT_RULES__: Readonly<Record<string, string>>;
