@@ -1,0 +1,106 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { openBrowser, serveApp, type BrowserSession, type Running } from './harness';
+
+const WAIT = { timeout: 10_000 };
+
+describe('application shell', () => {
+  let app: Running;
+  let session: BrowserSession;
+  let page: Page;
+
+  before(async () => {
+    app = await serveApp();
+  });
+  after(async () => {
+    await app.close();
+  });
+
+  /** A fresh browser on `path`, closed after `steps`; with `clock`, timers are driven by the test. */
+  async function onPage(path: string, steps: () => Promise<void>, options: { clock?: boolean } = {}): Promise<void> {
+    session = await openBrowser();
+    page = session.page;
+    try {
+      if (options.clock) await page.clock.install();
+      await page.goto(new URL(path, app.url).href);
+      await steps();
+    } finally {
+      await session.close();
+    }
+  }
+
+  const placeholder = (screen: string) => page.getByTestId(`placeholder-${screen}`);
+
+  it('starts up into the splash route', async () => {
+    await onPage('/', async () => {
+      await placeholder('SplashScreenPage').waitFor(WAIT);
+      assert.equal(await page.locator('[data-route="/"]').count(), 1);
+      assert.equal(new URL(page.url()).pathname, '/');
+      assert.equal(await page.title(), 'Tremlova');
+    });
+  });
+
+  it('shows the unknown page for "/wallet", and the back arrow leads back', async () => {
+    await onPage('/e2e/shell', async () => {
+      await page.getByRole('button', { name: 'Open /wallet' }).click(WAIT);
+      await page.getByText('You seem to have been lost!').waitFor(WAIT);
+      assert.ok(await page.getByRole('heading', { name: 'Page Not Found!' }).isVisible());
+      assert.equal(new URL(page.url()).pathname, '/wallet');
+
+      await page.getByRole('button', { name: 'Back' }).click();
+      await placeholder('ShellProbePage').waitFor(WAIT);
+      assert.equal(new URL(page.url()).pathname, '/e2e/shell');
+    });
+  });
+
+  it('keeps the progress dialog open when the back button is pressed', async () => {
+    await onPage('/e2e/shell', async () => {
+      await page.getByRole('button', { name: 'Show progress' }).click(WAIT);
+      const progress = page.getByRole('progressbar');
+      await progress.first().waitFor(WAIT);
+
+      for (let press = 0; press < 2; press++) {
+        await page.goBack();
+        await page.waitForTimeout(300);
+        assert.ok(await progress.first().isVisible(), `still open after back press ${press + 1}`);
+      }
+      assert.equal(new URL(page.url()).pathname, '/e2e/shell');
+    });
+  });
+
+  it('opens the environment dialog after a 5 s press on the version line, and restarts into the chosen one', async () => {
+    await onPage(
+      '/carnets',
+      async () => {
+        const version = page.getByText(/^v\d+\.\d+\.\d+ \(\d+\) local$/);
+        await version.waitFor(WAIT);
+        const dialogTitle = page.getByText('Environment', { exact: true });
+
+        await version.hover();
+        await page.mouse.down();
+        await page.clock.runFor(3_000);
+        await page.mouse.up();
+        await page.clock.runFor(5_000);
+        assert.equal(await dialogTitle.count(), 0, 'released after 3 s: no dialog');
+
+        await page.mouse.down();
+        await page.clock.runFor(5_000);
+        await page.mouse.up();
+        await dialogTitle.waitFor(WAIT);
+        assert.equal(await dialogTitle.count(), 1);
+        assert.ok(await page.getByRole('radio', { name: 'local' }).isChecked());
+
+        await page.getByRole('radio', { name: 'dev' }).check();
+        const reloaded = page.waitForEvent('load', WAIT);
+        await page.getByRole('button', { name: 'Restart' }).click();
+        await page.clock.runFor(1_000);
+        await reloaded;
+
+        await page.getByText(/^v\d+\.\d+\.\d+ \(\d+\) dev$/).waitFor(WAIT);
+        assert.equal(await dialogTitle.count(), 0);
+      },
+      { clock: true },
+    );
+  });
+});

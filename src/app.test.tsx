@@ -1,0 +1,197 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MyApp, type RootPushSteps } from './app';
+import { toolkitErrorHook } from './application/error_hooks';
+import { RENDERING_ERROR_TEXT } from './application/error_view';
+import { AuthBloc } from './domain/bloc/auth/auth_bloc';
+import { AuthAuthenticated, AuthUnauthenticated, type AuthState } from './domain/bloc/auth/auth_state';
+import type { Profile } from './domain/model/account/profile';
+import type { CarnetDetails } from './domain/model/carnet/carnet_details';
+import { AccountRepository } from './domain/repository/account_repository';
+import { CarnetRepository } from './domain/repository/carnet_repository';
+import { AuthService } from './domain/service/auth_service';
+import { ContextService } from './domain/service/context_service';
+import { I18nLocalizationsDelegate } from './infrastructure/localization/i18n_localizations_delegate';
+import { configureDependencies, resetDependencies } from './injection';
+import { ManualAppLifecycle } from './platform/device/app_lifecycle';
+import { PlatformInfo } from './platform/device/platform_info';
+import { getIt } from './platform/di/container';
+import { LocalCrashReporter } from './platform/firebase/local_crash_reporter';
+import { LocalRemoteConfig } from './platform/firebase/local_remote_config';
+import { NavigatorKey } from './platform/navigation/navigator_key';
+import { PageRoute } from './platform/navigation/route';
+import { SecureStorage } from './platform/storage/secure_storage';
+import { Showcase, useShowcaseHost } from './presentation/widgets/showcase/showcase_host';
+import { ShowcaseEnum, ShowcaseKey } from './presentation/widgets/showcase/showcase_key';
+import { MemorySecureStorage } from './platform/storage/memory_secure_storage';
+
+/** The session, moved by the test from state to state. */
+class DrivenAuthBloc extends AuthBloc {
+  drive(state: AuthState): void {
+    this.emit(state);
+  }
+}
+
+class FixedPlatformInfo extends PlatformInfo {
+  readonly platform = 'Linux';
+  constructor(readonly locales: readonly string[]) {
+    super();
+  }
+  get localeName(): string {
+    return this.locales[0] ?? 'en';
+  }
+}
+
+// The root view reads only these fields of the session's models.
+const profile = (id: number) => ({ id }) as Profile;
+const carnet = { id: 3, ref: 'acme' } as CarnetDetails;
+
+let crashReporter: LocalCrashReporter;
+let lifecycle: ManualAppLifecycle;
+let remoteConfig: LocalRemoteConfig;
+let auth: DrivenAuthBloc;
+
+async function fill(locales: readonly string[] = ['en-US']) {
+  crashReporter = new LocalCrashReporter();
+  lifecycle = new ManualAppLifecycle();
+  remoteConfig = new LocalRemoteConfig();
+  await configureDependencies({
+    platform: {
+      secureStorage: new MemorySecureStorage(),
+      crashReporter,
+      appLifecycle: lifecycle,
+      remoteConfig,
+      platformInfo: new FixedPlatformInfo(locales),
+    },
+  });
+  auth = new DrivenAuthBloc(getIt.get(ContextService), getIt.get(AuthService), getIt.get(AccountRepository), getIt.get(CarnetRepository));
+  getIt.unregister(AuthBloc);
+  getIt.registerSingleton(AuthBloc, auth);
+}
+
+function pushSteps(): RootPushSteps & { calls: string[] } {
+  const calls: string[] = [];
+  return {
+    calls,
+    registerToken: async () => void calls.push('registerToken'),
+    subscribe: async (key) => void calls.push(`subscribe ${key instanceof NavigatorKey}`),
+    onResumeCallback: async () => void calls.push('onResumeCallback'),
+  };
+}
+
+async function start(push: RootPushSteps | null = null) {
+  const navigatorKey = new NavigatorKey();
+  render(<MyApp navigatorKey={navigatorKey} pushService={() => push} />, { onCaughtError: toolkitErrorHook(crashReporter) });
+  await screen.findByTestId('placeholder-SplashScreenPage');
+  return navigatorKey;
+}
+
+beforeEach(() => window.history.replaceState(null, '', '/'));
+afterEach(() => {
+  cleanup();
+  resetDependencies();
+  I18nLocalizationsDelegate.reset();
+});
+
+describe('MyApp', () => {
+  it('starts on the splash route and hands the session and boot state holders down', async () => {
+    await fill();
+    const key = await start();
+    expect(key.current?.stack.map((route) => route.settings.name)).toEqual(['/']);
+    expect(document.title).toBe('Tremlova');
+  });
+
+  it.each([
+    [['pl-PL'], 'pl'],
+    [['de-DE', 'pl-PL'], 'en'],
+  ])('loads the catalogue of the language resolved from %j', async (locales, language) => {
+    await fill(locales);
+    await start();
+    expect(I18nLocalizationsDelegate.instance.language).toBe(language);
+  });
+
+  it('tells the crash reporter who is signed in on every signed-in state, keeping the organisation keys without details', async () => {
+    await fill();
+    await start();
+    act(() => auth.drive(new AuthAuthenticated(profile(7), carnet)));
+    expect(crashReporter.userIdentifier).toBe('7');
+    expect([...crashReporter.customKeys]).toEqual([['carnet_id', 3], ['carnet_ref', 'acme']]);
+
+    act(() => auth.drive(new AuthUnauthenticated()));
+    act(() => auth.drive(new AuthAuthenticated(profile(8))));
+    expect(crashReporter.userIdentifier).toBe('8');
+    expect([...crashReporter.customKeys]).toEqual([['carnet_id', 3], ['carnet_ref', 'acme']]);
+  });
+
+  it('registers for push messages on every signed-in state and replays stored ones on each return to the foreground', async () => {
+    await fill();
+    const push = pushSteps();
+    await start(push);
+    act(() => auth.drive(new AuthUnauthenticated()));
+    act(() => auth.drive(new AuthAuthenticated(profile(7))));
+    act(() => auth.drive(new AuthAuthenticated(profile(7), carnet)));
+    act(() => lifecycle.change('paused'));
+    act(() => lifecycle.change('resumed'));
+    act(() => lifecycle.change('resumed'));
+    expect(push.calls).toEqual([
+      'registerToken',
+      'subscribe true',
+      'registerToken',
+      'subscribe true',
+      'onResumeCallback',
+      'onResumeCallback',
+    ]);
+  });
+
+  it('does nothing for push while no push service is registered', async () => {
+    await fill();
+    await start(null);
+    act(() => auth.drive(new AuthAuthenticated(profile(7))));
+    act(() => lifecycle.change('resumed'));
+    expect(crashReporter.userIdentifier).toBe('7');
+  });
+
+  it('shows the error view in place of a screen that fails to build, records it, and leaves the others usable', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await fill();
+    const key = await start();
+    act(() => void key.current!.pushNamed('/ride', 'not ride arguments'));
+    expect(screen.getByText(RENDERING_ERROR_TEXT)).toBeTruthy();
+    expect(crashReporter.errors).toEqual([expect.objectContaining({ fatal: false, reason: 'toolkit error' })]);
+
+    act(() => key.current!.pop());
+    expect(screen.getByTestId('placeholder-SplashScreenPage')).toBeTruthy();
+  });
+
+  it('marks a tour step as shown when it starts', async () => {
+    await fill();
+    const key = await start();
+    const step = new ShowcaseKey(ShowcaseEnum.showcaseUpcomingList);
+    function Tour() {
+      const host = useShowcaseHost();
+      return (
+        <Showcase showcaseKey={step} title="Upcoming rides">
+          <button onClick={() => host.startShowCase([step])}>start tour</button>
+        </Showcase>
+      );
+    }
+    act(() => void key.current!.push(new PageRoute({ builder: () => <Tour /> })));
+    fireEvent.click(screen.getByText('start tour'));
+    await vi.waitFor(async () => expect(await getIt.get(SecureStorage).read('showCaseShownKey')).toBe(' showcaseUpcomingList'));
+  });
+
+  it('checks the running version 5 s after a start-up fetch that activated new values', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      await fill();
+      remoteConfig.setRemoteValues({ disabled_app_versions: 'any' });
+      await start();
+      await act(() => vi.advanceTimersByTimeAsync(4_900));
+      expect(screen.queryByText('Update found!')).toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(200));
+      expect(await screen.findByText('Update found!')).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

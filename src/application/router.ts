@@ -1,0 +1,102 @@
+import { createElement, type ReactNode } from 'react';
+import { globalLogger } from '../platform/logging/logger';
+import type { RouteFactory, RouteTable } from '../platform/navigation/navigator';
+import { PageRoute, type RouteSettings } from '../platform/navigation/route';
+import {
+  CarnetListPage2,
+  ConversationPage,
+  HomeChat,
+  HomePage,
+  LoginPage,
+  MessagesPage,
+  PhoneFillPage,
+  PhoneVerifyPage,
+  ProfileAccountPage,
+  ProfileCarnetPage,
+  ProfileCarPage,
+  ProfilePage,
+  RidePage,
+  RouteAddCommutePage,
+  RouteAddPage,
+  RouteAddSuccessPage,
+  ReservationPage,
+  ReservePage,
+  SplashScreenPage,
+  SuggestionPage,
+} from '../presentation/page/placeholder/placeholder_pages';
+import { ShellProbePage } from '../presentation/page/placeholder/shell_probe_page';
+import { ReservationArgs } from '../presentation/page/reservation/reservation_args';
+import { ReserveArgs } from '../presentation/page/reserve/reserve_args';
+import { RideArguments } from '../presentation/page/ride/ride_arguments';
+import { SuggestionArgs } from '../presentation/page/suggestion/suggestion_args';
+import { UnknownPage } from '../presentation/page/unknown/unknown_page';
+import { argumentText } from './route_observer';
+
+const screen = (component: () => ReactNode) => () => createElement(component);
+
+/** The browser tests' own screens, in the e2e build only; other builds leave them out entirely. */
+function testRoutes(): RouteTable {
+  return import.meta.env.MODE === 'e2e' ? { '/e2e/shell': screen(ShellProbePage) } : {};
+}
+
+/** Screens reached by name alone; a screen that needs an argument reads it from its route. */
+export const appRoutes: RouteTable = Object.freeze({
+  '/': screen(SplashScreenPage),
+  '/home': screen(HomePage),
+  '/messages': screen(MessagesPage),
+  '/carnets': screen(CarnetListPage2),
+  '/login': screen(LoginPage),
+  '/route-add': screen(RouteAddPage),
+  '/route-add-commute': screen(RouteAddCommutePage),
+  '/route-add-success': screen(RouteAddSuccessPage),
+  '/phone-fill': screen(PhoneFillPage),
+  '/phone-verify': screen(PhoneVerifyPage),
+  '/profile': screen(ProfilePage),
+  '/profile/car': screen(ProfileCarPage),
+  '/profile/carnet': screen(ProfileCarnetPage),
+  '/profile/account': screen(ProfileAccountPage),
+  '/home-chat': screen(HomeChat),
+  ...testRoutes(),
+});
+
+/** A caller pushed a generated route with an argument object of the wrong type. */
+export class RouteArgumentError extends TypeError {
+  override readonly name = 'RouteArgumentError';
+}
+
+type ArgumentCheck<A> = (args: unknown) => args is A;
+
+const instanceOf =
+  <A>(type: abstract new (...args: never[]) => A): ArgumentCheck<A> =>
+  (args): args is A =>
+    args instanceof type;
+
+const isUserId: ArgumentCheck<number> = (args): args is number => Number.isSafeInteger(args);
+
+/** A screen built from the argument object as pushed; the wrong type fails the build, so the error view shows. */
+function generated<A>(name: string, check: ArgumentCheck<A>, build: (args: A) => ReactNode) {
+  return (args: unknown): ReactNode => {
+    if (!check(args)) throw new RouteArgumentError(`Route "${name}" cannot take the arguments ${argumentText(args)}`);
+    return build(args);
+  };
+}
+
+const generatedRoutes: RouteTable = Object.freeze({
+  '/conversation': generated('/conversation', isUserId, (userId) => createElement(ConversationPage, { userId })),
+  '/ride': generated('/ride', instanceOf(RideArguments), (args) => createElement(RidePage, { args })),
+  '/match': generated('/match', instanceOf(SuggestionArgs), (args) => createElement(SuggestionPage, { args })),
+  '/reservation': generated('/reservation', instanceOf(ReservationArgs), (args) => createElement(ReservationPage, { args })),
+  '/reserve': generated('/reserve', instanceOf(ReserveArgs), (args) => createElement(ReservePage, { args })),
+});
+
+/** Routes that take an argument object; any other name gets no route. */
+export const onGenerateRoute: RouteFactory = (settings: RouteSettings) => {
+  const name = settings.name ?? '';
+  globalLogger.info(`Building route for ${settings.name ?? 'null'} with arguments ${argumentText(settings.arguments)}`);
+  const builder = Object.hasOwn(generatedRoutes, name) ? generatedRoutes[name] : undefined;
+  return builder ? new PageRoute({ settings, builder }) : null;
+};
+
+/** Every name that neither table holds. */
+export const onUnknownRoute: RouteFactory = (settings: RouteSettings) =>
+  new PageRoute({ settings, builder: () => createElement(UnknownPage) });

@@ -1,0 +1,92 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { apiBaseUrl, Env } from './application/environment';
+import { AuthBloc } from './domain/bloc/auth/auth_bloc';
+import { AuthInitial } from './domain/bloc/auth/auth_state';
+import { BootBloc } from './domain/bloc/boot/boot_bloc';
+import { AccountRepository } from './domain/repository/account_repository';
+import { RideRepository } from './domain/repository/ride_repository';
+import { ContextService } from './domain/service/context_service';
+import { AuthApi } from './infrastructure/api/auth_api';
+import { CrashlyticsParseErrorLogger } from './infrastructure/http/crashlytics_parse_error_logger';
+import { HttpClient } from './infrastructure/http/http_client';
+import { BASE_URL, CLEAN_DIO, configureDependencies, resetDependencies } from './injection';
+import { getIt } from './platform/di/container';
+import { CrashReporter } from './platform/firebase/crash_reporter';
+import { LocalCrashReporter } from './platform/firebase/local_crash_reporter';
+import { MemorySecureStorage } from './platform/storage/memory_secure_storage';
+import { SecureStorage } from './platform/storage/secure_storage';
+
+afterEach(resetDependencies);
+
+async function filled(stored: Record<string, string> = {}) {
+  const secureStorage = new MemorySecureStorage(stored);
+  await configureDependencies({ platform: { secureStorage } });
+  return secureStorage;
+}
+
+/** What a REST client sends to: the address its requests are composed with. */
+const baseOf = (api: object) => (api as { client: HttpClient }).client;
+
+describe('configureDependencies', () => {
+  it('gives a new AccountRepository on every lookup and one RideRepository for the process', async () => {
+    await filled();
+    const [first, second] = [getIt.get(AccountRepository), getIt.get(AccountRepository)];
+    expect(first).not.toBe(second);
+    expect((first as unknown as { api: AuthApi }).api).not.toBe((second as unknown as { api: AuthApi }).api);
+    expect(getIt.get(RideRepository)).toBe(getIt.get(RideRepository));
+    expect(getIt.get(CrashlyticsParseErrorLogger)).not.toBe(getIt.get(CrashlyticsParseErrorLogger));
+  });
+
+  it.each([
+    [{}, Env.auto],
+    [{ env: 'local' }, Env.local],
+    [{ env: 'dev' }, Env.dev],
+    [{ env: 'DEV' }, Env.auto],
+  ])('starts both HTTP clients, single instances, on the address of the stored environment %j', async (stored, env) => {
+    await filled(stored);
+    const url = apiBaseUrl(env);
+    expect(getIt.get(String, BASE_URL)).toBe(url);
+    const [main, plain] = [getIt.get(HttpClient), getIt.get(HttpClient, CLEAN_DIO)];
+    expect(main).not.toBe(plain);
+    expect([main.options.baseUrl, plain.options.baseUrl]).toEqual([url, url]);
+    expect(getIt.get(HttpClient)).toBe(main);
+  });
+
+  it('switches only the main client when the boot answer names an address, for clients made before and after', async () => {
+    await filled();
+    const before = getIt.get(AuthApi);
+    getIt.get(ContextService).setBaseUrl('https://api.example.invalid/v2');
+    const after = getIt.getWithParams(AuthApi);
+    expect(baseOf(before)).toBe(baseOf(after));
+    expect(getIt.get(HttpClient).options.baseUrl).toBe('https://api.example.invalid/v2');
+    expect(getIt.get(HttpClient, CLEAN_DIO).options.baseUrl).toBe(apiBaseUrl(Env.auto));
+  });
+
+  it('hands REST clients the two optional values of a lookup', async () => {
+    await filled();
+    const logger = new CrashlyticsParseErrorLogger();
+    const api = getIt.getWithParams(AuthApi, 'https://maps.example.invalid/', logger) as unknown as Record<string, unknown>;
+    expect([api.baseUrl, api.errorLogger]).toEqual(['https://maps.example.invalid/', logger]);
+    expect((getIt.get(AuthApi) as unknown as Record<string, unknown>).baseUrl).toBeUndefined();
+  });
+
+  it('serves the given platform facilities and one session and boot state holder, the session not yet started', async () => {
+    const storage = await filled();
+    const reporter = new LocalCrashReporter();
+    resetDependencies();
+    await configureDependencies({ platform: { secureStorage: storage, crashReporter: reporter } });
+    expect(getIt.get(SecureStorage)).toBe(storage);
+    expect(getIt.get(CrashReporter)).toBe(reporter);
+    expect(getIt.get(AuthBloc)).toBe(getIt.get(AuthBloc));
+    expect(getIt.get(AuthBloc).state).toBeInstanceOf(AuthInitial);
+    expect(getIt.get(BootBloc)).toBe(getIt.get(BootBloc));
+  });
+
+  it('can be filled again after a reset, and not before', async () => {
+    await filled();
+    await expect(configureDependencies()).rejects.toThrow(/registered already/);
+    resetDependencies();
+    await filled();
+    expect(getIt.isRegistered(HttpClient, CLEAN_DIO)).toBe(true);
+  });
+});

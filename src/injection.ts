@@ -1,0 +1,202 @@
+import { loadBaseUrl } from './application/environment';
+import { AuthBloc } from './domain/bloc/auth/auth_bloc';
+import { BootBloc } from './domain/bloc/boot/boot_bloc';
+import { TokenStorage } from './domain/model/token/token_storage';
+import { AccountRepository } from './domain/repository/account_repository';
+import { AuthRepository } from './domain/repository/auth_repository';
+import { BootRepository } from './domain/repository/boot_repository';
+import { CarnetRepository } from './domain/repository/carnet_repository';
+import { ConversationRepository } from './domain/repository/conversation_repository';
+import { MediaRepository } from './domain/repository/media_repository';
+import { ReservationRepository } from './domain/repository/reservation_repository';
+import { RideRepository } from './domain/repository/ride_repository';
+import { RouteRepository } from './domain/repository/route_repository';
+import { SuggestionRepository } from './domain/repository/suggestion_repository';
+import { AccountService } from './domain/service/account_service';
+import { AccountServiceImpl } from './domain/service/account_service_impl';
+import { AuthService } from './domain/service/auth_service';
+import { AuthenticationServiceImpl } from './domain/service/authentication_service_impl';
+import { CarnetService } from './domain/service/carnet_service';
+import { ContextService } from './domain/service/context_service';
+import { ContextServiceImpl } from './domain/service/context_service_impl';
+import { ShowCaseService } from './domain/service/show_case_service';
+import { ShowCaseServiceImpl } from './domain/service/show_case_service_impl';
+import { AccountApi } from './infrastructure/api/account_api';
+import { AuthApi } from './infrastructure/api/auth_api';
+import { BootApi } from './infrastructure/api/boot_api';
+import { CarnetApi } from './infrastructure/api/carnet_api';
+import { ChatApi } from './infrastructure/api/chat_api';
+import { MediaApi } from './infrastructure/api/media_api';
+import { ReservationApi } from './infrastructure/api/reservation_api';
+import type { ParseErrorLogger } from './infrastructure/api/rest_api';
+import { RideApi } from './infrastructure/api/ride_api';
+import { RouteApi } from './infrastructure/api/route_api';
+import { SuggestionApi } from './infrastructure/api/suggestion_api';
+import { CrashlyticsParseErrorLogger } from './infrastructure/http/crashlytics_parse_error_logger';
+import { HttpClient } from './infrastructure/http/http_client';
+import { createMainHttpClient, createPlainHttpClient, type HttpClientSetup } from './infrastructure/http/http_clients';
+import { AccountRepositoryImpl } from './infrastructure/repository/account_repository_impl';
+import { AuthRepositoryImpl } from './infrastructure/repository/auth_repository_impl';
+import { BootRepositoryImpl } from './infrastructure/repository/boot_repository_impl';
+import { CarnetRepositoryImpl } from './infrastructure/repository/carnet_repository_impl';
+import { ConversationRepositoryImpl } from './infrastructure/repository/conversation_repository_impl';
+import { MediaRepositoryImpl } from './infrastructure/repository/media_repository_impl';
+import { ReservationRepositoryImpl } from './infrastructure/repository/reservation_repository_impl';
+import { RideRepositoryImpl } from './infrastructure/repository/ride_repository_impl';
+import { RouteRepositoryImpl } from './infrastructure/repository/route_repository_impl';
+import { SuggestionRepositoryImpl } from './infrastructure/repository/suggestion_repository_impl';
+import { AppControl, BrowserAppControl } from './platform/device/app_control';
+import { AppLifecycle, BrowserAppLifecycle } from './platform/device/app_lifecycle';
+import { BrowserPlatformInfo, PlatformInfo } from './platform/device/platform_info';
+import { BrowserUrlLauncher, UrlLauncher } from './platform/device/url_launcher';
+import { getIt } from './platform/di/container';
+import type { Token } from './platform/di/token';
+import { Analytics } from './platform/firebase/analytics';
+import { CrashReporter } from './platform/firebase/crash_reporter';
+import { LocalAnalytics } from './platform/firebase/local_analytics';
+import { LocalCrashReporter } from './platform/firebase/local_crash_reporter';
+import { LocalPushMessaging } from './platform/firebase/local_push_messaging';
+import { LocalRemoteConfig } from './platform/firebase/local_remote_config';
+import { PushMessaging } from './platform/firebase/push_messaging';
+import { RemoteConfig } from './platform/firebase/remote_config';
+import { SecureStorage } from './platform/storage/secure_storage';
+import { WebSecureStorage } from './platform/storage/web_secure_storage';
+
+/** Values that no class constructor provides. */
+export const RegisterModule = {
+  /** A handle of the device's encrypted store with its default options. */
+  secureStorage: (): SecureStorage => new WebSecureStorage(),
+  /** The API address of the stored environment. */
+  baseUrl: (storage: SecureStorage): Promise<string> => loadBaseUrl(storage),
+};
+
+/** The main client is the unnamed `HttpClient`; the plain one, without token, has this name. */
+export const CLEAN_DIO = 'cleanDio';
+export const BASE_URL = 'baseUrl';
+
+/** The device facilities, each replaceable by a test. */
+export interface PlatformServices {
+  readonly crashReporter: CrashReporter;
+  readonly analytics: Analytics;
+  readonly remoteConfig: RemoteConfig;
+  readonly pushMessaging: PushMessaging;
+  readonly appControl: AppControl;
+  readonly urlLauncher: UrlLauncher;
+  readonly platformInfo: PlatformInfo;
+  readonly appLifecycle: AppLifecycle;
+  readonly secureStorage: SecureStorage;
+}
+
+export interface DependencyOverrides {
+  readonly platform?: Partial<PlatformServices>;
+  /** Settings of both HTTP clients (tests give a transport or shorter waits). */
+  readonly http?: HttpClientSetup;
+}
+
+const platformDefaults: { readonly [K in keyof PlatformServices]: () => PlatformServices[K] } = {
+  crashReporter: () => new LocalCrashReporter(),
+  analytics: () => new LocalAnalytics(),
+  remoteConfig: () => new LocalRemoteConfig(),
+  pushMessaging: () => new LocalPushMessaging(),
+  appControl: () => new BrowserAppControl(),
+  urlLauncher: () => new BrowserUrlLauncher(),
+  platformInfo: () => new BrowserPlatformInfo(),
+  appLifecycle: () => new BrowserAppLifecycle(),
+  secureStorage: RegisterModule.secureStorage,
+};
+
+function registerPlatform<K extends keyof PlatformServices>(
+  token: Token<PlatformServices[K]>,
+  key: K,
+  overrides: Partial<PlatformServices>,
+): void {
+  const given = overrides[key];
+  getIt.registerLazySingleton(token, () => given ?? platformDefaults[key]());
+}
+
+type RestClientClass<A> = new (client: HttpClient, baseUrl?: string, errorLogger?: ParseErrorLogger) => A;
+
+/** A generated client: new on every lookup, over the HTTP client of the moment, with the two optional values. */
+function registerRestClient<A>(api: RestClientClass<A>, clientName?: string): void {
+  getIt.registerFactoryParam<RestClientClass<A>, string, ParseErrorLogger>(
+    api,
+    (baseUrl, errorLogger) => new api(getIt.get(HttpClient, clientName), baseUrl, errorLogger),
+  );
+}
+
+const lazy = <T>(token: Token<T>, create: () => T) => getIt.registerLazySingleton(token, create);
+
+/**
+ * Fills the container in the order of start-up; completes when the base address and both HTTP clients exist.
+ * Tests call `resetDependencies()` before filling it again.
+ */
+export async function configureDependencies(overrides: DependencyOverrides = {}): Promise<void> {
+  const platform = overrides.platform ?? {};
+  registerPlatform(CrashReporter, 'crashReporter', platform);
+  registerPlatform(Analytics, 'analytics', platform);
+  registerPlatform(RemoteConfig, 'remoteConfig', platform);
+  registerPlatform(PushMessaging, 'pushMessaging', platform);
+  registerPlatform(AppControl, 'appControl', platform);
+  registerPlatform(UrlLauncher, 'urlLauncher', platform);
+  registerPlatform(PlatformInfo, 'platformInfo', platform);
+  registerPlatform(AppLifecycle, 'appLifecycle', platform);
+
+  getIt.registerFactory(CrashlyticsParseErrorLogger, () => new CrashlyticsParseErrorLogger(getIt.get(CrashReporter)));
+  // MapService (asynchronous singleton over the tile store "map_tile_store"): the maps change adds it.
+  registerPlatform(SecureStorage, 'secureStorage', platform);
+  // LocationService: the maps change adds it.
+  lazy(TokenStorage, () => new TokenStorage());
+  // MarkerTypeMapper and LegsToPolylineMapper: the maps change adds them.
+  // PriceFormat: registered nowhere, since nothing uses it.
+
+  await getIt.registerAsyncValue(String, () => RegisterModule.baseUrl(getIt.get(SecureStorage)), { name: BASE_URL });
+  const baseUrl = getIt.get(String, BASE_URL);
+  const auth = { tokenStorage: () => getIt.get(TokenStorage), authService: () => getIt.get(AuthService) };
+  await getIt.registerAsyncValue(HttpClient, () => createMainHttpClient(baseUrl, { ...overrides.http, auth }));
+
+  // SpatialService: the maps change adds it.
+  lazy(ShowCaseService, () => new ShowCaseServiceImpl(getIt.get(SecureStorage)));
+  lazy(CarnetService, () => new CarnetService(getIt.get(SecureStorage)));
+  lazy(ContextService, () => new ContextServiceImpl(getIt.get(HttpClient), getIt.get(SecureStorage)));
+
+  await getIt.registerAsyncValue(HttpClient, () => createPlainHttpClient(baseUrl, overrides.http), { name: CLEAN_DIO });
+
+  registerRestClient(AuthApi);
+  registerRestClient(RouteApi);
+  registerRestClient(MediaApi);
+  registerRestClient(AccountApi);
+  registerRestClient(ChatApi);
+  registerRestClient(ReservationApi);
+  registerRestClient(SuggestionApi);
+  registerRestClient(RideApi);
+  // OSRMApi and NominatimApi: the maps change adds them.
+  lazy(RouteRepository, () => new RouteRepositoryImpl(getIt.get(RouteApi)));
+  lazy(MediaRepository, () => new MediaRepositoryImpl(getIt.get(MediaApi)));
+  // OSRMClient: the maps change adds it.
+  lazy(RideRepository, () => new RideRepositoryImpl(getIt.get(RideApi)));
+  registerRestClient(CarnetApi, CLEAN_DIO);
+  registerRestClient(BootApi, CLEAN_DIO);
+  getIt.registerFactory(AccountRepository, () => new AccountRepositoryImpl(getIt.get(AccountApi)));
+  getIt.registerFactory(ConversationRepository, () => new ConversationRepositoryImpl(getIt.get(ChatApi)));
+  lazy(BootRepository, () => new BootRepositoryImpl(getIt.get(BootApi), getIt.get(PlatformInfo)));
+  lazy(AuthRepository, () => new AuthRepositoryImpl(getIt.get(AuthApi)));
+  lazy(ReservationRepository, () => new ReservationRepositoryImpl(getIt.get(ReservationApi)));
+  lazy(AuthService, () => new AuthenticationServiceImpl(getIt.get(AuthRepository), getIt.get(TokenStorage), getIt.get(SecureStorage)));
+  lazy(SuggestionRepository, () => new SuggestionRepositoryImpl(getIt.get(SuggestionApi)));
+  lazy(CarnetRepository, () => new CarnetRepositoryImpl(getIt.get(CarnetApi)));
+  // MapsRepository (OsmMapsImpl): the maps change adds it.
+  lazy(BootBloc, () => new BootBloc(getIt.get(ContextService), getIt.get(BootRepository), getIt.get(SecureStorage)));
+  lazy(
+    AuthBloc,
+    () => new AuthBloc(getIt.get(ContextService), getIt.get(AuthService), getIt.get(AccountRepository), getIt.get(CarnetRepository)),
+  );
+  lazy(AccountService, () => new AccountServiceImpl(getIt.get(AccountRepository), getIt.get(AuthBloc), getIt.get(UrlLauncher)));
+  // FirebaseMessagingService: the push change adds it; until then the root view's push steps do nothing.
+  // RecentLocationsRepository: the maps change adds it.
+  // ConversationService (eager singleton): the conversations change adds it, and with it the session exists before the first screen.
+}
+
+/** Forgets every registration, for tests; nothing is disposed. */
+export function resetDependencies(): void {
+  getIt.reset();
+}

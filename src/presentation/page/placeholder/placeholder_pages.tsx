@@ -1,0 +1,75 @@
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { argumentText } from '../../../application/route_observer';
+import { Version } from '../../widgets/version';
+import { BackScaffold } from '../unknown/back_scaffold';
+import type { RideArguments } from '../ride/ride_arguments';
+import type { ReservationArgs } from '../reservation/reservation_args';
+import type { ReserveArgs } from '../reserve/reserve_args';
+import type { SuggestionArgs } from '../suggestion/suggestion_args';
+
+/**
+ * Stands in for a screen that a later change builds, under the screen's own name, so that every route
+ * leads somewhere recognisable until then. Developer-facing: its texts are not catalogue messages.
+ */
+export function PlaceholderPage({ screen, args, children }: { readonly screen: string; readonly args?: unknown; readonly children?: ReactNode }) {
+  return (
+    <BackScaffold title={screen}>
+      <div data-testid={`placeholder-${screen}`} style={{ textAlign: 'center' }}>
+        <Typography>{`${screen} is not built yet.`}</Typography>
+        {args !== undefined && <Typography variant="body2">{`Arguments: ${argumentText(args)}`}</Typography>}
+        {children}
+      </div>
+    </BackScaffold>
+  );
+}
+
+const screenWithoutArguments = (screen: string) => {
+  const Page = () => <PlaceholderPage screen={screen} />;
+  Page.displayName = screen;
+  return Page;
+};
+
+export const SplashScreenPage = screenWithoutArguments('SplashScreenPage');
+export const HomePage = screenWithoutArguments('HomePage');
+export const MessagesPage = screenWithoutArguments('MessagesPage');
+export const LoginPage = screenWithoutArguments('LoginPage');
+export const RouteAddPage = screenWithoutArguments('RouteAddPage');
+export const RouteAddCommutePage = screenWithoutArguments('RouteAddCommutePage');
+export const RouteAddSuccessPage = screenWithoutArguments('RouteAddSuccessPage');
+export const PhoneFillPage = screenWithoutArguments('PhoneFillPage');
+export const PhoneVerifyPage = screenWithoutArguments('PhoneVerifyPage');
+export const ProfilePage = screenWithoutArguments('ProfilePage');
+export const ProfileCarPage = screenWithoutArguments('ProfileCarPage');
+export const ProfileCarnetPage = screenWithoutArguments('ProfileCarnetPage');
+export const ProfileAccountPage = screenWithoutArguments('ProfileAccountPage');
+export const HomeChat = screenWithoutArguments('HomeChat');
+
+export function ConversationPage({ userId }: { readonly userId: number }) {
+  return <PlaceholderPage screen="ConversationPage" args={userId} />;
+}
+
+export function RidePage({ args }: { readonly args: RideArguments }) {
+  return <PlaceholderPage screen="RidePage" args={args} />;
+}
+
+export function SuggestionPage({ args }: { readonly args: SuggestionArgs }) {
+  return <PlaceholderPage screen="SuggestionPage" args={args} />;
+}
+
+export function ReservationPage({ args }: { readonly args: ReservationArgs }) {
+  return <PlaceholderPage screen="ReservationPage" args={args} />;
+}
+
+export function ReservePage({ args }: { readonly args: ReserveArgs }) {
+  return <PlaceholderPage screen="ReservePage" args={args} />;
+}
+
+/** The organisation picker shows the version line, and with it the way to the hidden environment dialog. */
+export function CarnetListPage2() {
+  return (
+    <PlaceholderPage screen="CarnetListPage2">
+      <Version />
+    </PlaceholderPage>
+  );
+}

@@ -1,0 +1,29 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { useViewContext } from '../../../platform/navigation/view_context';
+
+/** A screen with an app bar whose back arrow returns to the screen below, when there is one. */
+export function BackScaffold({ title, children }: { readonly title: string; readonly children?: ReactNode }) {
+  const context = useViewContext();
+  const canPop = context.navigator.canPop();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
+      <AppBar position="static">
+        <Toolbar>
+          {canPop && (
+            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => context.navigator.maybePop()}>
+              <ArrowBack />
+            </IconButton>
+          )}
+          <Typography component="h1">{title}</Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>{children}</Box>
+    </Box>
+  );
+}

@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import { DialogRoute, type DialogRouteOptions, type Route } from '../../platform/navigation/route';
+import type { ViewContext } from '../../platform/navigation/view_context';
+
+/** The dialog's view, given a way to close its own route. */
+export type DialogBuilder = (close: () => void) => ReactNode;
+
+/**
+ * Takes the route off its navigator: a pop when it is on top, otherwise a removal, so that a dialog
+ * never closes a route that was opened over it.
+ */
+export function closeRoute(route: Route): void {
+  const navigator = route.navigator;
+  if (!navigator) return;
+  if (route.isCurrent) navigator.pop();
+  else navigator.removeRoute(route);
+}
+
+/** Pushes a dialog onto the context's navigator; completes once it has closed, whichever way. */
+export function openDialog(
+  context: ViewContext,
+  builder: DialogBuilder,
+  options: Omit<DialogRouteOptions, 'builder'> = {},
+): { readonly route: DialogRoute; readonly closed: Promise<void> } {
+  const route: DialogRoute = new DialogRoute({ ...options, builder: () => builder(() => closeRoute(route)) });
+  const closed = context.navigator.push(route).then(() => undefined);
+  return { route, closed };
+}

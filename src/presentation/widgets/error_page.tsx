@@ -1,0 +1,45 @@
+import Box from '@mui/material/Box';
+import { blue } from '@mui/material/colors';
+import Typography from '@mui/material/Typography';
+import somethingWentWrong from '../../../assets/images/something_went_wrong.png';
+import { useTr } from '../../infrastructure/localization/context_ext';
+import { PrimaryButton } from './buttons';
+
+const text = { fontWeight: 500, letterSpacing: '1px' } as const;
+const faint = 'rgba(0, 0, 0, 0.38)';
+
+export interface ErrorPageProps {
+  readonly reason: string;
+  readonly onRetry: () => void;
+}
+
+/** A whole screen saying that loading failed, with the reason and a way to try again. */
+export function ErrorPage({ reason, onRetry }: ErrorPageProps) {
+  const tr = useTr();
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        width: '100%',
+        height: '100dvh',
+        backgroundImage: `url(${somethingWentWrong})`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+      }}
+    >
+      <Box sx={{ position: 'absolute', top: 'calc(50% + 50px)', left: 10, right: 10, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <Typography sx={{ ...text, color: '#000000', fontSize: 25 }}>{tr('Oh no!')}</Typography>
+        <Typography sx={{ ...text, color: faint, fontSize: 16, textAlign: 'center', whiteSpace: 'pre-line' }}>
+          {tr('Something went wrong,\nplease try again.')}
+        </Typography>
+        <Box sx={{ height: 20 }} />
+        <Typography sx={{ ...text, color: faint, fontSize: 14, alignSelf: 'flex-start', textAlign: 'start' }}>
+          {tr('Reason: {reason}', { reason })}
+        </Typography>
+      </Box>
+      <Box sx={{ position: 'absolute', bottom: 100, left: 120, right: 120, display: 'flex' }}>
+        <PrimaryButton label={tr('Try Again')} onPressed={onRetry} backgroundColor={blue[500]} textColor="#FFFFFF" width="100%" />
+      </Box>
+    </Box>
+  );
+}

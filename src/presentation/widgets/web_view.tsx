@@ -1,0 +1,124 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+import { buildWebHosts } from '../../domain/service/carnet_service';
+import { useTr } from '../../infrastructure/localization/context_ext';
+import { BrowserUrlLauncher, UrlLauncher } from '../../platform/device/url_launcher';
+import { getIt } from '../../platform/di/container';
+import type { Token } from '../../platform/di/token';
+import { Logger } from '../../platform/logging/logger';
+import { useViewContext } from '../../platform/navigation/view_context';
+import { showError } from './snack_bars';
+
+const logger = new Logger('WebView');
+
+/** The hosts whose pages the in-app web view shows; pages of any other host are offered outside. */
+export class WebViewAllowList {
+  private readonly hosts: ReadonlySet<string>;
+
+  constructor(hosts: readonly string[]) {
+    this.hosts = new Set(hosts.map((host) => host.toLowerCase()));
+  }
+
+  /** The hosts of web base addresses (a relative one is below the application's origin). */
+  static ofWebBases(bases: readonly string[]): WebViewAllowList {
+    return new WebViewAllowList(bases.map((base) => new URL(base, window.location.origin).hostname));
+  }
+
+  /** The terms and privacy pages lie on the production web host of the build. */
+  static ofBuild(): WebViewAllowList {
+    return WebViewAllowList.ofWebBases([buildWebHosts.prod]);
+  }
+
+  allows(url: URL): boolean {
+    return url.protocol === 'https:' && this.hosts.has(url.hostname);
+  }
+}
+
+/** The address to load: parsed, "http:" raised to "https:"; null for anything that is no web address. */
+export function webViewAddress(address: string): URL | null {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return null;
+  }
+  if (url.protocol === 'http:') url.protocol = 'https:';
+  return url.protocol === 'https:' ? url : null;
+}
+
+function registeredOr<T>(token: Token<T>, fallback: () => T): T {
+  return getIt.isRegistered(token) ? (getIt.get(token) as T) : fallback();
+}
+
+/** Scripts run, but the page cannot reach the application, navigate it or open downloads. */
+function sandboxFor(url: URL): string {
+  const flags = ['allow-scripts', 'allow-forms', 'allow-popups', 'allow-popups-to-escape-sandbox'];
+  // Our own origin with both scripts and same-origin could lift the sandbox.
+  if (url.origin !== window.location.origin) flags.push('allow-same-origin');
+  return flags.join(' ');
+}
+
+export interface WebViewProps {
+  readonly url: string;
+  /** Default: the registered `WebViewAllowList`, else `WebViewAllowList.ofBuild()`. */
+  readonly allowList?: WebViewAllowList;
+  /** Default: the registered `UrlLauncher`. */
+  readonly urlLauncher?: UrlLauncher;
+}
+
+/** A web page of an allowed host in a sandboxed frame that fills its parent; others open outside. */
+export function WebView({ url, allowList, urlLauncher }: WebViewProps) {
+  const tr = useTr();
+  const context = useViewContext();
+  const [loaded, setLoaded] = useState(false);
+  const address = webViewAddress(url);
+  const hosts = allowList ?? registeredOr(WebViewAllowList, WebViewAllowList.ofBuild);
+  const shown = address !== null && hosts.allows(address);
+  const refused = shown ? null : (address?.origin ?? 'not a web address');
+  useEffect(() => {
+    if (refused) logger.info(`Not shown in the application: ${refused}`);
+  }, [refused]);
+
+  const openOutside = async () => {
+    if (address === null) return;
+    const launcher = urlLauncher ?? registeredOr(UrlLauncher, () => new BrowserUrlLauncher());
+    if (!(await launcher.launch(address.href))) showError(context, tr('The page could not be opened.'));
+  };
+  const openButton = address && (
+    <Button variant="text" onClick={() => void openOutside()}>
+      {tr('Open in browser')}
+    </Button>
+  );
+
+  if (!shown) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: 2, gap: 1 }}>
+        <Typography align="center">{tr('This page cannot be shown here.')}</Typography>
+        {openButton}
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <iframe
+          title={address.host}
+          src={address.href}
+          sandbox={sandboxFor(address)}
+          onLoad={() => setLoaded(true)}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 0, background: '#FFFFFF' }}
+        />
+        {!loaded && (
+          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+            <CircularProgress />
+          </Box>
+        )}
+      </Box>
+      {/* A site that refuses to be framed cannot be told apart from the frame, so the way out is always there. */}
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>{openButton}</Box>
+    </Box>
+  );
+}
