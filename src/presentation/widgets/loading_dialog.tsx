@@ -35,7 +35,7 @@ export class LoadingDialog {
       restoreFocus: false,
     });
     const lists = [listOf(LoadingDialog.byContext, context), listOf(LoadingDialog.byNavigator, navigator)];
-    lists.forEach((list) => list.push(route));
+    for (const list of lists) list.push(route);
     await closed;
     for (const list of lists) list.splice(list.indexOf(route), 1);
     if (context.mounted) unfocus();
