@@ -5,6 +5,8 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { startService as startSubstitute, type RunningService, type ServiceOptions } from '../service/service';
+import type { TestControls } from '../service/test_controls';
 
 const ROOT = resolve(import.meta.dirname, '..');
 export const DIST = join(ROOT, 'dist-e2e');
@@ -64,3 +66,13 @@ export async function openBrowser(): Promise<BrowserSession> {
     },
   };
 }
+
+/** The substitute service with its test controls, on free loopback ports (API and organisation sign-in page). */
+export async function startService(options: ServiceOptions = {}): Promise<TestService> {
+  const service = await startSubstitute({ port: 0, signInPort: 0, ...options, testControls: true });
+  const controls = service.controls;
+  if (controls === undefined) throw new Error('The service started without test controls');
+  return { ...service, controls };
+}
+
+export type TestService = RunningService & { readonly controls: TestControls };

@@ -1,0 +1,166 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { RunningService } from './service';
+import { startTestService, type TestClient } from './test_client';
+
+let service: RunningService;
+let client: TestClient;
+
+beforeEach(async () => {
+  ({ service, client } = await startTestService());
+});
+
+afterEach(() => service.close());
+
+type Json = Record<string, unknown>;
+const keys = (value: unknown) => Object.keys(value as Json);
+const items = (value: unknown) => (value as { items: Json[] }).items;
+
+describe('wire shapes', () => {
+  it('writes the profile with every key in the order of the client', async () => {
+    await client.signIn('acme', 'anna', 'anna-demo-1');
+    const profile = (await client.call('GET', '/acme/v1/account/@me/profile')).body as Json;
+    expect(keys(profile)).toEqual([
+      'id', 'name', 'surname', 'visibility', 'display', 'avatar_url', 'avatar_status', 'status', 'email', 'login', 'pre_phone',
+      'phone', 'about_me', 'born_at', 'lang', 'email_verified', 'phone_verified', 'vehicle', 'member', 'features', 'missing_fields',
+    ]);
+    expect(keys(profile.vehicle)).toEqual(['id', 'mark', 'model', 'seats', 'color', 'consumption', 'picture_url']);
+    expect(profile.display).toBe('Anna K.');
+  });
+
+  it('pages the organisation directory by name and serves the logos it names', async () => {
+    const page = (await client.call('GET', '/-/v1/carnet?q=name:CORP&page=0&size=10')).body;
+    expect(items(page).map((org) => org.ref)).toEqual(['acme']);
+    expect((page as Json).next_page).toBe(false);
+    const logo = await fetch(String(items(page)[0]?.logo_url));
+    expect([logo.status, logo.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+    const beta = items((await client.call('GET', '/-/v1/carnet?q=name:beta')).body)[0];
+    expect(beta).toEqual(expect.objectContaining({ login_mode: 'external', type: 'office' }));
+  });
+
+  it('keys upcoming rides, rides and messages as the readers expect', async () => {
+    await client.signIn('acme', 'anna', 'anna-demo-1');
+    const row = items((await client.call('GET', '/acme/v1/ride/1?page=0&size=10')).body)[0] as Json;
+    expect(keys(row)).toEqual(['id', 'route_id', 'date', 'type', 'time_start', 'time_end', 'route', 'time_base', 'status', 'count_matches', 'commuters']);
+    expect(row.time_start).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/);
+    const ride = (await client.call('GET', `/acme/v1/ride/${String(row.route_id)}/${String(row.date)}`)).body as Json;
+    expect(Object.keys(ride.points as Json)).toHaveLength((ride.points_order as number[]).length);
+    for (const stops of Object.values(ride.commuter_points as Record<string, number[]>)) expect(stops.length).toBeGreaterThan(0);
+    const messages = (await client.call('GET', '/acme/v1/chat/1/participant/2?page=0&size=20')).body as Json;
+    const sent = (messages.messages as Json[]).map((m) => Date.parse(String(m.sent_at)));
+    expect(sent).toEqual([...sent].sort((a, b) => b - a));
+    expect(Number.isInteger((messages.messages as Json[])[0]?.from_id)).toBe(true);
+  });
+});
+
+describe('reservations', () => {
+  const request = (date: string) => ({
+    from: { address: 'Przyczółkowa 10, Warszawa', point: '21.09 52.165' },
+    to: { address: 'Prosta 20, Warszawa', point: '20.9903 52.2297' },
+    user_id: 3,
+    driver_route_id: 1,
+    date: `${date}T00:00:00.000`,
+    passenger_route_id: 4,
+    description: null,
+  });
+
+  it('validates without booking, books with the id in X-Reservation-Id and refuses the same booking again', async () => {
+    await client.signIn('acme', 'ewa', 'ewa-demo-1');
+    const date = String(items((await client.call('GET', '/acme/v1/ride/3?page=0&size=10')).body)[0]?.date);
+    const checked = await client.call('POST', '/acme/v1/reservation?validateOnly=true', request(date));
+    expect([checked.status, checked.headers.get('x-reservation-id')]).toEqual([204, null]);
+    const booked = await client.call('POST', '/acme/v1/reservation', request(date));
+    const id = booked.headers.get('x-reservation-id');
+    expect(id).toMatch(/^\d+$/);
+    expect((await client.call('GET', `/acme/v1/reservation/${id ?? ''}`)).body).toEqual(expect.objectContaining({ status: 'waiting', initiator: 'passenger' }));
+    expect((await client.call('POST', '/acme/v1/reservation', request(date))).body).toEqual(expect.objectContaining({ type: 'DuplicateException', status: 409 }));
+  });
+
+  it('lets only the other side accept and either side close a booking', async () => {
+    await client.signIn('acme', 'piotr', 'piotr-demo-1');
+    expect((await client.call('POST', '/acme/v1/reservation/1/accept')).status).toBe(409);
+    await client.signIn('acme', 'anna', 'anna-demo-1');
+    expect((await client.call('POST', '/acme/v1/reservation/1/accept')).status).toBe(204);
+    expect((await client.call('POST', '/acme/v1/reservation/1/decline-or-cancel')).status).toBe(204);
+    expect((await client.call('GET', '/acme/v1/reservation/1')).body).toEqual(expect.objectContaining({ status: 'driverCancelled' }));
+  });
+});
+
+describe('accounts', () => {
+  it('recovers a password by SMS with the fixed code, for a login placed as one path segment', async () => {
+    const login = encodeURIComponent('piotr@acme.example');
+    expect((await client.call('GET', `/acme/v1/account/${login}/sms-recovery`)).status).toBe(204);
+    const wrong = await client.call('POST', `/acme/v1/account/${login}/sms-recovery`, { code: '00000' });
+    expect(wrong.body).toEqual(expect.objectContaining({ type: 'SmsCodeValidationException' }));
+    const right = await client.call('POST', `/acme/v1/account/${login}/sms-recovery`, { code: service.controls?.smsCode() });
+    const securityCode = (right.body as Json).security_code;
+    const recovery = { password: 'new-secret', password_verify: 'new-secret', security_code: securityCode };
+    expect((await client.call('POST', `/acme/v1/account/${login}/password-recovery`, recovery)).status).toBe(204);
+    expect((await client.call('POST', `/acme/v1/account/${login}/password-recovery`, recovery)).body).toEqual(expect.objectContaining({ type: 'SecurityException' }));
+    await client.signIn('acme', 'piotr', 'new-secret');
+    expect((await client.call('GET', `/acme/v1/account/${encodeURIComponent('no/such?user')}/sms-recovery`)).body).toEqual(
+      expect.objectContaining({ type: 'NotFoundException', detail: 'No user no/such?user' }),
+    );
+  });
+
+  it('answers a number without a verified phone with 406', async () => {
+    expect((await client.call('GET', '/acme/v1/account/ewa/sms-recovery')).status).toBe(406);
+  });
+
+  it('registers within the allowed domains only', async () => {
+    const register = (email: string) => ({ name: 'Olga', surname: 'Mazur', email, password: 'secret1', password_verify: 'secret1' });
+    expect((await client.call('POST', '/acme/v1/account', register('olga@acme.example'))).body).toEqual({ id: expect.any(Number), status: 'active' });
+    expect((await client.call('POST', '/acme/v1/account', register('olga@gmail.example'))).body).toEqual(expect.objectContaining({ type: 'EmailNotAllowedException' }));
+    expect((await client.call('GET', '/acme/v1/account/is-unique?email=olga@acme.example')).body).toEqual({ email_unique: false, password_unique: null, login_unique: null });
+  });
+
+  it('refuses a phone number that another account has and resets verification for a new one', async () => {
+    await client.signIn('acme', 'ewa', 'ewa-demo-1');
+    const taken = await client.call('PATCH', '/acme/v1/account/@me', { pre_phone: '48', phone: '600100200' });
+    expect(taken.body).toEqual(expect.objectContaining({ type: 'DuplicatePhoneException', status: 409 }));
+    await client.call('PATCH', '/acme/v1/account/@me', { pre_phone: '48', phone: '700800900' });
+    expect((await client.call('GET', '/acme/v1/account/3/sms-verify')).status).toBe(204);
+    expect((await client.call('POST', '/acme/v1/account/3/sms-verify', { code: service.controls?.smsCode() })).status).toBe(204);
+    expect((await client.call('GET', '/acme/v1/account/@me/profile')).body).toEqual(expect.objectContaining({ phone: '700800900', phone_verified: true }));
+  });
+
+  it('uploads a picture as multipart "file" and serves its bytes back', async () => {
+    await client.signIn('acme', 'anna', 'anna-demo-1');
+    const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+    const form = new FormData();
+    form.append('file', new Blob([png], { type: 'application/octet-stream' }), 'me.png');
+    const uploaded = await fetch(`${service.apiUrl}/acme/v1/media`, { method: 'PUT', headers: { authorization: `Bearer ${client.token ?? ''}` }, body: form });
+    const asset = (await uploaded.json()) as Json;
+    expect(asset).toEqual({ id: expect.any(String), mime_type: 'image/png', picture_url: expect.stringContaining('/api/files/') });
+    expect(Buffer.from(await (await fetch(String(asset.picture_url))).arrayBuffer())).toEqual(png);
+    const profile = (await client.call('PATCH', '/acme/v1/account/@me', { avatar: { asset_id: asset.id } })).body as Json;
+    expect(profile.avatar_url).toBe(asset.picture_url);
+  });
+});
+
+describe('single sign-on', () => {
+  const page = (query: string) => `${service.signInUrl}/beta/front-auth/login/proxy/beta${query}`;
+
+  it.each([
+    ['a loopback address of the redirect path', 'http://127.0.0.1:5173/beta-auth-redirect', 200],
+    ['a foreign origin', 'https://elsewhere.example/beta-auth-redirect', 400],
+    ["another organisation's redirect path", 'http://127.0.0.1:5173/acme-auth-redirect', 400],
+  ])('opens the sign-in page for %s', async (_, redirect, status) => {
+    expect((await fetch(page(`?redirect_uri=${encodeURIComponent(redirect)}`))).status).toBe(status);
+  });
+
+  it('redirects with a code that is handed over once for an authorization code, which gives tokens', async () => {
+    const form = new URLSearchParams({ login: 'marek', password: 'marek-sso-1', redirect_uri: 'http://127.0.0.1:5173/beta-auth-redirect', state: 's1' });
+    const answer = await fetch(page(''), { method: 'POST', body: form, redirect: 'manual' });
+    expect(answer.status).toBe(303);
+    const redirect = new URL(answer.headers.get('location') ?? '');
+    expect([redirect.origin + redirect.pathname, redirect.searchParams.get('state')]).toEqual(['http://127.0.0.1:5173/beta-auth-redirect', 's1']);
+    const handOver = { code: redirect.searchParams.get('code'), state: 's1' };
+    const issued = await client.call('POST', '/beta/v1/carnet/authorization-code', handOver);
+    expect(keys(issued.body)).toEqual(['authorization_code', 'created_at', 'expires_at']);
+    expect((await client.call('POST', '/beta/v1/carnet/authorization-code', handOver)).status).toBe(401);
+    const code = (issued.body as Json).authorization_code;
+    const tokens = await client.call('POST', '/beta/v1/auth/authorization-code', { authorization_code: code, grant_type: 'authorization_code' });
+    expect(tokens.status).toBe(200);
+  });
+});

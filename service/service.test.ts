@@ -1,0 +1,172 @@
+// @vitest-environment node
+import { request } from 'node:http';
+import { afterEach, describe, expect, it } from 'vitest';
+import { startService, type RunningService } from './service';
+import { startTestService, type TestClient } from './test_client';
+
+let running: RunningService[] = [];
+
+async function started(options: Parameters<typeof startTestService>[0] = {}): Promise<{ service: RunningService; client: TestClient }> {
+  const result = await startTestService(options);
+  running.push(result.service);
+  return result;
+}
+
+afterEach(async () => {
+  await Promise.all(running.map((service) => service.close()));
+  running = [];
+});
+
+const problem = (type: string, status: number) => expect.objectContaining({ type, status, title: expect.any(String), timestamp: expect.any(String) });
+
+describe('tokens', () => {
+  it('refuses an expired access token with a problem body, refreshes it once and rotates the refresh token', async () => {
+    const { service, client } = await started();
+    const pair = await client.signIn('acme', 'anna', 'anna-demo-1');
+    expect((await client.call('GET', '/acme/v1/account/@me/profile')).status).toBe(200);
+
+    service.controls?.expireAccessTokens();
+    const expired = await client.call('GET', '/acme/v1/account/@me/profile');
+    expect(expired.status).toBe(401);
+    expect(expired.headers.get('content-type')).toBe('application/json');
+    expect(expired.body).toEqual(problem('InvalidTokenException', 401));
+
+    const refresh = { refresh_token: pair.refresh_token, grant_type: 'refresh_token' };
+    const renewed = await client.call('POST', '/acme/v1/auth/refresh', refresh);
+    expect(renewed.status).toBe(200);
+    expect(Object.keys(renewed.body as object)).toEqual(['access_token', 'refresh_token', 'expires_at']);
+    client.token = (renewed.body as Record<string, string>).access_token;
+    expect((await client.call('GET', '/acme/v1/account/@me/profile')).status).toBe(200);
+
+    const reused = await client.call('POST', '/acme/v1/auth/refresh', refresh);
+    expect(reused.status).toBe(401);
+    expect(reused.body).toEqual(problem('BadCredentialsException', 401));
+  });
+
+  it('lets an access token lapse after its lifetime', async () => {
+    const { client } = await started({ accessTokenLifetimeSeconds: 0.2 });
+    const pair = await client.signIn('acme', 'anna', 'anna-demo-1');
+    expect(Date.parse(pair.expires_at ?? '') - Date.now()).toBeLessThanOrEqual(200);
+    await new Promise((done) => setTimeout(done, 250));
+    expect((await client.call('GET', '/acme/v1/account/@me/profile')).status).toBe(401);
+  });
+
+  it.each([
+    ['no token', undefined, '/acme/v1/account/@me/profile'],
+    ['an unknown token', 'not-a-token', '/acme/v1/account/@me/profile'],
+    ["another organisation's path", 'own', '/beta/v1/account/@me/profile'],
+  ])('answers 401 for %s', async (_, token, path) => {
+    const { client } = await started();
+    await client.signIn('acme', 'anna', 'anna-demo-1');
+    if (token !== 'own') client.token = token;
+    expect((await client.call('GET', path)).status).toBe(401);
+  });
+
+  it.each([
+    ['a wrong password', 'acme', 'anna', 'wrong', 'BadCredentialsException'],
+    ['a member of another organisation', 'beta', 'anna', 'anna-demo-1', 'BadCredentialsException'],
+    ['a single sign-on member', 'beta', 'marek', 'marek-sso-1', 'BadCredentialsException'],
+  ])('refuses the password grant for %s', async (_, ref, username, password, type) => {
+    const { client } = await started();
+    const answer = await client.call('POST', `/${ref}/v1/auth/token`, { username, password, grant_type: 'password' });
+    expect(answer.body).toEqual(problem(type, 401));
+  });
+});
+
+describe('CORS', () => {
+  it('answers the preflight of an allowed origin with the headers the client sends and exposes the reservation id', async () => {
+    const { service } = await started();
+    const origin = 'http://127.0.0.1:4173';
+    const preflight = await fetch(`${service.apiUrl}/acme/v1/reservation`, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(origin);
+    expect(preflight.headers.get('access-control-allow-headers')).toMatch(/Authorization.*Content-Type.*Accept-Language/);
+    const plain = await fetch(`${service.apiUrl}/-/v1/carnet?q=name:`, { headers: { origin } });
+    expect(plain.headers.get('access-control-expose-headers')).toBe('X-Reservation-Id');
+  });
+
+  it('gives a foreign origin no CORS headers', async () => {
+    const { service } = await started();
+    const answer = await fetch(`${service.apiUrl}/-/v1/carnet?q=name:`, { headers: { origin: 'https://elsewhere.example' } });
+    expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+/** A boot call with headers that fetch may not set (Host). */
+function bootWith(service: RunningService, headers: Record<string, string>): Promise<unknown> {
+  const body = JSON.stringify({ appVersion: '1.0.0', platform: 'web/Linux', env: 'local' });
+  return new Promise((done, fail) => {
+    const sent = request(`${service.apiUrl}/v1/app/boot`, { method: 'POST', headers: { ...headers, 'content-type': 'application/json' } }, (answer) => {
+      const chunks: Buffer[] = [];
+      answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+      answer.on('end', () => done(JSON.parse(Buffer.concat(chunks).toString('utf8'))));
+    });
+    sent.on('error', fail);
+    sent.end(body);
+  });
+}
+
+describe('boot', () => {
+  it.each([
+    ['the Host header', { host: 'localhost:8090' }, 'http://localhost:8090/api'],
+    ['a proxy in front', { host: '127.0.0.1:9', 'x-forwarded-host': '127.0.0.1:5173' }, 'http://127.0.0.1:5173/api'],
+    ['a host header that is no host', { host: 'evil.example/x?y' }, null],
+  ])('names the API address under which the caller reached it: %s', async (_, headers, expected) => {
+    const { service } = await started();
+    const answer = await bootWith(service, headers);
+    expect(answer).toEqual(expect.objectContaining({ api_url: expected ?? service.apiUrl, app_status: 'ok', environment: 'local' }));
+  });
+});
+
+describe('test controls', () => {
+  it('exist only when the service is started for tests', async () => {
+    const plain = await startService({ port: 0 });
+    running.push(plain);
+    expect(plain.controls).toBeUndefined();
+    expect((await fetch(`${plain.url}/__test/reset`, { method: 'POST' })).status).toBe(404);
+    const { service } = await started();
+    expect((await fetch(`${service.url}/__test/sms-code`)).status).toBe(200);
+  });
+
+  it('scripts a status for the next requests to a path, then lets them through', async () => {
+    const { service, client } = await started();
+    await fetch(`${service.url}/__test/scripts`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/api/-/v1/carnet', status: 503, type: 'ServiceUnavailable', times: 2 }),
+    });
+    const statuses = [];
+    for (let n = 0; n < 3; n++) statuses.push((await client.call('GET', '/-/v1/carnet?q=name:')).status);
+    expect(statuses).toEqual([503, 503, 200]);
+  });
+
+  it('delays a request and drops another without an answer', async () => {
+    const { service, client } = await started();
+    service.controls?.script({ path: '/api/v1/app/boot', delayMs: 150 });
+    service.controls?.script({ path: '/api/-/v1/carnet/*', drop: true });
+    const started_at = Date.now();
+    expect((await client.call('POST', '/v1/app/boot', { appVersion: '1', platform: 'web', env: 'local' })).status).toBe(200);
+    expect(Date.now() - started_at).toBeGreaterThanOrEqual(140);
+    await expect(client.call('GET', '/-/v1/carnet/1')).rejects.toThrow();
+  });
+
+  it('logs method, path, query, headers and body; a reset brings back the demo data', async () => {
+    const { service, client } = await started();
+    await client.signIn('acme', 'anna', 'anna-demo-1');
+    await client.call('PATCH', '/acme/v1/account/@me', { name: 'Anne' });
+    await client.call('GET', '/-/v1/carnet?q=name:ac&page=0&size=10', undefined, { 'accept-language': 'pl' });
+    const [search] = service.controls?.requests('/api/-/') ?? [];
+    expect(search).toEqual(expect.objectContaining({ method: 'GET', path: '/api/-/v1/carnet', query: { q: 'name:ac', page: '0', size: '10' } }));
+    expect(search?.headers['accept-language']).toBe('pl');
+    expect(service.controls?.requests('/api/acme/v1/account')[0]?.body).toEqual({ name: 'Anne' });
+
+    service.controls?.reset();
+    expect(service.controls?.requests()).toEqual([]);
+    expect((await client.call('GET', '/acme/v1/account/@me/profile')).status).toBe(401);
+    await client.signIn('acme', 'anna', 'anna-demo-1');
+    expect((await client.call('GET', '/acme/v1/account/@me/profile')).body).toEqual(expect.objectContaining({ name: 'Anna' }));
+  });
+});

@@ -1,0 +1,126 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { answer, apiRouter } from './api/api';
+import { parseBody, readRaw } from './http/body';
+import { corsHeaders, OriginPolicy, publicOrigin } from './http/origins';
+import { badRequest, notFound } from './http/problem';
+import type { Reply } from './http/reply';
+import { failureReply, send } from './http/send';
+import { SignInPage } from './sign_in/sign_in_page';
+import { seed } from './store/seed';
+import { Store } from './store/store';
+import { loggedBody, scriptedReply, TestControls } from './test_controls';
+
+export interface ServiceOptions {
+  /** Port of the API; 8090 unless given, 0 for any free port. */
+  readonly port?: number;
+  /** Port of the fake organisation sign-in page; any free port unless given. */
+  readonly signInPort?: number;
+  /** Adds the test controls under "/__test/". */
+  readonly testControls?: boolean;
+  /** A fixed origin for the addresses in answers, in place of the one the caller used. */
+  readonly publicOrigin?: string;
+  /** Browser origins that may call the service and receive sign-in redirects; any loopback origin unless given. */
+  readonly allowedOrigins?: readonly string[];
+  /** Lifetime of access tokens; 900 s unless given. */
+  readonly accessTokenLifetimeSeconds?: number;
+  /** The code of every SMS; "12345" unless given. */
+  readonly smsCode?: string;
+  /** Receives one line per request: method, path and status (no query, no body). */
+  readonly log?: (line: string) => void;
+}
+
+export interface RunningService {
+  /** Origin of the API server, such as http://127.0.0.1:8090. */
+  readonly url: string;
+  /** The API address: url + "/api". */
+  readonly apiUrl: string;
+  /** Origin of the fake organisation sign-in page. */
+  readonly signInUrl: string;
+  /** Present only when started with testControls. */
+  readonly controls: TestControls | undefined;
+  close(): Promise<void>;
+}
+
+function listen(server: Server, port: number): Promise<string> {
+  return new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', () => done(`http://127.0.0.1:${(server.address() as AddressInfo).port}`));
+  });
+}
+
+function close(server: Server): Promise<void> {
+  server.closeAllConnections();
+  return new Promise((done) => server.close(() => done()));
+}
+
+/** The decoded segments of a path below "/api"; a segment that does not decode is a bad request. */
+function segmentsOf(pathname: string): string[] {
+  try {
+    return pathname.slice('/api'.length).split('/').filter(Boolean).map(decodeURIComponent);
+  } catch {
+    throw badRequest('The path is not well encoded');
+  }
+}
+
+const flat = (headers: IncomingMessage['headers']) =>
+  Object.fromEntries(Object.entries(headers).map(([name, value]) => [name, Array.isArray(value) ? value.join(', ') : (value ?? '')]));
+
+export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
+  const settings = { accessTokenLifetimeSeconds: options.accessTokenLifetimeSeconds ?? 900, smsCode: options.smsCode ?? '12345' };
+  let store = seed(new Store(settings));
+  const current = () => store;
+  const policy = new OriginPolicy(options.allowedOrigins);
+  const controls = options.testControls ? new TestControls(current, () => (store = seed(new Store(settings)))) : undefined;
+  const router = apiRouter();
+  const signIn = new SignInPage(current, policy).server();
+  const signInUrl = await listen(signIn, options.signInPort ?? 0);
+  let listening = '';
+
+  async function api(request: IncomingMessage, response: ServerResponse, url: URL): Promise<void> {
+    const method = request.method ?? 'GET';
+    const cors = corsHeaders(request.headers.origin, policy, method === 'OPTIONS');
+    if (method === 'OPTIONS') return send(response, { status: 204 }, cors);
+    let reply: Reply;
+    try {
+      const body = parseBody(await readRaw(request), request.headers['content-type']);
+      const query = Object.fromEntries(url.searchParams);
+      controls?.record({ method, path: url.pathname, query, headers: flat(request.headers), body: loggedBody(body), at: new Date().toISOString() });
+      const scripted = controls?.take(method, url.pathname);
+      if (scripted?.delayMs) await new Promise((done) => setTimeout(done, scripted.delayMs));
+      if (scripted?.drop) return void request.socket.destroy();
+      const origin = options.publicOrigin ?? publicOrigin(request.headers, listening);
+      const wire = { store, origin, signInOrigin: signInUrl };
+      reply = scripted?.status !== undefined
+        ? scriptedReply(scripted)
+        : await answer(router, wire, { method, segments: segmentsOf(url.pathname), query: url.searchParams, headers: request.headers, body });
+    } catch (error) {
+      reply = failureReply(error);
+      if (reply.status === 500) console.error('Service failure', error);
+    }
+    options.log?.(`${method} ${url.pathname} ${reply.status}`);
+    send(response, reply, cors);
+  }
+
+  const server = createServer((request, response) => {
+    const url = new URL(request.url ?? '/', 'http://service');
+    if (controls !== undefined && url.pathname.startsWith('/__test/')) {
+      void controls.handle(request, response, url.pathname.slice('/__test/'.length));
+    } else if (url.pathname === '/api' || url.pathname.startsWith('/api/')) {
+      void api(request, response, url);
+    } else {
+      send(response, failureReply(notFound('The API is under /api')));
+    }
+  });
+  listening = await listen(server, options.port ?? 8090).catch(async (error: unknown) => {
+    await close(signIn);
+    throw error;
+  });
+  return {
+    url: listening,
+    apiUrl: `${listening}/api`,
+    signInUrl,
+    controls,
+    close: () => Promise.all([close(server), close(signIn)]).then(() => undefined),
+  };
+}

@@ -1,0 +1,157 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Body } from './http/body';
+import { readRaw, parseBody } from './http/body';
+import { asObject, integer, jsonObject, optionalInteger, optionalText, text } from './http/fields';
+import { badRequest, Problem } from './http/problem';
+import { json, noContent, type Reply } from './http/reply';
+import { Router } from './http/router';
+import { failureReply, send } from './http/send';
+import type { Store } from './store/store';
+
+/** A scripted behaviour for the next `times` requests to a path ("*" at the end matches a prefix). */
+export interface ScriptRule {
+  readonly path: string;
+  readonly method?: string;
+  readonly times?: number;
+  /** Answer with this status: a problem body of `type` and `detail`, or `body` as JSON. */
+  readonly status?: number;
+  readonly type?: string;
+  readonly detail?: string;
+  readonly body?: unknown;
+  readonly headers?: Readonly<Record<string, string>>;
+  /** Wait this long first; without a status the request then goes on as usual. */
+  readonly delayMs?: number;
+  /** Close the connection without an answer. */
+  readonly drop?: boolean;
+}
+
+export interface LoggedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly query: Readonly<Record<string, string>>;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body: unknown;
+  readonly at: string;
+}
+
+/** A body as the log keeps it: JSON and form fields as read, multipart parts by name, size and type. */
+export function loggedBody(body: Body): unknown {
+  switch (body.kind) {
+    case 'none':
+      return null;
+    case 'json':
+      return body.value;
+    case 'form':
+      return body.fields;
+    case 'multipart':
+      return body.parts.map((part) => ({ name: part.name, filename: part.filename, contentType: part.contentType, size: part.data.length }));
+    case 'other':
+      return body.text;
+  }
+}
+
+const matches = (rule: ScriptRule, method: string, path: string) =>
+  (rule.method === undefined || rule.method.toUpperCase() === method) &&
+  (rule.path.endsWith('*') ? path.startsWith(rule.path.slice(0, -1)) : path === rule.path);
+
+/** Controls of a service started for tests: reset, scripted replies, the request log, token expiry, the SMS code. */
+export class TestControls {
+  private scripts: { rule: ScriptRule; left: number }[] = [];
+  private log: LoggedRequest[] = [];
+  private readonly router = new Router<Body>();
+
+  constructor(
+    private readonly store: () => Store,
+    private readonly resetStore: () => void,
+  ) {
+    this.router
+      .on('POST', 'reset', () => (this.reset(), noContent()), 'bare')
+      .on('POST', 'scripts', (body) => (this.script(readRule(body)), noContent()), 'bare')
+      .on('DELETE', 'scripts', () => ((this.scripts = []), noContent()), 'bare')
+      .on('GET', 'requests', () => json(this.requests()), 'bare')
+      .on('DELETE', 'requests', () => (this.clearRequests(), noContent()), 'bare')
+      .on('POST', 'expire-tokens', () => (this.expireAccessTokens(), noContent()), 'bare')
+      .on('GET', 'sms-code', () => json({ code: this.smsCode() }), 'bare');
+  }
+
+  /** New demo data, no tokens, no scripts, an empty log. */
+  reset(): void {
+    this.resetStore();
+    this.scripts = [];
+    this.log = [];
+  }
+
+  script(rule: ScriptRule): void {
+    this.scripts.push({ rule, left: rule.times ?? 1 });
+  }
+
+  clearScripts(): void {
+    this.scripts = [];
+  }
+
+  /** The requests received below "/api" (preflights left out), oldest first; with a path prefix, only those. */
+  requests(pathPrefix = ''): LoggedRequest[] {
+    return this.log.filter((entry) => entry.path.startsWith(pathPrefix));
+  }
+
+  clearRequests(): void {
+    this.log = [];
+  }
+
+  expireAccessTokens(): void {
+    this.store().tokens.expireAll();
+  }
+
+  smsCode(): string {
+    return this.store().settings.smsCode;
+  }
+
+  record(entry: LoggedRequest): void {
+    this.log.push(entry);
+  }
+
+  /** The scripted behaviour for this request, used up by it. */
+  take(method: string, path: string): ScriptRule | undefined {
+    const held = this.scripts.find((script) => matches(script.rule, method, path));
+    if (held === undefined) return undefined;
+    held.left -= 1;
+    if (held.left <= 0) this.scripts = this.scripts.filter((script) => script !== held);
+    return held.rule;
+  }
+
+  async handle(request: IncomingMessage, response: ServerResponse, path: string): Promise<void> {
+    try {
+      const body = parseBody(await readRaw(request), request.headers['content-type']);
+      const found = this.router.find(request.method ?? 'GET', path.split('/').filter(Boolean), 'bare');
+      if (found.kind !== 'handler') throw new Problem(404, 'NotFoundException', `No test control ${path}`);
+      send(response, await found.handler(body, found.params));
+    } catch (error) {
+      send(response, failureReply(error));
+    }
+  }
+}
+
+/** The reply of a scripted status. */
+export function scriptedReply(rule: ScriptRule): Reply {
+  const status = rule.status ?? 500;
+  const body = rule.body !== undefined ? rule.body : new Problem(status, rule.type ?? 'ScriptedFailure', rule.detail ?? 'Scripted by a test').toJson();
+  return { status, json: body, headers: rule.headers };
+}
+
+function readRule(body: Body): ScriptRule {
+  const json = jsonObject(body);
+  const path = text(json, 'path');
+  if (!path.startsWith('/')) throw badRequest('path: must begin with "/"');
+  return {
+    path,
+    method: optionalText(json, 'method') ?? undefined,
+    times: optionalInteger(json, 'times') ?? undefined,
+    status: json.status === undefined ? undefined : integer(json, 'status'),
+    type: optionalText(json, 'type') ?? undefined,
+    detail: optionalText(json, 'detail') ?? undefined,
+    body: json.body,
+    headers: json.headers === undefined ? undefined : (asObject(json.headers, 'headers') as Record<string, string>),
+    delayMs: optionalInteger(json, 'delayMs') ?? undefined,
+    drop: json.drop === true,
+  };
+}
