@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RepositoryException } from '../../infrastructure/repository/repository_exception';
 import { Level, Logging, type LogRecord } from '../../platform/logging/logger';
-import { UrlLauncher } from '../../platform/device/url_launcher';
+import { fakeBrowserWindow } from '../../platform/device/fake_browser_window';
+import { BrowserUrlLauncher, UrlLauncher } from '../../platform/device/url_launcher';
 import { UnauthorisedException } from '../app_exception';
 import { AuthBloc } from '../bloc/auth/auth_bloc';
 import { AppLoaded } from '../bloc/auth/auth_event';
@@ -144,6 +145,13 @@ describe('AccountServiceImpl.openDialer', () => {
     arrange();
     await expect(service.openDialer(5)).rejects.toBe(text);
     expect(launcher.launched).toEqual([]);
+  });
+
+  it('dials a number written with blanks through the browser', async () => {
+    repository.phone.mockResolvedValue(new Phone({ prePhone: '+48', phone: '600 100 200' }));
+    const { calls, window } = fakeBrowserWindow();
+    await new AccountServiceImpl(repository as unknown as AccountRepository, bloc, new BrowserUrlLauncher(window)).openDialer(5);
+    expect(calls.location.assign).toHaveBeenCalledWith('tel:+48600%20100%20200');
   });
 
   it('passes other failures unchanged', async () => {

@@ -85,6 +85,13 @@ describe('AuthenticationServiceImpl', () => {
     expect(tokens.token).toBeNull();
     expect(await service.username).toBe('jan');
   });
+
+  it('lets go of the held token when the storage cannot delete it, and passes the failure on', async () => {
+    tokens.token = TOKEN;
+    storage.delete = () => Promise.reject(new globalThis.Error('storage unavailable'));
+    await expect(service.deleteToken()).rejects.toThrow('storage unavailable');
+    expect(tokens.token).toBeNull();
+  });
 });
 
 describe('AuthenticationServiceImpl failures', () => {

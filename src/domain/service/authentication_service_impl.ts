@@ -67,9 +67,13 @@ export class AuthenticationServiceImpl extends AuthService {
     return token;
   }
 
+  /** The held token goes even when the storage fails, so that no request of a signed-out session carries it. */
   async deleteToken(): Promise<void> {
-    await this.storage.delete(TOKEN_KEY);
-    this.tokenStorage.token = null;
+    try {
+      await this.storage.delete(TOKEN_KEY);
+    } finally {
+      this.tokenStorage.token = null;
+    }
   }
 
   get username(): Promise<string> {

@@ -21,6 +21,11 @@ describe('CarnetService.getExternalLoginUrl', () => {
     expect(await service(stored).getExternalLoginUrl({ ref: 'abc' })).toBe(expected);
   });
 
+  it('resolves a relative web host against the application origin', async () => {
+    const relative = new CarnetService(new MemorySecureStorage({ env: 'local' }), RULES, { ...HOSTS, local: '/web' });
+    expect(await relative.getExternalLoginUrl({ ref: 'abc' })).toBe(`${window.location.origin}/web/abc/front-auth/login/proxy/abc`);
+  });
+
   it('keeps a reference one path segment', async () => {
     expect(await service({ env: 'prod' }).getExternalLoginUrl({ ref: 'a/b?c' })).toBe(
       'https://web.example/a%2Fb%3Fc/front-auth/login/proxy/a%2Fb%3Fc',

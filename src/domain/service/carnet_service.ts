@@ -1,4 +1,4 @@
-import { Env, loadEnv } from '../../application/environment';
+import { addressFor, loadEnv, type EnvHosts } from '../../application/environment';
 import { Logger } from '../../platform/logging/logger';
 import type { SecureStorage } from '../../platform/storage/secure_storage';
 import type { Carnet } from '../model/carnet/carnet';
@@ -13,11 +13,7 @@ export type RedirectRule = 'loopbackCallback' | 'authRedirectPath';
 export const LOOPBACK_CALLBACK = 'http://localhost:3000/auth/callback/azure-ad';
 
 /** The web bases of the sign-in pages, settings of the build; a relative one is below the application's origin. */
-export interface WebHosts {
-  readonly local: string;
-  readonly dev: string;
-  readonly prod: string;
-}
+export type WebHosts = EnvHosts;
 
 export const buildWebHosts: WebHosts = { local: __LOCAL_WEB_URL__, dev: __DEV_WEB_URL__, prod: __PROD_WEB_URL__ };
 
@@ -40,7 +36,8 @@ export class CarnetService {
   /** The organisation's sign-in page on the web host of the stored environment. */
   async getExternalLoginUrl(carnet: Pick<Carnet, 'ref'>): Promise<string> {
     const ref = encodeURIComponent(carnet.ref);
-    return `${this.webBase(await loadEnv(this.storage))}${ref}/front-auth/login/proxy/${ref}`;
+    const base = addressFor(await loadEnv(this.storage), this.webHosts).replace(/\/?$/, '/');
+    return `${base}${ref}/front-auth/login/proxy/${ref}`;
   }
 
   /** Whether `url`, about to be opened, is the redirect that ends the organisation's sign-in. */
@@ -55,12 +52,6 @@ export class CarnetService {
       default:
         return false;
     }
-  }
-
-  private webBase(env: Env): string {
-    const base = env === Env.dev ? this.webHosts.dev : env === Env.local ? this.webHosts.local : this.webHosts.prod;
-    const absolute = typeof window === 'undefined' ? base : new URL(base, window.location.origin).href;
-    return absolute.endsWith('/') ? absolute : `${absolute}/`;
   }
 
   private readRules(table: Readonly<Record<string, string>>): ReadonlyMap<string, RedirectRule> {

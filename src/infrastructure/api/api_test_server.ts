@@ -1,19 +1,12 @@
-import { createServer, type IncomingHttpHeaders } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll } from 'vitest';
 import { Logging, Level, type LogRecord } from '../../platform/logging/logger';
 import { AxiosTransport } from '../http/axios_transport';
 import { defaultOptions } from '../http/default_options';
 import { HttpClient } from '../http/http_client';
+import { TestHttpServer, type ReceivedRequest as ReceivedByServer } from '../http/test_http_server';
 
-/** What the loopback service received. */
-export interface ReceivedRequest {
-  readonly method: string;
-  /** Path and query as sent. */
-  readonly url: string;
-  readonly headers: IncomingHttpHeaders;
-  readonly body: string;
-}
+/** What the loopback service received; `url` is the path and query below the base path. */
+export type ReceivedRequest = Omit<ReceivedByServer, 'at'>;
 
 export interface Reply {
   readonly status?: number;
@@ -31,19 +24,14 @@ export interface Reply {
 export async function startApiTestServer(basePath = '/api') {
   const requests: ReceivedRequest[] = [];
   let reply: Reply = {};
-  const server = createServer((request, response) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => {
-      const url = (request.url ?? '').slice(basePath.length);
-      requests.push({ method: request.method ?? '', url, headers: request.headers, body: Buffer.concat(chunks).toString('utf8') });
-      const body = reply.body === undefined ? {} : reply.body;
-      response.writeHead(reply.status ?? 200, { 'content-type': reply.contentType ?? 'application/json', ...reply.headers });
-      response.end(typeof body === 'string' ? body : JSON.stringify(body));
-    });
+  const server = await TestHttpServer.start((request, response) => {
+    const { method, url, headers, body: sent } = request;
+    requests.push({ method, url: url.slice(basePath.length), headers, body: sent });
+    const body = reply.body === undefined ? {} : reply.body;
+    response.writeHead(reply.status ?? 200, { 'content-type': reply.contentType ?? 'application/json', ...reply.headers });
+    response.end(typeof body === 'string' ? body : JSON.stringify(body));
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}${basePath}`;
+  const baseUrl = `${server.baseUrl}${basePath}`;
   return {
     baseUrl,
     requests,
@@ -57,7 +45,7 @@ export async function startApiTestServer(basePath = '/api') {
       if (received === undefined) throw new Error('No request received');
       return received;
     },
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () => server.close(),
   };
 }
 

@@ -77,6 +77,21 @@ describe('combineBaseUrls', () => {
   });
 });
 
+describe('readList', () => {
+  const items = readList((j) => Item.fromJson(j));
+
+  it('reads every element in order into an array of its own', () => {
+    expect(items([{ id: 2, name: 'b' }, { id: 1, name: 'a' }]).map((item) => item.id)).toEqual([2, 1]);
+  });
+
+  it.each([
+    ['not an array', { id: 1 }, ''],
+    ['an unreadable element', [{ id: 1, name: 'a' }, { id: 2 }], '[1].name'],
+  ])('fails on %s, naming where', (_case, json, where) => {
+    expect(() => items(json)).toThrow(expect.objectContaining({ path: where }));
+  });
+});
+
 describe('RestApi', () => {
   it('leaves out query parameters that are not given, and appends nothing when none is', async () => {
     const api = new DemoApi(client);

@@ -8,6 +8,7 @@ import type {
   RequestOptions,
 } from '../http/request_options';
 import { JsonReadException } from '../../platform/value/json_read_exception';
+import { kind } from '../../platform/value/kind';
 
 /** Receives a reading error of an answer, its stack trace and the request it answered; must not throw. */
 export interface ParseErrorLogger {
@@ -50,16 +51,8 @@ export function combineBaseUrls(clientBase: string, ownBase: string | undefined)
 
 /** Reads a JSON array element by element, keeping the order. */
 export function readList<T>(readItem: (json: unknown) => T): (json: unknown) => T[] {
-  return (json) => {
-    if (!Array.isArray(json)) throw JsonReadException.mismatch('an array', json);
-    return json.map((item, i) => {
-      try {
-        return readItem(item);
-      } catch (error) {
-        throw error instanceof JsonReadException ? error.within(i) : error;
-      }
-    });
-  };
+  const list = kind.list({ read: readItem, write: () => null });
+  return (json) => [...list.read(json)];
 }
 
 export interface SendOptions<T> {

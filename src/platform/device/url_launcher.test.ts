@@ -8,6 +8,8 @@ describe('BrowserUrlLauncher', () => {
     ['http://localhost:8090/terms', true],
     ['tel:+48123456789', true],
     ['tel:0 (22) 123-45-67', true],
+    ['tel:+48600%20100%20200', true],
+    ['tel:123%3Bphone-context=x', false],
     ['tel:', false],
     ['tel:123;phone-context=javascript:alert(1)', false],
     ['javascript:alert(1)', false],

@@ -25,6 +25,7 @@ export class BrowserUrlLauncher extends UrlLauncher {
   }
 }
 
+/** Digits and the usual separators; a blank may come percent-encoded, as a number written into an address does. */
 function isTelUrl(url: string): boolean {
-  return /^tel:\+?[0-9][0-9\-.() ]*$/i.test(url);
+  return /^tel:\+?[0-9](?:[0-9\-.() ]|%20)*$/i.test(url);
 }
