@@ -34,7 +34,7 @@ describe('application shell', () => {
 
   it('starts up into the splash route', async () => {
     await onPage('/', async () => {
-      await placeholder('SplashScreenPage').waitFor(WAIT);
+      await page.getByTestId('splash').waitFor(WAIT);
       assert.equal(await page.locator('[data-route="/"]').count(), 1);
       assert.equal(new URL(page.url()).pathname, '/');
       assert.equal(await page.title(), 'Tremlova');

@@ -25,6 +25,11 @@ import { Showcase, useShowcaseHost } from './presentation/widgets/showcase/showc
 import { ShowcaseEnum, ShowcaseKey } from './presentation/widgets/showcase/showcase_key';
 import { MemorySecureStorage } from './platform/storage/memory_secure_storage';
 
+// The real splash screen boots and leaves; the root view's tests need a first screen that stays.
+vi.mock('./presentation/page/splash/splash_screen_page', () => ({
+  SplashScreenPage: () => <p data-testid="placeholder-SplashScreenPage">SplashScreenPage</p>,
+}));
+
 /** The session, moved by the test from state to state. */
 class DrivenAuthBloc extends AuthBloc {
   drive(state: AuthState): void {

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Match } from '../domain/model/suggestion/match';
 import { Level, Logging } from '../platform/logging/logger';
 import { Navigator } from '../platform/navigation/navigator';
@@ -12,15 +12,19 @@ import {
   ReservationPage,
   ReservePage,
   RidePage,
-  SplashScreenPage,
   SuggestionPage,
 } from '../presentation/page/placeholder/placeholder_pages';
+import { SplashScreenPage } from '../presentation/page/splash/splash_screen_page';
+import { ssoRedirectPaths } from '../presentation/page/sso/sso_redirect_paths';
 import { ReservationArgs } from '../presentation/page/reservation/reservation_args';
 import { ReserveArgs } from '../presentation/page/reserve/reserve_args';
 import { RideArguments } from '../presentation/page/ride/ride_arguments';
 import { SuggestionArgs } from '../presentation/page/suggestion/suggestion_args';
 import { UnknownPage } from '../presentation/page/unknown/unknown_page';
 import { appRoutes, onGenerateRoute, onUnknownRoute, RouteArgumentError } from './router';
+
+// The real splash screen boots; these tests only look at which screen a name leads to.
+vi.mock('../presentation/page/splash/splash_screen_page', () => ({ SplashScreenPage: () => null }));
 
 let logged: string[];
 beforeEach(() => {
@@ -50,6 +54,7 @@ describe('route table', () => {
     expect(Object.keys(appRoutes)).toEqual([
       '/', '/home', '/messages', '/carnets', '/login', '/route-add', '/route-add-commute', '/route-add-success',
       '/phone-fill', '/phone-verify', '/profile', '/profile/car', '/profile/carnet', '/profile/account', '/home-chat',
+      ...ssoRedirectPaths(),
     ]);
   });
 

@@ -3,14 +3,10 @@ import { globalLogger } from '../platform/logging/logger';
 import type { RouteFactory, RouteTable } from '../platform/navigation/navigator';
 import { PageRoute, type RouteSettings } from '../platform/navigation/route';
 import {
-  CarnetListPage2,
   ConversationPage,
   HomeChat,
   HomePage,
-  LoginPage,
   MessagesPage,
-  PhoneFillPage,
-  PhoneVerifyPage,
   ProfileAccountPage,
   ProfileCarnetPage,
   ProfileCarPage,
@@ -21,10 +17,14 @@ import {
   RouteAddSuccessPage,
   ReservationPage,
   ReservePage,
-  SplashScreenPage,
   SuggestionPage,
 } from '../presentation/page/placeholder/placeholder_pages';
+import { PhoneProbePage } from '../presentation/page/phone/phone_probe_page';
+import { phoneFillScreen, phoneVerifyScreen } from '../presentation/page/phone/phone_screens';
 import { ShellProbePage } from '../presentation/page/placeholder/shell_probe_page';
+import { carnetListScreen, loginScreen, ssoRedirectScreen } from '../presentation/page/splash/session_screens';
+import { SplashScreenPage } from '../presentation/page/splash/splash_screen_page';
+import { ssoRedirectPaths } from '../presentation/page/sso/sso_redirect_paths';
 import { ReservationArgs } from '../presentation/page/reservation/reservation_args';
 import { ReserveArgs } from '../presentation/page/reserve/reserve_args';
 import { RideArguments } from '../presentation/page/ride/ride_arguments';
@@ -36,7 +36,7 @@ const screen = (component: () => ReactNode) => () => createElement(component);
 
 /** The browser tests' own screens, in the e2e build only; other builds leave them out entirely. */
 function testRoutes(): RouteTable {
-  return import.meta.env.MODE === 'e2e' ? { '/e2e/shell': screen(ShellProbePage) } : {};
+  return import.meta.env.MODE === 'e2e' ? { '/e2e/shell': screen(ShellProbePage), '/e2e/phone': screen(PhoneProbePage) } : {};
 }
 
 /** Screens reached by name alone; a screen that needs an argument reads it from its route. */
@@ -44,18 +44,20 @@ export const appRoutes: RouteTable = Object.freeze({
   '/': screen(SplashScreenPage),
   '/home': screen(HomePage),
   '/messages': screen(MessagesPage),
-  '/carnets': screen(CarnetListPage2),
-  '/login': screen(LoginPage),
+  '/carnets': () => carnetListScreen.element({}),
+  '/login': () => loginScreen.element({}),
   '/route-add': screen(RouteAddPage),
   '/route-add-commute': screen(RouteAddCommutePage),
   '/route-add-success': screen(RouteAddSuccessPage),
-  '/phone-fill': screen(PhoneFillPage),
-  '/phone-verify': screen(PhoneVerifyPage),
+  '/phone-fill': () => phoneFillScreen.element({}),
+  '/phone-verify': () => phoneVerifyScreen.element({}),
   '/profile': screen(ProfilePage),
   '/profile/car': screen(ProfileCarPage),
   '/profile/carnet': screen(ProfileCarnetPage),
   '/profile/account': screen(ProfileAccountPage),
   '/home-chat': screen(HomeChat),
+  // Where an organisation's single sign-on redirects back to, in the sign-in window.
+  ...Object.fromEntries(ssoRedirectPaths().map((path) => [path, () => ssoRedirectScreen.element({})])),
   ...testRoutes(),
 });
 

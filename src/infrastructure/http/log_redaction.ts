@@ -3,12 +3,14 @@ import type { QueryValue, RequestOptions } from './request_options';
 const REDACTED = '[redacted]';
 const MASK = '***';
 
-/** Endpoints whose request and answer bodies are credentials from end to end; never logged at all. */
+/**
+ * Endpoints whose bodies are never logged: credentials from end to end, and the account resource,
+ * whose profiles and phone numbers are personal data that would leave the device with a crash report.
+ */
 const SECRET_PATHS: readonly RegExp[] = [
   /\/v1\/auth\/(token|authorization-code|refresh)$/,
   /\/v1\/carnet\/authorization-code$/,
-  /\/v1\/account$/,
-  /\/v1\/account\/[^/]+\/(sms-verify|sms-recovery|password-change|password-recovery|push-token)$/,
+  /\/v1\/account(\/|$)/,
 ];
 
 /** Keys whose values are secrets wherever they appear: passwords, tokens and every kind of code. */

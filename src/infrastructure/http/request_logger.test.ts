@@ -30,7 +30,9 @@ const rows: [string, Row][] = [
   ['password recovery', { method: 'POST', path: '/v1/account/jan/password-recovery', body: { password: 'pw-secret', security_code: 'sec-secret' }, answer: {} }],
   ['push token', { method: 'POST', path: '/v1/account/5/push-token', body: { user_id: 5, service: 'gcm', token: 'push-secret' }, answer: {} }],
   ['push token removal', { method: 'DELETE', path: '/v1/account/5/push-token', body: { token: 'push-secret' }, contentType: 'application/x-www-form-urlencoded', answer: {} }],
-  ['a secret key elsewhere', { method: 'PATCH', path: '/v1/account/@me', body: { name: 'visible', password: 'pw-secret' }, answer: { name: 'visible', token: 'tok-secret' } }],
+  ['profile (personal data)', { method: 'GET', path: '/v1/account/@me/profile', answer: { name: 'name-secret', email: 'mail-secret', phone: 'phone-secret' } }],
+  ['profile update', { method: 'PATCH', path: '/v1/account/@me', body: { name: 'name-secret' }, answer: { name: 'name-secret' } }],
+  ['a secret key elsewhere', { method: 'POST', path: '/v1/route', body: { name: 'visible', password: 'pw-secret' }, answer: { name: 'visible', token: 'tok-secret' } }],
   ['a secret in the query', { method: 'GET', path: '/v1/anything', query: { q: 'visible', code: 'query-secret' }, answer: { name: 'visible' } }],
 ];
 

@@ -101,10 +101,12 @@ export class FieldState<T> {
     if (error !== null || !this.needsAsyncCheck()) return error === null;
     this.cancelDebounce();
     const generation = this.generation;
-    await this.runAsync(generation);
+    const asyncError = await this.runAsync(generation);
     // The value changed meanwhile: the answer above is for a value that is gone.
     if (generation !== this.generation) return this.validate();
-    return this.snapshot.error === null;
+    // An answer given before this validation (a refusal seen while typing) is shown again, not lost.
+    this.applyAsync(generation, asyncError);
+    return asyncError === null;
   }
 
   /** Stops a pending debounce; answers that arrive later are dropped. */

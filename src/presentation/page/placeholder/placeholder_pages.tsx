@@ -1,7 +1,6 @@
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { argumentText } from '../../../application/route_observer';
-import { Version } from '../../widgets/version';
 import { BackScaffold } from '../unknown/back_scaffold';
 import type { RideArguments } from '../ride/ride_arguments';
 import type { ReservationArgs } from '../reservation/reservation_args';
@@ -30,10 +29,8 @@ const screenWithoutArguments = (screen: string) => {
   return Page;
 };
 
-export const SplashScreenPage = screenWithoutArguments('SplashScreenPage');
 export const HomePage = screenWithoutArguments('HomePage');
 export const MessagesPage = screenWithoutArguments('MessagesPage');
-export const LoginPage = screenWithoutArguments('LoginPage');
 export const RouteAddPage = screenWithoutArguments('RouteAddPage');
 export const RouteAddCommutePage = screenWithoutArguments('RouteAddCommutePage');
 export const RouteAddSuccessPage = screenWithoutArguments('RouteAddSuccessPage');
@@ -63,13 +60,4 @@ export function ReservationPage({ args }: { readonly args: ReservationArgs }) {
 
 export function ReservePage({ args }: { readonly args: ReserveArgs }) {
   return <PlaceholderPage screen="ReservePage" args={args} />;
-}
-
-/** The organisation picker shows the version line, and with it the way to the hidden environment dialog. */
-export function CarnetListPage2() {
-  return (
-    <PlaceholderPage screen="CarnetListPage2">
-      <Version />
-    </PlaceholderPage>
-  );
 }

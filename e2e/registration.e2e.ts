@@ -1,0 +1,140 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+import { openBrowser, serveApp, startService, type TestService } from './harness';
+
+const TIMEOUT = 15_000;
+
+/** The built application against a fresh substitute service, in a fresh browser. */
+async function withApp(run: (page: Page, service: TestService, appUrl: string) => Promise<void>): Promise<void> {
+  const service = await startService();
+  const app = await serveApp({ apiTarget: service.url });
+  const session = await openBrowser();
+  session.page.setDefaultTimeout(TIMEOUT);
+  try {
+    await run(session.page, service, app.url);
+  } finally {
+    await session.close();
+    await app.close();
+    await service.close();
+  }
+}
+
+/** From the start through the organisation picker to the sign-in screen of one organisation. */
+async function openLogin(page: Page, appUrl: string, search: string, ref: string): Promise<void> {
+  await page.goto(appUrl);
+  await page.getByLabel('Start typing your company name').fill(search);
+  await page.getByTestId(`row_${ref}`).click();
+  await page.getByRole('button', { name: 'Log in' }).waitFor();
+}
+
+/** Screens below the top one stay mounted, hidden: only what is shown counts. */
+const shown = (locator: Locator) => locator.filter({ visible: true });
+
+/** Signed in, the sign-in screen gives way to the home screen. */
+async function logIn(page: Page, login: string, password: string): Promise<void> {
+  await shown(page.getByLabel('Username')).fill(login);
+  await shown(page.getByLabel('Password', { exact: true })).fill(password);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await page.getByRole('button', { name: 'Log in' }).waitFor({ state: 'detached' });
+}
+
+const posts = (service: TestService, path: string) => service.controls.requests(path).filter((r) => r.method === 'POST' && r.path === path);
+
+test('registration: an e-mail already taken is refused while typing and nothing is posted; a free one is registered', async () => {
+  await withApp(async (page, service, appUrl) => {
+    const register = `${service.apiUrl}/delta/v1/account`;
+    const taken = await fetch(register, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ name: 'Ola', surname: 'Nowak', email: 'ola@delta.example', password: 'secret1', password_verify: 'secret1' }),
+    });
+    assert.equal(taken.status, 201);
+    service.controls.clearRequests();
+
+    await openLogin(page, appUrl, 'Delta', 'delta');
+    await page.getByRole('button', { name: 'Create an account' }).click();
+    await page.getByLabel('Name', { exact: true }).fill('Jan');
+    await page.getByLabel('Surname').fill('Kowalski');
+    await page.getByLabel('Email').fill('ola@delta.example');
+    await page.getByText('Email occupied').waitFor();
+    await shown(page.getByLabel('Password', { exact: true })).fill('secret12');
+    await page.getByLabel('Repeat password').fill('secret12');
+    await page.getByLabel('Terms of Service').check();
+    await page.getByRole('button', { name: 'Register' }).click();
+    await page.getByText('Email occupied').waitFor();
+    assert.deepEqual(posts(service, '/api/delta/v1/account'), []);
+
+    await page.getByLabel('Email').fill('jan.kowalski@delta.example');
+    await page.getByRole('button', { name: 'Register' }).click();
+    await page.getByText('Account created').waitFor();
+    await page
+      .getByText('The email with the activation link was sent to the email address jan.kowalski@delta.example. Click the link to activate your account.')
+      .waitFor();
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await page.getByRole('button', { name: 'Create an account' }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Register' }).count(), 0);
+    const [sent] = posts(service, '/api/delta/v1/account');
+    assert.deepEqual(sent?.body, {
+      name: 'Jan',
+      surname: 'Kowalski',
+      email: 'jan.kowalski@delta.example',
+      password: 'secret12',
+      password_verify: 'secret12',
+    });
+  });
+});
+
+test('password recovery by SMS ends with "Password changed", and the new password signs in', async () => {
+  await withApp(async (page, service, appUrl) => {
+    await openLogin(page, appUrl, 'Acme', 'acme');
+    await page.getByRole('button', { name: 'Forgotten password?' }).click();
+    await page.getByLabel('Email').fill('anna@acme.example');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await page.getByLabel('Verification code').fill(service.controls.smsCode());
+    await page.getByLabel('New password', { exact: true }).fill('anna-new-2');
+    await page.getByLabel('Repeat new password').fill('anna-new-2');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await page.getByText('Password changed').waitFor();
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+    await logIn(page, 'anna', 'anna-new-2');
+  });
+});
+
+test('phone number entry and verification: a wrong code is refused, the right one verifies', async () => {
+  await withApp(async (page, service, appUrl) => {
+    await openLogin(page, appUrl, 'Acme', 'acme');
+    await logIn(page, 'ewa', 'ewa-demo-1');
+    // The profile screen's phone row starts the process; the e2e build has a probe screen for it.
+    await page.evaluate(() => {
+      history.pushState(null, '', '/e2e/phone');
+      history.pushState(null, '', '/e2e/phone');
+      history.back();
+    });
+    await page.getByRole('button', { name: 'Verify phone' }).click();
+
+    await page.getByText('Enter your phone number').waitFor();
+    // The browser's locale is en-US: the input starts on the United States, not on a guess from a language.
+    await page.getByTestId('phone-country').getByText('+1').waitFor();
+    await page.getByTestId('phone-country').click();
+    await page.getByLabel('Search').fill('Poland');
+    await page.getByRole('button', { name: /Poland/ }).click();
+    await page.getByLabel('Phone number').fill('512 345 678');
+    await page.getByRole('button', { name: 'Save' }).click();
+
+    await page.getByText('Enter verification code received from SMS').waitFor();
+    const code = page.getByLabel('Verification code');
+    await code.fill('11111');
+    await page.getByText('Incorrect verification code').waitFor();
+    await code.fill(service.controls.smsCode());
+    await page.getByText('Verified: true').waitFor();
+
+    const update = service.controls.requests().find((r) => r.method === 'PATCH');
+    assert.deepEqual(
+      Object.fromEntries(Object.entries(update?.body as Record<string, unknown>).filter(([, value]) => value !== null)),
+      { pre_phone: '48', phone: '512345678' },
+    );
+  });
+});

@@ -1,0 +1,106 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { openBrowser, serveApp, startService, type TestService } from './harness';
+
+const TIMEOUT = 15_000;
+/** The e2e build opens the organisations' sign-in pages on this port (its local web host). */
+const SIGN_IN_PORT = 8091;
+
+/** The built application against a fresh substitute service, in a fresh browser. */
+async function withApp(run: (page: Page, service: TestService, appUrl: string) => Promise<void>, signInPort = 0): Promise<void> {
+  const service = await startService({ signInPort });
+  const app = await serveApp({ apiTarget: service.url });
+  const session = await openBrowser();
+  session.page.setDefaultTimeout(TIMEOUT);
+  try {
+    await run(session.page, service, app.url);
+  } finally {
+    await session.close();
+    await app.close();
+    await service.close();
+  }
+}
+
+const home = (page: Page) => page.getByTestId('placeholder-HomePage').waitFor();
+const requestsTo = (service: TestService, suffix: string) => service.controls.requests('/api').filter((r) => r.path.endsWith(suffix));
+const directorySearches = (service: TestService) => service.controls.requests('/api/-/v1/carnet').filter((r) => r.path === '/api/-/v1/carnet');
+
+/** Through the picker, by typing part of the name key by key, to the organisation's sign-in screen. */
+async function pick(page: Page, appUrl: string, typed: string, ref: string): Promise<void> {
+  await page.goto(appUrl);
+  await page.getByLabel('Start typing your company name').pressSequentially(typed, { delay: 60 });
+  await page.getByTestId(`row_${ref}`).click();
+}
+
+test('password sign-in: one search, a wrong then the right password, and a session that survives reloads and an expired token', async () => {
+  await withApp(async (page, service, appUrl) => {
+    await pick(page, appUrl, 'Acm', 'acme');
+    assert.deepEqual(
+      directorySearches(service).map((r) => r.query.q),
+      ['name:Acm'],
+    );
+
+    await page.getByLabel('Username').fill('anna');
+    await page.getByLabel('Password', { exact: true }).fill('not-the-password');
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await page.getByText('Wrong username or password').waitFor();
+    assert.equal(await page.getByLabel('Password', { exact: true }).inputValue(), '');
+    assert.equal(await page.getByLabel('Username').inputValue(), 'anna');
+
+    await page.getByLabel('Password', { exact: true }).fill('anna-demo-1');
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await home(page);
+
+    service.controls.clearRequests();
+    await page.reload();
+    await home(page);
+    assert.deepEqual(directorySearches(service), [], 'a reload does not pass the picker');
+
+    service.controls.expireAccessTokens();
+    service.controls.clearRequests();
+    await page.reload();
+    await home(page);
+    const profiles = requestsTo(service, '/v1/account/@me/profile').length;
+    assert.equal(requestsTo(service, '/v1/auth/refresh').length, 1, 'the expired token is refreshed once');
+    assert.ok(profiles >= 2, 'the refused profile request is sent again with the new token');
+  });
+});
+
+test('single sign-on through the organisation’s page reaches home; a crafted redirect link signs nobody in', async () => {
+  await withApp(async (page, service, appUrl) => {
+    await pick(page, appUrl, 'Beta', 'beta');
+    const opened = page.context().waitForEvent('page');
+    await page.getByRole('button', { name: 'Log in via Beta SSO' }).click();
+    const signInWindow = await opened;
+    await signInWindow.getByLabel('Login').waitFor();
+
+    // While that sign-on waits, a link with a genuine code of someone else's sign-in arrives in another tab.
+    const foreign = await fetch(`${service.signInUrl}/beta/front-auth/login/proxy/beta`, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ login: 'marek', password: 'marek-sso-1', redirect_uri: `${appUrl}/beta-auth-redirect`, state: 'guessed' }),
+    });
+    const crafted = foreign.headers.get('location') ?? '';
+    assert.ok(crafted.startsWith(`${appUrl}/beta-auth-redirect?code=`), `a redirect with a code, got ${crafted}`);
+    const other = await page.context().newPage();
+    await other.goto(crafted);
+    await other.getByLabel('Start typing your company name').waitFor();
+    assert.equal(new URL(other.url()).search, '', 'the code leaves the address bar');
+    await other.close();
+    assert.deepEqual(requestsTo(service, '/v1/carnet/authorization-code'), []);
+    assert.deepEqual(requestsTo(service, '/v1/auth/authorization-code'), []);
+    assert.equal(await page.getByTestId('placeholder-HomePage').count(), 0);
+
+    await signInWindow.getByLabel('Login').fill('marek');
+    await signInWindow.getByLabel('Password').fill('marek-sso-1');
+    const closed = signInWindow.waitForEvent('close');
+    await signInWindow.getByRole('button', { name: 'Sign in' }).click();
+    await closed;
+    await home(page);
+    const handOvers = requestsTo(service, '/api/beta/v1/carnet/authorization-code');
+    assert.equal(handOvers.length, 1);
+    assert.deepEqual(Object.keys(handOvers[0].body as object).sort(), ['code', 'state']);
+  }, SIGN_IN_PORT);
+});

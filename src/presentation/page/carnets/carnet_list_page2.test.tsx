@@ -1,0 +1,80 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Carnet } from '../../../domain/model/carnet/carnet';
+import { RestList } from '../../../domain/model/rest_list';
+import { CarnetRepository } from '../../../domain/repository/carnet_repository';
+import { ContextService } from '../../../domain/service/context_service';
+import { getIt } from '../../../platform/di/container';
+import { MemorySecureStorage } from '../../../platform/storage/memory_secure_storage';
+import { SecureStorage } from '../../../platform/storage/secure_storage';
+import { carnetOf, RecordingContextService, renderScreen, TestCarnetRepository } from '../splash/session_test_kit';
+import { SEARCH_DELAY_MS } from './carnet_list_cubit';
+import { CarnetListPage2 } from './carnet_list_page2';
+
+vi.mock('../splash/session_screens', async () => (await import('../splash/session_test_kit')).stubSessionScreens());
+
+const acme = carnetOf('acme');
+
+/** Answers every search from `answers` in turn. */
+class AnsweringCarnets extends TestCarnetRepository {
+  answers: (Carnet[] | Error)[] = [];
+  override async getList(): Promise<RestList<Carnet>> {
+    const answer = this.answers.shift() ?? [];
+    if (answer instanceof Error) throw answer;
+    return new RestList(answer, false);
+  }
+}
+
+let carnets: AnsweringCarnets;
+let contextService: RecordingContextService;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  carnets = new AnsweringCarnets();
+  contextService = new RecordingContextService();
+  getIt.registerSingleton(CarnetRepository, carnets);
+  getIt.registerSingleton(ContextService, contextService);
+  getIt.registerSingleton(SecureStorage, new MemorySecureStorage());
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  getIt.reset();
+});
+
+const field = () => screen.getByLabelText<HTMLInputElement>('Start typing your company name');
+
+async function type(text: string) {
+  fireEvent.change(field(), { target: { value: text } });
+  await act(() => vi.advanceTimersByTimeAsync(SEARCH_DELAY_MS));
+}
+
+describe('CarnetListPage2', () => {
+  it('lists what is found; a tap makes it the context and opens its sign-in', async () => {
+    carnets.answers = [[acme]];
+    const { navigator } = renderScreen(() => <CarnetListPage2 />);
+    expect(document.activeElement).toBe(field());
+    await type('Acm');
+    await act(async () => void fireEvent.click(screen.getByTestId('row_acme')));
+    expect(contextService.assigned).toEqual(['acme']);
+    expect(navigator.stack).toHaveLength(2);
+  });
+
+  it('says "Nothing found" for a text without results, not for an emptied field', async () => {
+    renderScreen(() => <CarnetListPage2 />);
+    await type('Zzz');
+    expect(screen.getByText('Nothing found. Try again...')).toBeTruthy();
+    await type('');
+    expect(screen.queryByText('Nothing found. Try again...')).toBeNull();
+  });
+
+  it('shows a failed search once as a snack bar and clears the results', async () => {
+    carnets.answers = [[acme], new Error('500 Internal Server Error (Boom: search)')];
+    renderScreen(() => <CarnetListPage2 />);
+    await type('Acm');
+    await type('Acme');
+    expect(screen.getAllByText('500 Internal Server Error (Boom: search)')).toHaveLength(1);
+    expect(screen.queryByTestId('row_acme')).toBeNull();
+  });
+});

@@ -1,0 +1,93 @@
+import ChevronLeft from '@mui/icons-material/ChevronLeft';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import logo from '../../../../assets/images/tremlova_logo_white_big.png';
+import { escapeMarkup } from '../../../application/utils/markup';
+import { AuthBloc } from '../../../domain/bloc/auth/auth_bloc';
+import { AuthAuthenticated, type AuthState } from '../../../domain/bloc/auth/auth_state';
+import { LoginMode, type Carnet } from '../../../domain/model/carnet/carnet';
+import { useTr } from '../../../infrastructure/localization/context_ext';
+import { useBlocListener } from '../../../platform/bloc/bloc_hooks';
+import { useBloc } from '../../../platform/bloc/bloc_provider';
+import { useViewContext } from '../../../platform/navigation/view_context';
+import { StyledText } from '../../widgets/styled_text';
+import { CarnetLogo } from '../carnets/carnet_list_view_item';
+import { useSessionExit } from '../splash/session_navigation';
+import type { CarnetProps } from '../splash/session_screens';
+import { openRegistration, startPasswordRecovery } from './login_links';
+import { LoginForm } from './login_form';
+import { LoginFormExtern } from './login_form_extern';
+
+const white = '#FFFFFF';
+
+function CarnetHeader({ carnet }: { readonly carnet: Carnet }) {
+  const tr = useTr();
+  // The name comes from the service: escaped, it cannot open or close a tag of the message.
+  const text = tr('Private carpooling network <b>{name}</b>', { name: escapeMarkup(carnet.name ?? '') });
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+      <CarnetLogo url={carnet.logoUrl} width={100} height={60} />
+      <Typography data-testid="carnet-header" sx={{ flex: 1 }}>
+        <StyledText text={text} />
+      </Typography>
+    </Box>
+  );
+}
+
+/** The sign-in screen for one organisation; without one it is the service's own sign-in without a header. */
+export function LoginPage({ carnet }: CarnetProps) {
+  const tr = useTr();
+  const context = useViewContext();
+  const authBloc = useBloc(AuthBloc);
+  const exit = useSessionExit();
+  // A failed session load is reported by the form that started it.
+  useBlocListener(authBloc, (state: AuthState) => {
+    if (state.constructor === AuthAuthenticated) exit.leave(true);
+  });
+  const external = carnet?.loginMode === LoginMode.EXTERNAL;
+
+  return (
+    <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: 'primary.main' }}>
+      <AppBar position="absolute" elevation={0} sx={{ bgcolor: 'transparent' }}>
+        <Toolbar>
+          <Tooltip title="Back">
+            <IconButton edge="start" aria-label="Back" onClick={() => context.navigator.maybePop()}>
+              <ChevronLeft sx={{ fontSize: 40, color: white }} />
+            </IconButton>
+          </Tooltip>
+          <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', mr: 6 }}>
+            <img src={logo} alt={tr('Tremlova')} style={{ maxWidth: 'min(600px, 100%)', maxHeight: 40 }} />
+          </Box>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 10, pb: 2, px: 2 }}>
+        <Box sx={{ my: 'auto', width: '100%', maxWidth: 500 }}>
+          <Paper elevation={4} sx={{ p: 3 }}>
+            {carnet && <CarnetHeader carnet={carnet} />}
+            {external ? <LoginFormExtern carnet={carnet} /> : <LoginForm />}
+          </Paper>
+          {!external && (
+            <Box sx={{ textAlign: 'right', mt: 1 }}>
+              <Button variant="text" sx={{ color: white }} onClick={() => startPasswordRecovery(context)}>
+                {tr('Forgotten password?')}
+              </Button>
+            </Box>
+          )}
+        </Box>
+      </Box>
+      {!external && (
+        <Box sx={{ bgcolor: 'primary.dark', py: 1, textAlign: 'center' }}>
+          <Button variant="text" sx={{ color: white }} onClick={() => openRegistration(context, carnet)}>
+            {tr('Create an account')}
+          </Button>
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,68 @@
+import type { AccountService } from '../../../../domain/service/account_service';
+import type { Change } from '../../../../platform/bloc/bloc_base';
+import { Cubit } from '../../../../platform/bloc/cubit';
+import { Logger } from '../../../../platform/logging/logger';
+import { AccountServiceHandle } from '../../phone/account_service_handle';
+import { DistinctState } from '../../phone/distinct_state';
+import { failureText } from './recovery_service';
+
+export const RECOVERY_CODE_LENGTH = 5;
+
+export abstract class SmsRecoveryVerifyState extends DistinctState {}
+
+export class Initial extends SmsRecoveryVerifyState {
+  readonly kind = 'Initial';
+}
+
+export class VerifyInProgress extends SmsRecoveryVerifyState {
+  readonly kind = 'VerifyInProgress';
+}
+
+export class VerifySuccess extends SmsRecoveryVerifyState {
+  readonly kind = 'VerifySuccess';
+
+  constructor(readonly securityCode: string) {
+    super();
+  }
+}
+
+export class VerifyError extends SmsRecoveryVerifyState {
+  readonly kind = 'VerifyError';
+
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+/** Exchanges the code of the recovery SMS for the security code that lets the password be set. */
+export class SmsRecoveryVerifyCubit extends Cubit<SmsRecoveryVerifyState> {
+  private readonly log = new Logger('SmsRecoveryVerifyCubit');
+  private readonly handle: AccountServiceHandle;
+
+  constructor(
+    readonly login: string,
+    accountService?: AccountService,
+  ) {
+    super(new Initial());
+    this.handle = new AccountServiceHandle(accountService);
+  }
+
+  /** Every change of the code field; five characters are checked at once. */
+  onCodeChanged(code: string | null | undefined): void {
+    if (code?.length === RECOVERY_CODE_LENGTH) void this.verify(code);
+  }
+
+  protected override onChange(change: Change<SmsRecoveryVerifyState>): void {
+    this.log.debug(`${change.currentState} -> ${change.nextState}`);
+  }
+
+  private async verify(code: string): Promise<void> {
+    this.emit(new VerifyInProgress());
+    try {
+      const answer = await this.handle.accountService.smsRecoveryCode(this.login, code);
+      this.emit(new VerifySuccess(answer.securityCode));
+    } catch (error) {
+      this.emit(new VerifyError(failureText(error)));
+    }
+  }
+}

@@ -1,0 +1,48 @@
+import { useTr } from '../../../infrastructure/localization/context_ext';
+import type { FormSnapshot } from '../../../platform/forms/form_state';
+import { useRoute, useViewContext, type ViewContext } from '../../../platform/navigation/view_context';
+import type { Route } from '../../../platform/navigation/route';
+import { LoadingDialog } from '../../widgets/loading_dialog';
+import { PasswordInput, useFormStatusListener } from '../register/form_inputs';
+import { useOwned } from '../login/use_owned';
+import { showAcknowledgeDialog } from './acknowledge_dialog';
+import { SmsRecoveryPasswordChangeBloc } from './cubit/sms_recovery_password_change_bloc';
+import { closeStep, RecoveryDialog } from './recovery_dialog';
+
+/** Step three of the SMS path: the new password. */
+export function SmsRecoveryPasswordChangeDialog({ login, securityCode }: { readonly login: string; readonly securityCode: string }) {
+  const context = useViewContext();
+  const route = useRoute();
+  const tr = useTr();
+  const form = useOwned(
+    () => new SmsRecoveryPasswordChangeBloc(login, securityCode),
+    (owned) => owned.close(),
+  );
+  useFormStatusListener(form, (state) => void react({ context, route, tr }, state));
+  return (
+    <RecoveryDialog title={tr('Password change')} actions={[{ label: tr('Send'), onPressed: () => void form.submit() }]}>
+      <PasswordInput field={form.newPasswordField} label={tr('New password')} />
+      <PasswordInput field={form.newPasswordVerifyField} label={tr('Repeat new password')} />
+    </RecoveryDialog>
+  );
+}
+
+interface Surroundings {
+  readonly context: ViewContext;
+  readonly route: Route | null;
+  readonly tr: (id: string) => string;
+}
+
+async function react({ context, route, tr }: Surroundings, state: FormSnapshot): Promise<void> {
+  if (state.status === 'submitting') {
+    void LoadingDialog.show(context);
+    return;
+  }
+  LoadingDialog.hide(context);
+  if (state.status === 'failure') {
+    await showAcknowledgeDialog(context, tr('An error occurred'), state.message ?? '');
+  } else if (state.status === 'success') {
+    await showAcknowledgeDialog(context, tr('Password changed'), state.message ?? '');
+    if (route) closeStep(route);
+  }
+}

@@ -1,0 +1,103 @@
+import { RepositoryException } from '../../../domain/repository/exception';
+import type { AccountService } from '../../../domain/service/account_service';
+import { I18nLocalizationsDelegate } from '../../../infrastructure/localization/i18n_localizations_delegate';
+import type { Change } from '../../../platform/bloc/bloc_base';
+import { Cubit } from '../../../platform/bloc/cubit';
+import { Logger } from '../../../platform/logging/logger';
+import type { SmsCodeRetriever } from '../../../platform/sms/sms_code_retriever';
+import { smsCodeRetriever } from '../../../platform/sms/web_otp_sms_code_retriever';
+import { AccountServiceHandle } from './account_service_handle';
+import { DistinctState } from './distinct_state';
+
+/** The verification code of the service: five digits. */
+export const SMS_CODE_LENGTH = 5;
+const SMS_CODE_PATTERN = '\\d{5}';
+
+export abstract class PhoneVerifyState extends DistinctState {}
+
+export class Initial extends PhoneVerifyState {
+  readonly kind = 'Initial';
+}
+
+export class SmsSending extends PhoneVerifyState {
+  readonly kind = 'SmsSending';
+}
+
+export class SmsSent extends PhoneVerifyState {
+  readonly kind = 'SmsSent';
+}
+
+export class SmsSendingError extends PhoneVerifyState {
+  readonly kind = 'SmsSendingError';
+
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+export class VerifyInProgress extends PhoneVerifyState {
+  readonly kind = 'VerifyInProgress';
+}
+
+export class VerifySuccess extends PhoneVerifyState {
+  readonly kind = 'VerifySuccess';
+}
+
+export class VerifyError extends PhoneVerifyState {
+  readonly kind = 'VerifyError';
+
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+/** Has the verification SMS sent and checks the code typed or filled from it. */
+export class PhoneVerifyCubit extends Cubit<PhoneVerifyState> {
+  private readonly log = new Logger('PhoneVerifyCubit');
+  private readonly handle: AccountServiceHandle;
+  private readonly retriever: SmsCodeRetriever;
+
+  /** Without a service, the registered one is looked up at first use. */
+  constructor(options: { readonly accountService?: AccountService; readonly retriever?: SmsCodeRetriever } = {}) {
+    super(new Initial());
+    this.handle = new AccountServiceHandle(options.accountService);
+    this.retriever = options.retriever ?? smsCodeRetriever;
+  }
+
+  async sendSms(): Promise<void> {
+    this.emit(new SmsSending());
+    try {
+      await this.handle.accountService.smsVerifySend();
+      await this.retriever.listenForCode(SMS_CODE_PATTERN);
+      this.emit(new SmsSent());
+    } catch (error) {
+      this.emit(new SmsSendingError(String(error)));
+    }
+  }
+
+  /** Every change of the code field; a code of five characters is checked at once. */
+  onCodeChanged(code: string | null | undefined): void {
+    if (code?.length === SMS_CODE_LENGTH) void this.verify(code);
+  }
+
+  protected override onChange(change: Change<PhoneVerifyState>): void {
+    this.log.debug(`${change.currentState} -> ${change.nextState}`);
+  }
+
+  private async verify(code: string): Promise<void> {
+    this.emit(new VerifyInProgress());
+    try {
+      await this.handle.accountService.smsVerifyCode(code);
+      this.emit(new VerifySuccess());
+    } catch (error) {
+      this.emit(new VerifyError(verifyFailureText(error)));
+    }
+  }
+
+}
+
+function verifyFailureText(error: unknown): string {
+  if (!(error instanceof RepositoryException)) return String(error);
+  if (error.error.type === 'SmsCodeValidationException') return I18nLocalizationsDelegate.instance.tr('Incorrect verification code');
+  return error.toString();
+}

@@ -1,0 +1,67 @@
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useTr } from '../../../infrastructure/localization/context_ext';
+import type { FieldState } from '../../../platform/forms/field_state';
+import { useField } from '../../../platform/forms/form_hooks';
+import type { FormSnapshot, FormState } from '../../../platform/forms/form_state';
+import { textFieldProps } from '../../../platform/forms/text_field_props';
+
+/** Calls the listener whenever the kind of the form's state changes (submitting, success, ...). */
+export function useFormStatusListener(form: FormState, listener: (state: FormSnapshot) => void): void {
+  const latest = useRef(listener);
+  useEffect(() => {
+    latest.current = listener;
+  });
+  useEffect(() => {
+    let previous = form.state.status;
+    return form.subscribe((state) => {
+      if (state.status === previous) return;
+      previous = state.status;
+      latest.current(state);
+    });
+  }, [form]);
+}
+
+export interface FieldTextInputProps {
+  readonly field: FieldState<string>;
+  readonly label: string;
+  readonly type?: string;
+  readonly autoComplete?: string;
+  /** Shown at the end of the field, unless a check of the value is running. */
+  readonly end?: ReactNode;
+}
+
+/** A text field bound to a form field; the message (an id) shows under it once it was touched. */
+export function FieldTextInput({ field, label, type = 'text', autoComplete, end }: FieldTextInputProps) {
+  const tr = useTr();
+  const state = useField(field);
+  const adornment = state.isValidating ? <CircularProgress size={16} aria-label={tr('Checking')} /> : end;
+  return (
+    <TextField
+      {...textFieldProps(field, state, tr)}
+      fullWidth
+      variant="standard"
+      label={label}
+      type={type}
+      autoComplete={autoComplete}
+      slotProps={{ input: adornment ? { endAdornment: <InputAdornment position="end">{adornment}</InputAdornment> } : undefined }}
+    />
+  );
+}
+
+/** A hidden text with a button at its end that shows or hides it. */
+export function PasswordInput({ field, label }: { readonly field: FieldState<string>; readonly label: string }) {
+  const tr = useTr();
+  const [shown, setShown] = useState(false);
+  const toggle = (
+    <IconButton size="small" aria-label={tr(shown ? 'Hide password' : 'Show password')} onClick={() => setShown((s) => !s)}>
+      {shown ? <VisibilityOff /> : <Visibility />}
+    </IconButton>
+  );
+  return <FieldTextInput field={field} label={label} type={shown ? 'text' : 'password'} autoComplete="new-password" end={toggle} />;
+}

@@ -1,0 +1,109 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthBloc } from '../../../domain/bloc/auth/auth_bloc';
+import { AuthInitial } from '../../../domain/bloc/auth/auth_state';
+import { RegisterResponse, RegisterStatus } from '../../../domain/model/account/register';
+import { Carnet, CarnetType, LoginMode } from '../../../domain/model/carnet/carnet';
+import { CarnetDetails } from '../../../domain/model/carnet/carnet_details';
+import { CarnetRepository } from '../../../domain/repository/carnet_repository';
+import { AccountService } from '../../../domain/service/account_service';
+import { getIt } from '../../../platform/di/container';
+import type { Navigator } from '../../../platform/navigation/navigator';
+import { NavigatorKey } from '../../../platform/navigation/navigator_key';
+import { NavigatorView } from '../../../platform/navigation/navigator_view';
+import { SnackBarHost } from '../../../platform/navigation/snack_bar_host';
+import { fakeAccountService, serviceFailure } from './fake_account_service';
+import { registerPageRoute } from './register_page';
+import { privacyPolicyAddress, termsAddress, termsText } from './terms_links';
+
+const fields = { id: 7, ref: 'acme', type: CarnetType.OFFICE, name: 'Acme <Labs>', loginMode: LoginMode.INTERNAL };
+const carnet = new Carnet(fields);
+const details = new CarnetDetails({ ...fields, allowedDomains: ['acme.pl', 'acme.com'], offices: [] });
+
+let getDetails: ReturnType<typeof vi.fn>;
+let service: ReturnType<typeof fakeAccountService>;
+
+beforeEach(() => {
+  getDetails = vi.fn();
+  service = fakeAccountService({
+    isUniqueEmail: async () => true,
+    registerAccount: async () => new RegisterResponse({ id: 1, status: RegisterStatus.NEW }),
+  });
+  getIt.registerSingleton(AccountService, service);
+  getIt.registerSingleton(CarnetRepository, { getDetails } as unknown as CarnetRepository);
+  const session = { state: new AuthInitial(), isClosed: false, subscribe: () => () => undefined, close: async () => undefined };
+  getIt.registerSingleton(AuthBloc, session as unknown as AuthBloc);
+});
+
+afterEach(() => {
+  cleanup();
+  getIt.reset();
+});
+
+function open(): { navigator: Navigator; closed: Promise<unknown> } {
+  const key = new NavigatorKey();
+  render(
+    <SnackBarHost>
+      <NavigatorView browserHistory={false} navigatorKey={key} routes={{ '/': () => null }} />
+    </SnackBarHost>,
+  );
+  let closed!: Promise<unknown>;
+  act(() => void (closed = key.current!.push(registerPageRoute(carnet))));
+  return { navigator: key.current!, closed };
+}
+
+const type = (label: string, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
+
+describe('RegisterPage', () => {
+  it('shows why the organisation could not be loaded and loads it again on "Retry"', async () => {
+    getDetails.mockRejectedValueOnce(serviceFailure('ServiceException', 503, 'down')).mockResolvedValueOnce(details);
+    open();
+    expect(await screen.findByText('503 Bad Request (ServiceException: down)')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByLabelText('Name')).toBeTruthy();
+    expect(getDetails.mock.calls).toEqual([[7], [7]]);
+    // The organisation's name is shown as text, not read as markup.
+    expect(screen.getByText('Acme <Labs>')).toBeTruthy();
+  });
+
+  it('lists every allowed domain in the information sheet', async () => {
+    getDetails.mockResolvedValue(details);
+    open();
+    fireEvent.click(await screen.findByRole('link', { name: 'See who can access Acme <Labs>' }));
+    expect(screen.getByText('acme.pl').tagName).toBe('SPAN');
+    expect(screen.getByText('acme.com')).toBeTruthy();
+  });
+
+  it('registers, tells the activation text and leaves for the login screen after "Ok"', async () => {
+    getDetails.mockResolvedValue(details);
+    const { navigator, closed } = open();
+    await screen.findByLabelText('Name');
+    type('Name', 'Jan');
+    type('Surname', 'Kowalski');
+    type('Email', 'jan@acme.pl');
+    type('Password', 'secret1');
+    type('Repeat password', 'secret1');
+    fireEvent.click(screen.getByLabelText('Terms of Service'));
+    fireEvent.click(screen.getByRole('button', { name: 'Register' }));
+    expect(await screen.findByText('Account created')).toBeTruthy();
+    expect(
+      screen.getByText('The email with the activation link was sent to the email address jan@acme.pl. Click the link to activate your account.'),
+    ).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    await closed;
+    expect(navigator.stack).toHaveLength(1);
+  });
+});
+
+describe('termsText', () => {
+  it('puts the pages of the production web host in place of the markers after the lookup', () => {
+    const polish = (id: string) => id.replace('I accept the', 'Akceptuję').replace('Terms of Service', 'Regulamin');
+    const text = termsText(polish, 'http://www.example.test/');
+    expect(text).toContain(`<a href='https://www.example.test/help/terms'>Regulamin</a>`);
+    expect(text).toContain(`<a href='https://www.example.test/help/privacy-policy'>`);
+    expect([termsAddress('http://h.test/'), privacyPolicyAddress('http://h.test/')]).toEqual([
+      'https://h.test/help/terms',
+      'https://h.test/help/privacy-policy',
+    ]);
+  });
+});

@@ -1,0 +1,292 @@
+import ChevronLeft from '@mui/icons-material/ChevronLeft';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import FormHelperText from '@mui/material/FormHelperText';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import Skeleton from '@mui/material/Skeleton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+import logo from '../../../../assets/images/tremlova_logo_white_big.png';
+import { Constants } from '../../../application/constants';
+import { escapeMarkup } from '../../../application/utils/markup';
+import { AuthBloc } from '../../../domain/bloc/auth/auth_bloc';
+import { AuthAuthenticated, AuthFailure, type AuthState } from '../../../domain/bloc/auth/auth_state';
+import type { Carnet } from '../../../domain/model/carnet/carnet';
+import type { CarnetDetails } from '../../../domain/model/carnet/carnet_details';
+import { CarnetRepository } from '../../../domain/repository/carnet_repository';
+import { AccountService } from '../../../domain/service/account_service';
+import { useTr } from '../../../infrastructure/localization/context_ext';
+import { useBlocListener } from '../../../platform/bloc/bloc_hooks';
+import { getIt } from '../../../platform/di/container';
+import type { FieldState } from '../../../platform/forms/field_state';
+import { useField } from '../../../platform/forms/form_hooks';
+import type { FormSnapshot } from '../../../platform/forms/form_state';
+import { Logger } from '../../../platform/logging/logger';
+import { PageRoute } from '../../../platform/navigation/route';
+import { useViewContext, type ViewContext } from '../../../platform/navigation/view_context';
+import { Styles } from '../../theme/styles';
+import { closeRoute, openDialog } from '../../widgets/dialog_route';
+import { LoadingDialog } from '../../widgets/loading_dialog';
+import { showError } from '../../widgets/snack_bars';
+import { StyledText } from '../../widgets/styled_text';
+import { WebView } from '../../widgets/web_view';
+import { CarnetLogo } from '../carnets/carnet_list_view_item';
+import { showAcknowledgeDialog } from '../password_recovery/acknowledge_dialog';
+import { FieldTextInput, PasswordInput, useFormStatusListener } from './form_inputs';
+import { RegisterFormBloc } from './register_form_bloc';
+import { termsText } from './terms_links';
+import { useOwned } from '../login/use_owned';
+
+const log = new Logger('RegisterPage');
+const BLUE = '#3598DB';
+
+/** The registration page as a route of its own, for the login screen's "Create an account". */
+export function registerPageRoute(carnet: Carnet | null): PageRoute {
+  return new PageRoute({ builder: () => <RegisterPage carnet={carnet} /> });
+}
+
+/** Creates an account in the organisation; never signs in: the final dialog leads back to the login screen. */
+export function RegisterPage({ carnet }: { readonly carnet: Carnet | null }) {
+  const context = useViewContext();
+  const tr = useTr();
+  useBlocListener<AuthState>(getIt.get(AuthBloc), (state) => {
+    if (state instanceof AuthAuthenticated) void context.navigator.pushReplacementNamed('/home');
+    else if (state instanceof AuthFailure) showError(context, state.message);
+  });
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: BLUE, position: 'relative' }}>
+      <AppBar position="absolute" elevation={0} sx={{ bgcolor: 'transparent' }}>
+        <Toolbar>
+          <Tooltip title={tr('Back')}>
+            <IconButton edge="start" aria-label={tr('Back')} onClick={() => context.navigator.maybePop()} sx={{ color: '#FFFFFF' }}>
+              <ChevronLeft sx={{ fontSize: 40 }} />
+            </IconButton>
+          </Tooltip>
+          <Box component="img" src={logo} alt={Constants.appTitle} sx={{ maxHeight: 40, maxWidth: 'min(600px, 70vw)' }} />
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', px: 2, pt: 9, pb: 2, boxSizing: 'border-box' }}>
+        <Paper sx={{ width: '100%', maxWidth: 480, p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          {carnet && <CarnetHeader carnet={carnet} />}
+          <RegisterForm carnet={carnet} />
+        </Paper>
+      </Box>
+    </Box>
+  );
+}
+
+function CarnetHeader({ carnet }: { readonly carnet: Carnet }) {
+  const tr = useTr();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '20px' }}>
+      <CarnetLogo url={carnet.logoUrl} width={100} height={60} />
+      <StyledText text={tr('Private carpooling network <b>{name}</b>', { name: escapeMarkup(carnet.name) })} style={{ fontSize: 16 }} />
+    </Box>
+  );
+}
+
+type DetailsLoad =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'failed'; readonly message: string }
+  | { readonly kind: 'loaded'; readonly details: CarnetDetails | null };
+
+/** The organisation's details, loaded again on `retry`; none to load without an organisation. */
+function useCarnetDetails(carnetId: number | null): { readonly load: DetailsLoad; readonly retry: () => void } {
+  const [attempt, setAttempt] = useState(0);
+  const [load, setLoad] = useState<DetailsLoad>(carnetId === null ? { kind: 'loaded', details: null } : { kind: 'loading' });
+  useEffect(() => {
+    if (carnetId === null) return;
+    // An answer for a view that has gone or a load that was superseded is dropped.
+    let current = true;
+    setLoad({ kind: 'loading' });
+    getIt
+      .get(CarnetRepository)
+      .getDetails(carnetId)
+      .then(
+        (details) => current && setLoad({ kind: 'loaded', details }),
+        (error: unknown) => {
+          log.warning(`Organisation details could not be loaded: ${String(error)}`);
+          if (current) setLoad({ kind: 'failed', message: String(error) });
+        },
+      );
+    return () => {
+      current = false;
+    };
+  }, [carnetId, attempt]);
+  return { load, retry: () => setAttempt((n) => n + 1) };
+}
+
+/** Loads the organisation's details, then shows the form over them. */
+function RegisterForm({ carnet }: { readonly carnet: Carnet | null }) {
+  const tr = useTr();
+  const { load, retry } = useCarnetDetails(carnet?.id ?? null);
+  if (load.kind === 'loading') return <FormPlaceholder />;
+  if (load.kind === 'failed') {
+    return (
+      <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
+        <Typography align="center">{load.message}</Typography>
+        <Button variant="contained" onClick={retry}>
+          {tr('Retry')}
+        </Button>
+      </Box>
+    );
+  }
+  return <OwnedRegisterForm details={load.details} />;
+}
+
+function FormPlaceholder() {
+  return (
+    <Box aria-busy="true" sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+      {[0, 1, 2, 3].map((i) => (
+        <Skeleton key={i} variant="rounded" height={48} animation="wave" />
+      ))}
+    </Box>
+  );
+}
+
+function OwnedRegisterForm({ details }: { readonly details: CarnetDetails | null }) {
+  const form = useOwned(
+    () => new RegisterFormBloc(getIt.get(AccountService), details),
+    (owned) => owned.close(),
+  );
+  return <RegisterFormFields form={form} />;
+}
+
+async function reactToSubmission(context: ViewContext, tr: (id: string) => string, state: FormSnapshot): Promise<void> {
+  switch (state.status) {
+    case 'submitting':
+      void LoadingDialog.show(context);
+      return;
+    case 'submissionFailed':
+      LoadingDialog.hide(context);
+      return;
+    case 'failure':
+      LoadingDialog.hide(context);
+      showError(context, state.message ?? tr('An error occurred'));
+      return;
+    case 'success': {
+      LoadingDialog.hide(context);
+      const page = context.route;
+      await showAcknowledgeDialog(context, tr('Account created'), state.message ?? '');
+      if (page) closeRoute(page);
+      return;
+    }
+    case 'idle':
+      return;
+  }
+}
+
+function RegisterFormFields({ form }: { readonly form: RegisterFormBloc }) {
+  const context = useViewContext();
+  const tr = useTr();
+  useFormStatusListener(form, (state) => void reactToSubmission(context, tr, state));
+  const name = form.carnetDetails?.name ?? '';
+  return (
+    <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <FieldTextInput field={form.nameField} label={tr('Name')} autoComplete="given-name" />
+      <FieldTextInput field={form.surnameField} label={tr('Surname')} autoComplete="family-name" />
+      <FieldTextInput field={form.emailField} label={tr('Email')} type="email" autoComplete="email" />
+      <Box
+        component="span"
+        role="link"
+        tabIndex={0}
+        onClick={() => showInfoSheet(context, form.carnetDetails)}
+        onKeyDown={(e) => e.key === 'Enter' && showInfoSheet(context, form.carnetDetails)}
+        sx={{ fontSize: 10, color: Styles.textLink, textDecoration: 'underline', cursor: 'pointer', alignSelf: 'flex-start' }}
+      >
+        {tr('See who can access {name}', { name })}
+      </Box>
+      <PasswordInput field={form.passwordField} label={tr('Password')} />
+      <PasswordInput field={form.passwordVerifyField} label={tr('Repeat password')} />
+      <TermsCheckbox field={form.termsCheck} />
+      <Button variant="contained" onClick={() => void form.submit()}>
+        {tr('Register')}
+      </Button>
+    </Box>
+  );
+}
+
+function TermsCheckbox({ field }: { readonly field: FieldState<boolean> }) {
+  const tr = useTr();
+  const state = useField(field);
+  const error = state.isTouched ? state.error : null;
+  return (
+    <Box>
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Checkbox
+          checked={state.value}
+          onChange={(e) => field.update(e.target.checked)}
+          slotProps={{ input: { 'aria-label': tr('Terms of Service') } }}
+          sx={{ pl: 0 }}
+        />
+        <TermsAndPrivacyPolicyText />
+      </Box>
+      {error && <FormHelperText error>{tr(error)}</FormHelperText>}
+    </Box>
+  );
+}
+
+/** The terms sentence beside the checkbox; its two links open the pages in a sheet. */
+export function TermsAndPrivacyPolicyText() {
+  const context = useViewContext();
+  const tr = useTr();
+  return (
+    <StyledText
+      text={termsText(tr)}
+      style={{ color: 'rgba(0, 0, 0, 0.54)', textAlign: 'left' }}
+      tags={{ a: { style: { color: Styles.textLink, textDecoration: 'underline' } } }}
+      onLinkTap={(href) => showWebViewSheet(context, href)}
+    />
+  );
+}
+
+function InfoSheet({ details, close }: { readonly details: CarnetDetails | null; readonly close: () => void }) {
+  const tr = useTr();
+  const domains = (details?.allowedDomains ?? []).map((domain) => `<b>${escapeMarkup(domain)}</b>`).join(', ');
+  const text = tr('To access the <b>{name}</b> network, you must have an email address in one of the domains: {domains}', {
+    name: escapeMarkup(details?.name ?? ''),
+    domains,
+  });
+  return (
+    <Paper sx={{ width: '100%', p: 3, borderRadius: '8px 8px 0 0', textAlign: 'center' }}>
+      <StyledText text={text} style={{ fontSize: 14 }} />
+      <Box sx={{ mt: 2 }}>
+        <Button onClick={close}>{tr('Close')}</Button>
+      </Box>
+    </Paper>
+  );
+}
+
+/** The bottom sheet with the e-mail domains that may join. */
+function showInfoSheet(context: ViewContext, details: CarnetDetails | null): void {
+  openDialog(context, (close) => <InfoSheet details={details} close={close} />, { kind: 'sheet' });
+}
+
+function WebViewSheet({ href, close }: { readonly href: string; readonly close: () => void }) {
+  const tr = useTr();
+  return (
+    <Paper
+      sx={{
+        width: '100%',
+        height: '90dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        borderRadius: '8px 8px 0 0',
+        pb: 'env(safe-area-inset-bottom, 0px)',
+      }}
+    >
+      <WebView url={href} />
+      <Button onClick={close}>{tr('Close')}</Button>
+    </Paper>
+  );
+}
+
+/** The bottom sheet with a web page in the in-app web view. */
+function showWebViewSheet(context: ViewContext, href: string): void {
+  openDialog(context, (close) => <WebViewSheet href={href} close={close} />, { kind: 'sheet' });
+}

@@ -1,0 +1,33 @@
+import { createElement, lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { PageRoute, type RouteSettings } from '../../../platform/navigation/route';
+
+/**
+ * A screen whose code is loaded on demand, so that it stays out of the JavaScript of the first screen.
+ * `preload` starts loading early; a failed load may be tried again.
+ */
+export class LazyScreen<P extends object> {
+  private loading: Promise<ComponentType<P>> | null = null;
+  private lazyComponent: LazyExoticComponent<ComponentType<P>> | null = null;
+
+  constructor(private readonly load: () => Promise<ComponentType<P>>) {}
+
+  preload(): Promise<ComponentType<P>> {
+    this.loading ??= this.load().catch((error: unknown) => {
+      this.loading = null;
+      throw error;
+    });
+    return this.loading;
+  }
+
+  /** A page route built directly, once the code is there, so that the switch shows no empty frame. */
+  async route(props: P, settings?: RouteSettings): Promise<PageRoute> {
+    const component = await this.preload();
+    return new PageRoute({ settings, builder: () => createElement(component, props) });
+  }
+
+  /** For a route table, whose builders cannot wait: the screen appears when its code has arrived. */
+  element(props: P): ReactNode {
+    this.lazyComponent ??= lazy(() => this.preload().then((component) => ({ default: component })));
+    return <Suspense fallback={null}>{createElement(this.lazyComponent, props)}</Suspense>;
+  }
+}

@@ -1,0 +1,49 @@
+import { useState } from 'react';
+import { Logger } from '../../../platform/logging/logger';
+import { useViewContext, type ViewContext } from '../../../platform/navigation/view_context';
+import type { ErrorDialogOptions } from '../../widgets/dialogs';
+import { carnetListScreen, homeScreen } from './session_screens';
+
+const log = new Logger('SessionNavigation');
+
+/** The error dialog, whose code is loaded only when the start-up fails; it stays out of the first screen's. */
+export async function showErrorDialogLater(context: ViewContext, message: string, options: ErrorDialogOptions): Promise<void> {
+  const { showErrorDialog } = await import('../../widgets/dialogs');
+  if (context.mounted) await showErrorDialog(context, message, options);
+}
+
+/**
+ * Leaves a screen after a session change: the whole stack gives way to a directly built route, the home
+ * screen when signed in, the organisation picker otherwise. Only the first request of a screen counts.
+ */
+export class SessionExit {
+  private leaving = false;
+
+  constructor(private readonly context: ViewContext) {}
+
+  readonly leave = (authenticated: boolean): void => {
+    if (this.leaving) return;
+    this.leaving = true;
+    void this.replaceStack(authenticated);
+  };
+
+  private async replaceStack(authenticated: boolean): Promise<void> {
+    const screen = authenticated ? homeScreen : carnetListScreen;
+    try {
+      const route = await screen.route({});
+      if (this.context.mounted) this.context.navigator.pushAndRemoveUntil(route, () => false);
+    } catch (error) {
+      // The code of the next screen did not arrive (offline after an update): offer to try again.
+      log.error('Cannot open the next screen', error);
+      if (!this.context.mounted) return;
+      void showErrorDialogLater(this.context, String(error), { onRetryPressed: () => void this.replaceStack(authenticated) });
+    }
+  }
+}
+
+/** The calling screen's `SessionExit`. */
+export function useSessionExit(): SessionExit {
+  const context = useViewContext();
+  const [exit] = useState(() => new SessionExit(context));
+  return exit;
+}

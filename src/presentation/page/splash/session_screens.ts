@@ -1,0 +1,26 @@
+import type { Carnet } from '../../../domain/model/carnet/carnet';
+import { LazyScreen } from './lazy_screen';
+
+export interface CarnetProps {
+  readonly carnet?: Carnet;
+}
+
+export interface ExternCarnetProps {
+  readonly carnet: Carnet;
+  /** The sign-in window opened within the click that led here; null when the browser blocked it. */
+  readonly signInWindow?: Window | null;
+}
+
+// The screens that follow the splash, each loaded when it is first needed.
+
+export const homeScreen = new LazyScreen<object>(() => import('../placeholder/placeholder_pages').then((m) => m.HomePage));
+
+export const carnetListScreen = new LazyScreen<object>(() => import('../carnets/carnet_list_page2').then((m) => m.CarnetListPage2));
+
+export const loginScreen = new LazyScreen<CarnetProps>(() => import('../login/login_page').then((m) => m.LoginPage));
+
+export const loginExternScreen = new LazyScreen<ExternCarnetProps>(() =>
+  import('../sso/login_extern_page').then((m) => m.LoginExternPage),
+);
+
+export const ssoRedirectScreen = new LazyScreen<object>(() => import('../sso/sso_redirect_page').then((m) => m.SsoRedirectPage));

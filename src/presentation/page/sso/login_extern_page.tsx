@@ -1,0 +1,92 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useEffect } from 'react';
+import { capitalize } from '../../../application/utils/string_extension';
+import { AuthBloc } from '../../../domain/bloc/auth/auth_bloc';
+import { AuthAuthenticated, AuthFailure, type AuthState } from '../../../domain/bloc/auth/auth_state';
+import { CarnetRepository } from '../../../domain/repository/carnet_repository';
+import { AuthService } from '../../../domain/service/auth_service';
+import { CarnetService } from '../../../domain/service/carnet_service';
+import { useTr } from '../../../infrastructure/localization/context_ext';
+import { useBlocListener, useBlocState } from '../../../platform/bloc/bloc_hooks';
+import { useBloc } from '../../../platform/bloc/bloc_provider';
+import { getIt } from '../../../platform/di/container';
+import { useViewContext } from '../../../platform/navigation/view_context';
+import { showError } from '../../widgets/snack_bars';
+import { LoginBloc } from '../login/login_bloc';
+import { useOwned } from '../login/use_owned';
+import { useSessionExit } from '../splash/session_navigation';
+import type { ExternCarnetProps } from '../splash/session_screens';
+import { ExternalSignIn } from './external_sign_in';
+
+/** Single sign-on through the organisation's own sign-in page, which opens in a window of its own. */
+export function LoginExternPage({ carnet, signInWindow = null }: ExternCarnetProps) {
+  const tr = useTr();
+  const context = useViewContext();
+  const authBloc = useBloc(AuthBloc);
+  const exit = useSessionExit();
+  const signIn = useOwned(
+    () =>
+      new ExternalSignIn({
+        carnet,
+        carnetRepository: getIt.get(CarnetRepository),
+        carnetService: getIt.get(CarnetService),
+        loginBloc: new LoginBloc(authBloc, getIt.get(AuthService)),
+        report: (message) => showError(context, message),
+        signInWindow,
+      }),
+    (owned) => void owned.close(),
+  );
+  const loading = useBlocState(signIn);
+  useEffect(() => void signIn.start(), [signIn]);
+  useBlocListener(authBloc, (state: AuthState) => {
+    if (state.constructor === AuthAuthenticated) exit.leave(true);
+    else if (state instanceof AuthFailure) showError(context, state.message);
+  });
+  const name = capitalize(carnet.ref);
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton edge="start" aria-label="Back" onClick={() => context.navigator.maybePop()}>
+            <ArrowBack />
+          </IconButton>
+          <Typography component="h1">{tr('{name} SSO', { name: carnet.name })}</Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ position: 'relative', flex: 1, bgcolor: '#FFFFFF' }}>
+        <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3, textAlign: 'center' }}>
+          <Typography>
+            {tr('To log in into {name} carpooling network, You must have account in their internal SSO (single sign-on)', { name })}
+          </Typography>
+          <Button variant="contained" onClick={() => signIn.open()}>
+            {tr('Log in via {name} SSO', { name })}
+          </Button>
+        </Box>
+        {loading && (
+          <Box
+            data-testid="sso-loading"
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              backdropFilter: 'blur(2px)',
+              bgcolor: 'rgba(255,255,255,0.4)',
+            }}
+          >
+            <CircularProgress />
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
