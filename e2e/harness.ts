@@ -76,3 +76,24 @@ export async function startService(options: ServiceOptions = {}): Promise<TestSe
 }
 
 export type TestService = RunningService & { readonly controls: TestControls };
+
+/**
+ * The built application against a fresh substitute service, in a fresh browser, all closed afterwards.
+ * `signInPort`: the port of the organisations' sign-in page (the e2e build opens 8091); a free one unless given.
+ */
+export async function withApp(
+  run: (page: Page, service: TestService, appUrl: string) => Promise<void>,
+  options: { readonly signInPort?: number; readonly timeoutMs?: number } = {},
+): Promise<void> {
+  const service = await startService({ signInPort: options.signInPort ?? 0 });
+  const app = await serveApp({ apiTarget: service.url });
+  const session = await openBrowser();
+  session.page.setDefaultTimeout(options.timeoutMs ?? 15_000);
+  try {
+    await run(session.page, service, app.url);
+  } finally {
+    await session.close();
+    await app.close();
+    await service.close();
+  }
+}

@@ -1,26 +1,10 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openBrowser, serveApp, startService, type TestService } from './harness';
+import { withApp, type TestService } from './harness';
 
-const TIMEOUT = 15_000;
 /** The e2e build opens the organisations' sign-in pages on this port (its local web host). */
 const SIGN_IN_PORT = 8091;
-
-/** The built application against a fresh substitute service, in a fresh browser. */
-async function withApp(run: (page: Page, service: TestService, appUrl: string) => Promise<void>, signInPort = 0): Promise<void> {
-  const service = await startService({ signInPort });
-  const app = await serveApp({ apiTarget: service.url });
-  const session = await openBrowser();
-  session.page.setDefaultTimeout(TIMEOUT);
-  try {
-    await run(session.page, service, app.url);
-  } finally {
-    await session.close();
-    await app.close();
-    await service.close();
-  }
-}
 
 const home = (page: Page) => page.getByTestId('placeholder-HomePage').waitFor();
 const requestsTo = (service: TestService, suffix: string) => service.controls.requests('/api').filter((r) => r.path.endsWith(suffix));
@@ -102,5 +86,5 @@ test('single sign-on through the organisation’s page reaches home; a crafted r
     const handOvers = requestsTo(service, '/api/beta/v1/carnet/authorization-code');
     assert.equal(handOvers.length, 1);
     assert.deepEqual(Object.keys(handOvers[0].body as object).sort(), ['code', 'state']);
-  }, SIGN_IN_PORT);
+  }, { signInPort: SIGN_IN_PORT });
 });

@@ -29,7 +29,7 @@ const white = '#FFFFFF';
 function CarnetHeader({ carnet }: { readonly carnet: Carnet }) {
   const tr = useTr();
   // The name comes from the service: escaped, it cannot open or close a tag of the message.
-  const text = tr('Private carpooling network <b>{name}</b>', { name: escapeMarkup(carnet.name ?? '') });
+  const text = tr('Private carpooling network <b>{name}</b>', { name: escapeMarkup(carnet.name) });
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
       <CarnetLogo url={carnet.logoUrl} width={100} height={60} />

@@ -6,9 +6,16 @@ import { carnetListScreen, homeScreen } from './session_screens';
 
 const log = new Logger('SessionNavigation');
 
-/** The error dialog, whose code is loaded only when the start-up fails; it stays out of the first screen's. */
+const loadDialogs = () => import('../../widgets/dialogs');
+
+/** Fetches the error dialog's code while the network is surely there: the dialog may be needed offline. */
+export function preloadErrorDialog(): void {
+  loadDialogs().catch((error: unknown) => log.warning('The error dialog could not be loaded ahead', error));
+}
+
+/** The error dialog, whose code stays out of the first screen's; it is loaded ahead by `preloadErrorDialog`. */
 export async function showErrorDialogLater(context: ViewContext, message: string, options: ErrorDialogOptions): Promise<void> {
-  const { showErrorDialog } = await import('../../widgets/dialogs');
+  const { showErrorDialog } = await loadDialogs();
   if (context.mounted) await showErrorDialog(context, message, options);
 }
 

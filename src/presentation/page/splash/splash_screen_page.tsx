@@ -15,7 +15,7 @@ import { useBloc } from '../../../platform/bloc/bloc_provider';
 import { Logger } from '../../../platform/logging/logger';
 import { useViewContext, type ViewContext } from '../../../platform/navigation/view_context';
 import { appStatusActions, showAppDeprecatedDialog, showAppDisabledDialog } from '../../widgets/app_status_dialogs';
-import { showErrorDialogLater, useSessionExit, type SessionExit } from './session_navigation';
+import { preloadErrorDialog, showErrorDialogLater, useSessionExit, type SessionExit } from './session_navigation';
 import { carnetListScreen, homeScreen } from './session_screens';
 
 /** 100 ms wait, 300 ms fade-in, 250 ms pause, 400 ms shimmer. */
@@ -87,6 +87,7 @@ export function SplashScreenPage() {
     // Whichever screen follows, its code is on its way while the title plays.
     void carnetListScreen.preload().catch(() => undefined);
     void homeScreen.preload().catch(() => undefined);
+    preloadErrorDialog();
     if (!isExactly(authBloc.state, AuthInitial)) onSessionChange(authBloc.state, exit, titleShown);
     if (bootBloc.state instanceof BootInitial) bootBloc.add(new AppStarted());
   }, [authBloc, bootBloc, exit, titleShown]);
