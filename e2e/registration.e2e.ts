@@ -1,24 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { openBrowser, serveApp, startService, type TestService } from './harness';
-
-const TIMEOUT = 15_000;
-
-/** The built application against a fresh substitute service, in a fresh browser. */
-async function withApp(run: (page: Page, service: TestService, appUrl: string) => Promise<void>): Promise<void> {
-  const service = await startService();
-  const app = await serveApp({ apiTarget: service.url });
-  const session = await openBrowser();
-  session.page.setDefaultTimeout(TIMEOUT);
-  try {
-    await run(session.page, service, app.url);
-  } finally {
-    await session.close();
-    await app.close();
-    await service.close();
-  }
-}
+import { withApp, type TestService } from './harness';
 
 /** From the start through the organisation picker to the sign-in screen of one organisation. */
 async function openLogin(page: Page, appUrl: string, search: string, ref: string): Promise<void> {
@@ -126,6 +109,8 @@ test('phone number entry and verification: a wrong code is refused, the right on
 
     await page.getByText('Enter verification code received from SMS').waitFor();
     const code = page.getByLabel('Verification code');
+    // Once the SMS has been asked for, the focus moves into the code field; a code typed before would be refused for that.
+    await code.and(page.locator(':focus')).waitFor();
     await code.fill('11111');
     await page.getByText('Incorrect verification code').waitFor();
     await code.fill(service.controls.smsCode());

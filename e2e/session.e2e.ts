@@ -10,6 +10,13 @@ const home = (page: Page) => page.getByTestId('placeholder-HomePage').waitFor();
 const requestsTo = (service: TestService, suffix: string) => service.controls.requests('/api').filter((r) => r.path.endsWith(suffix));
 const directorySearches = (service: TestService) => service.controls.requests('/api/-/v1/carnet').filter((r) => r.path === '/api/-/v1/carnet');
 
+/** Signed in, the home screen is all there is: no dialog over it, and no layer (a progress dialog's) takes its taps. */
+async function homeAlone(page: Page): Promise<void> {
+  await home(page);
+  assert.equal(await page.getByRole('dialog').or(page.getByRole('alertdialog')).count(), 0, 'no dialog over the home screen');
+  await page.getByTestId('placeholder-HomePage').click({ trial: true, timeout: 2_000 });
+}
+
 /** Through the picker, by typing part of the name key by key, to the organisation's sign-in screen. */
 async function pick(page: Page, appUrl: string, typed: string, ref: string): Promise<void> {
   await page.goto(appUrl);
@@ -34,7 +41,7 @@ test('password sign-in: one search, a wrong then the right password, and a sessi
 
     await page.getByLabel('Password', { exact: true }).fill('anna-demo-1');
     await page.getByRole('button', { name: 'Log in' }).click();
-    await home(page);
+    await homeAlone(page);
 
     service.controls.clearRequests();
     await page.reload();
@@ -82,7 +89,7 @@ test('single sign-on through the organisation’s page reaches home; a crafted r
     const closed = signInWindow.waitForEvent('close');
     await signInWindow.getByRole('button', { name: 'Sign in' }).click();
     await closed;
-    await home(page);
+    await homeAlone(page);
     const handOvers = requestsTo(service, '/api/beta/v1/carnet/authorization-code');
     assert.equal(handOvers.length, 1);
     assert.deepEqual(Object.keys(handOvers[0].body as object).sort(), ['code', 'state']);

@@ -5,6 +5,7 @@ import { AuthInitial } from './domain/bloc/auth/auth_state';
 import { BootBloc } from './domain/bloc/boot/boot_bloc';
 import { AccountRepository } from './domain/repository/account_repository';
 import { RideRepository } from './domain/repository/ride_repository';
+import { buildWebHosts } from './domain/service/carnet_service';
 import { ContextService } from './domain/service/context_service';
 import { AuthApi } from './infrastructure/api/auth_api';
 import { CrashlyticsParseErrorLogger } from './infrastructure/http/crashlytics_parse_error_logger';
@@ -15,6 +16,8 @@ import { CrashReporter } from './platform/firebase/crash_reporter';
 import { LocalCrashReporter } from './platform/firebase/local_crash_reporter';
 import { MemorySecureStorage } from './platform/storage/memory_secure_storage';
 import { SecureStorage } from './platform/storage/secure_storage';
+import { privacyPolicyAddress, termsAddress } from './presentation/page/register/terms_links';
+import { WebViewAllowList } from './presentation/widgets/web_view_allow_list';
 
 afterEach(resetDependencies);
 
@@ -60,6 +63,13 @@ describe('configureDependencies', () => {
     expect(baseOf(before)).toBe(baseOf(after));
     expect(getIt.get(HttpClient).options.baseUrl).toBe('https://api.example.invalid/v2');
     expect(getIt.get(HttpClient, CLEAN_DIO).options.baseUrl).toBe(apiBaseUrl(Env.auto));
+  });
+
+  it('lets the web view show the terms and privacy pages and the development web front end, and no other host', async () => {
+    await filled();
+    const list = getIt.get(WebViewAllowList);
+    const pages = [termsAddress(), privacyPolicyAddress(), new URL('/help', buildWebHosts.dev).href, 'https://elsewhere.example.invalid/'];
+    expect(pages.map((page) => list.allows(new URL(page)))).toEqual([true, true, true, false]);
   });
 
   it('hands REST clients the two optional values of a lookup', async () => {

@@ -16,7 +16,7 @@ import { AccountService } from './domain/service/account_service';
 import { AccountServiceImpl } from './domain/service/account_service_impl';
 import { AuthService } from './domain/service/auth_service';
 import { AuthenticationServiceImpl } from './domain/service/authentication_service_impl';
-import { CarnetService } from './domain/service/carnet_service';
+import { buildWebHosts, CarnetService } from './domain/service/carnet_service';
 import { ContextService } from './domain/service/context_service';
 import { ContextServiceImpl } from './domain/service/context_service_impl';
 import { ShowCaseService } from './domain/service/show_case_service';
@@ -61,6 +61,7 @@ import { PushMessaging } from './platform/firebase/push_messaging';
 import { RemoteConfig } from './platform/firebase/remote_config';
 import { SecureStorage } from './platform/storage/secure_storage';
 import { WebSecureStorage } from './platform/storage/web_secure_storage';
+import { WebViewAllowList } from './presentation/widgets/web_view_allow_list';
 
 /** Values that no class constructor provides. */
 export const RegisterModule = {
@@ -157,6 +158,8 @@ export async function configureDependencies(overrides: DependencyOverrides = {})
   // SpatialService: the maps change adds it.
   lazy(ShowCaseService, () => new ShowCaseServiceImpl(getIt.get(SecureStorage)));
   lazy(CarnetService, () => new CarnetService(getIt.get(SecureStorage)));
+  // The in-app web view shows the service's own web front ends; the terms and privacy pages lie on the production one.
+  lazy(WebViewAllowList, () => WebViewAllowList.ofWebBases([buildWebHosts.prod, buildWebHosts.dev]));
   lazy(ContextService, () => new ContextServiceImpl(getIt.get(HttpClient), getIt.get(SecureStorage)));
 
   await getIt.registerAsyncValue(HttpClient, () => createPlainHttpClient(baseUrl, overrides.http), { name: CLEAN_DIO });

@@ -12,6 +12,21 @@ export type RedirectRule = 'loopbackCallback' | 'authRedirectPath';
 
 export const LOOPBACK_CALLBACK = 'http://localhost:3000/auth/callback/azure-ad';
 
+/** The path with which an `authRedirectPath` redirect of the organisation begins. */
+export const authRedirectPath = (ref: string): string => `/${ref}-auth-redirect`;
+
+/** The path on which a redirect of the rule lands for the organisation; null for a rule this version does not know. */
+export function redirectPathOf(rule: string, ref: string): string | null {
+  switch (rule) {
+    case 'loopbackCallback':
+      return new URL(LOOPBACK_CALLBACK).pathname;
+    case 'authRedirectPath':
+      return authRedirectPath(ref);
+    default:
+      return null;
+  }
+}
+
 /** The web bases of the sign-in pages, settings of the build; a relative one is below the application's origin. */
 export type WebHosts = EnvHosts;
 
@@ -48,7 +63,7 @@ export class CarnetService {
       case 'loopbackCallback':
         return url.startsWith(LOOPBACK_CALLBACK);
       case 'authRedirectPath':
-        return pathOf(url)?.startsWith(`/${carnet.ref}-auth-redirect`) ?? false;
+        return pathOf(url)?.startsWith(authRedirectPath(carnet.ref)) ?? false;
       default:
         return false;
     }

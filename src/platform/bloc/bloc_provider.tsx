@@ -1,5 +1,6 @@
-import { cloneElement, createContext, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { cloneElement, createContext, useContext, useMemo, type ReactElement, type ReactNode } from 'react';
 import type { ClassOf, StateHolder } from './bloc_base';
+import { useOwned } from './use_owned';
 
 type AnyBloc = StateHolder<unknown>;
 
@@ -25,19 +26,10 @@ export function BlocProvider<B extends AnyBloc>(props: BlocProviderProps<B>): Re
 }
 
 function useProvidedBloc<B extends AnyBloc>(props: BlocProviderProps<B>): B {
-  const [created] = useState(() => props.create?.());
-  const mounts = useRef(0);
-  useEffect(() => {
-    if (created === undefined) return;
-    mounts.current += 1;
-    return () => {
-      mounts.current -= 1;
-      // Deferred so that the unmount and remount of a development double render do not close a live holder.
-      queueMicrotask(() => {
-        if (mounts.current === 0) void created.close();
-      });
-    };
-  }, [created]);
+  const created = useOwned(
+    () => props.create?.(),
+    (owned) => void owned?.close(),
+  );
   return props.value ?? (created as B);
 }
 

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { FieldSnapshot, FieldState } from './field_state';
 import type { FormSnapshot, FormState } from './form_state';
 
@@ -10,4 +10,20 @@ export function useField<T>(field: FieldState<T>): FieldSnapshot<T> {
 /** Re-renders on every new form-level snapshot (status, message, validity). */
 export function useForm(form: FormState): FormSnapshot {
   return useSyncExternalStore(form.subscribe, form.getSnapshot);
+}
+
+/** Calls the listener whenever the kind of the form's state changes (submitting, success, ...). */
+export function useFormStatusListener(form: FormState, listener: (state: FormSnapshot) => void): void {
+  const latest = useRef(listener);
+  useEffect(() => {
+    latest.current = listener;
+  });
+  useEffect(() => {
+    let previous = form.state.status;
+    return form.subscribe((state) => {
+      if (state.status === previous) return;
+      previous = state.status;
+      latest.current(state);
+    });
+  }, [form]);
 }

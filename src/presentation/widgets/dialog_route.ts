@@ -6,13 +6,13 @@ import type { ViewContext } from '../../platform/navigation/view_context';
 export type DialogBuilder = (close: () => void) => ReactNode;
 
 /**
- * Takes the route off its navigator: a pop when it is on top, otherwise a removal, so that a dialog
- * never closes a route that was opened over it.
+ * Takes the route off its navigator: a pop with `result` when it is on top, otherwise a removal (without a
+ * result), so that a dialog never closes a route that was opened over it.
  */
-export function closeRoute(route: Route): void {
+export function closeRoute(route: Route, result?: unknown): void {
   const navigator = route.navigator;
   if (!navigator) return;
-  if (route.isCurrent) navigator.pop();
+  if (route.isCurrent) navigator.pop(result);
   else navigator.removeRoute(route);
 }
 

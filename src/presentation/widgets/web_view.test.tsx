@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UrlLauncher } from '../../platform/device/url_launcher';
 import { SnackBarHost } from '../../platform/navigation/snack_bar_host';
-import { WebView, WebViewAllowList, webViewAddress } from './web_view';
+import { WebView, webViewAddress } from './web_view';
+import { WebViewAllowList } from './web_view_allow_list';
 
 afterEach(cleanup);
 

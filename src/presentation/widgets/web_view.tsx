@@ -3,7 +3,6 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { buildWebHosts } from '../../domain/service/carnet_service';
 import { useTr } from '../../infrastructure/localization/context_ext';
 import { BrowserUrlLauncher, UrlLauncher } from '../../platform/device/url_launcher';
 import { getIt } from '../../platform/di/container';
@@ -11,31 +10,9 @@ import type { Token } from '../../platform/di/token';
 import { Logger } from '../../platform/logging/logger';
 import { useViewContext } from '../../platform/navigation/view_context';
 import { showError } from './snack_bars';
+import { WebViewAllowList } from './web_view_allow_list';
 
 const logger = new Logger('WebView');
-
-/** The hosts whose pages the in-app web view shows; pages of any other host are offered outside. */
-export class WebViewAllowList {
-  private readonly hosts: ReadonlySet<string>;
-
-  constructor(hosts: readonly string[]) {
-    this.hosts = new Set(hosts.map((host) => host.toLowerCase()));
-  }
-
-  /** The hosts of web base addresses (a relative one is below the application's origin). */
-  static ofWebBases(bases: readonly string[]): WebViewAllowList {
-    return new WebViewAllowList(bases.map((base) => new URL(base, window.location.origin).hostname));
-  }
-
-  /** The terms and privacy pages lie on the production web host of the build. */
-  static ofBuild(): WebViewAllowList {
-    return WebViewAllowList.ofWebBases([buildWebHosts.prod]);
-  }
-
-  allows(url: URL): boolean {
-    return url.protocol === 'https:' && this.hosts.has(url.hostname);
-  }
-}
 
 /** The address to load: parsed, "http:" raised to "https:"; null for anything that is no web address. */
 export function webViewAddress(address: string): URL | null {

@@ -12,8 +12,10 @@ import { AuthBloc } from '../../../domain/bloc/auth/auth_bloc';
 import { AuthService } from '../../../domain/service/auth_service';
 import { tr as trOf, useTr } from '../../../infrastructure/localization/context_ext';
 import { useBloc } from '../../../platform/bloc/bloc_provider';
+import { useOwned } from '../../../platform/bloc/use_owned';
 import { getIt } from '../../../platform/di/container';
-import type { SubmissionStatus } from '../../../platform/forms/form_state';
+import { useFormStatusListener } from '../../../platform/forms/form_hooks';
+import type { FormSnapshot } from '../../../platform/forms/form_state';
 import { useTextFieldProps } from '../../../platform/forms/text_field_props';
 import { Logger } from '../../../platform/logging/logger';
 import { useViewContext, type ViewContext } from '../../../platform/navigation/view_context';
@@ -21,7 +23,6 @@ import { LoadingDialog } from '../../widgets/loading_dialog';
 import { showError } from '../../widgets/snack_bars';
 import { LoginBloc } from './login_bloc';
 import { LoginFormBloc } from './login_form_bloc';
-import { useOwned } from './use_owned';
 
 const log = new Logger('LoginForm');
 
@@ -59,18 +60,13 @@ export function LoginForm() {
 }
 
 /** The loading dialog and the messages follow the form's status, once per change of status. */
-function followSubmission(form: LoginFormBloc, context: ViewContext): () => void {
-  let last: SubmissionStatus = form.state.status;
-  return form.subscribe(({ status, message }) => {
-    if (status === last) return;
-    last = status;
-    if (status === 'submitting') {
-      void LoadingDialog.show(context);
-      return;
-    }
-    LoadingDialog.hide(context);
-    if (status === 'failure') showError(context, message || trOf(context, 'Unknown error'));
-  });
+function followSubmission(context: ViewContext, { status, message }: FormSnapshot): void {
+  if (status === 'submitting') {
+    void LoadingDialog.show(context);
+    return;
+  }
+  LoadingDialog.hide(context);
+  if (status === 'failure') showError(context, message || trOf(context, 'Unknown error'));
 }
 
 function LoginFields({ username }: { readonly username: string }) {
@@ -87,7 +83,7 @@ function LoginFields({ username }: { readonly username: string }) {
   const [passwordShown, setPasswordShown] = useState(false);
   const usernameProps = useTextFieldProps(form.usernameField, tr);
   const passwordProps = useTextFieldProps(form.passwordField, tr);
-  useEffect(() => followSubmission(form, context), [form, context]);
+  useFormStatusListener(form, (state) => followSubmission(context, state));
 
   return (
     <Box

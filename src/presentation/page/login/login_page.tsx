@@ -6,39 +6,22 @@ import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import logo from '../../../../assets/images/tremlova_logo_white_big.png';
-import { escapeMarkup } from '../../../application/utils/markup';
 import { AuthBloc } from '../../../domain/bloc/auth/auth_bloc';
 import { AuthAuthenticated, type AuthState } from '../../../domain/bloc/auth/auth_state';
-import { LoginMode, type Carnet } from '../../../domain/model/carnet/carnet';
+import { LoginMode } from '../../../domain/model/carnet/carnet';
 import { useTr } from '../../../infrastructure/localization/context_ext';
 import { useBlocListener } from '../../../platform/bloc/bloc_hooks';
 import { useBloc } from '../../../platform/bloc/bloc_provider';
 import { useViewContext } from '../../../platform/navigation/view_context';
-import { StyledText } from '../../widgets/styled_text';
-import { CarnetLogo } from '../carnets/carnet_list_view_item';
 import { useSessionExit } from '../splash/session_navigation';
 import type { CarnetProps } from '../splash/session_screens';
+import { CarnetHeader } from './carnet_header';
 import { openRegistration, startPasswordRecovery } from './login_links';
 import { LoginForm } from './login_form';
 import { LoginFormExtern } from './login_form_extern';
 
 const white = '#FFFFFF';
-
-function CarnetHeader({ carnet }: { readonly carnet: Carnet }) {
-  const tr = useTr();
-  // The name comes from the service: escaped, it cannot open or close a tag of the message.
-  const text = tr('Private carpooling network <b>{name}</b>', { name: escapeMarkup(carnet.name) });
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
-      <CarnetLogo url={carnet.logoUrl} width={100} height={60} />
-      <Typography data-testid="carnet-header" sx={{ flex: 1 }}>
-        <StyledText text={text} />
-      </Typography>
-    </Box>
-  );
-}
 
 /** The sign-in screen for one organisation; without one it is the service's own sign-in without a header. */
 export function LoginPage({ carnet }: CarnetProps) {

@@ -6,9 +6,10 @@ import Paper from '@mui/material/Paper';
 import { red } from '@mui/material/colors';
 import { useId, type ReactNode } from 'react';
 import { useTr } from '../../../infrastructure/localization/context_ext';
-import { DialogRoute, type Route } from '../../../platform/navigation/route';
+import { DialogRoute } from '../../../platform/navigation/route';
 import { showSnackBar } from '../../../platform/navigation/snack_bar_host';
 import { useRoute, type ViewContext } from '../../../platform/navigation/view_context';
+import { closeRoute } from '../../widgets/dialog_route';
 
 export interface RecoveryDialogAction {
   readonly label: string;
@@ -25,7 +26,7 @@ export function RecoveryDialog({ title, children, actions = [] }: { readonly tit
       <DialogTitle id={titleId}>{title}</DialogTitle>
       <DialogContent>{children}</DialogContent>
       <DialogActions>
-        <Button onClick={() => route && closeStep(route)}>{tr('Cancel')}</Button>
+        <Button onClick={() => route && closeRoute(route)}>{tr('Cancel')}</Button>
         {actions.map(({ label, onPressed }) => (
           <Button key={label} onClick={onPressed}>
             {label}
@@ -39,14 +40,6 @@ export function RecoveryDialog({ title, children, actions = [] }: { readonly tit
 /** Shows a step over the screen; completes with its result, undefined when it was closed without one. */
 export function showStep<T>(context: ViewContext, step: ReactNode): Promise<T | undefined> {
   return context.navigator.push(new DialogRoute<T>({ builder: () => step }));
-}
-
-/** Closes the step's own route, with a result when it is on top; a step under another route only leaves. */
-export function closeStep(route: Route, result?: unknown): void {
-  const navigator = route.navigator;
-  if (!navigator) return;
-  if (route.isCurrent) navigator.pop(result);
-  else navigator.removeRoute(route);
 }
 
 const MESSAGE_BAR_MS = 5000;

@@ -1,14 +1,12 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SmsRecoveryResponse } from '../../../domain/model/account/sms_recovery_response';
 import { AccountService } from '../../../domain/service/account_service';
 import { getIt } from '../../../platform/di/container';
 import type { Navigator } from '../../../platform/navigation/navigator';
-import { NavigatorKey } from '../../../platform/navigation/navigator_key';
-import { NavigatorView } from '../../../platform/navigation/navigator_view';
-import { SnackBarHost } from '../../../platform/navigation/snack_bar_host';
 import { useViewContext, type ViewContext } from '../../../platform/navigation/view_context';
 import { fakeAccountService, serviceFailure } from '../register/fake_account_service';
+import { renderScreen } from '../splash/session_test_kit';
 import { showPasswordRecoveryStepperProcess } from './recovery_process';
 
 let service: ReturnType<typeof fakeAccountService>;
@@ -30,15 +28,10 @@ afterEach(() => {
 });
 
 function start(): { navigator: Navigator; flow: Promise<void> } {
-  const key = new NavigatorKey();
-  render(
-    <SnackBarHost>
-      <NavigatorView browserHistory={false} navigatorKey={key} routes={{ '/': () => <Login /> }} />
-    </SnackBarHost>,
-  );
+  const { navigator } = renderScreen(() => <Login />);
   let flow!: Promise<void>;
   act(() => void (flow = showPasswordRecoveryStepperProcess(context)));
-  return { navigator: key.current!, flow };
+  return { navigator, flow };
 }
 
 const click = (name: string) => fireEvent.click(screen.getByRole('button', { name }));

@@ -6,10 +6,11 @@ import { useBlocListener } from '../../../platform/bloc/bloc_hooks';
 import { BlocProvider, useBloc } from '../../../platform/bloc/bloc_provider';
 import { useRoute, useViewContext } from '../../../platform/navigation/view_context';
 import { ValidationBuilder } from '../../validators/validation_builder';
+import { closeRoute } from '../../widgets/dialog_route';
 import { LoadingDialog } from '../../widgets/loading_dialog';
 import { SmsRecoveryCubit, SmsSending, SmsSendingError, SmsSent, type SmsRecoveryState } from './cubit/sms_recovery_cubit';
 import { Bag } from './bag';
-import { closeStep, RecoveryDialog, showMessageBar } from './recovery_dialog';
+import { RecoveryDialog, showMessageBar } from './recovery_dialog';
 
 /** The address rules of this dialog, with the general messages of a validation library. */
 const validateEmail = new ValidationBuilder({ requiredMessage: 'This field cannot be empty.' })
@@ -39,8 +40,8 @@ function SmsRecoveryEmailForm() {
       return;
     }
     LoadingDialog.hide(context);
-    if (state instanceof SmsSent && route) closeStep(route, new Bag(state.email, true));
-    else if (state instanceof SmsSendingError && state.phoneNotVerified && route) closeStep(route, new Bag(state.email, false));
+    if (state instanceof SmsSent && route) closeRoute(route, new Bag(state.email, true));
+    else if (state instanceof SmsSendingError && state.phoneNotVerified && route) closeRoute(route, new Bag(state.email, false));
     else if (state instanceof SmsSendingError) showMessageBar(context, state.message);
   });
   const send = () => {

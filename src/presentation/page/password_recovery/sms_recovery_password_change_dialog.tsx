@@ -1,13 +1,15 @@
 import { useTr } from '../../../infrastructure/localization/context_ext';
+import { useOwned } from '../../../platform/bloc/use_owned';
+import { useFormStatusListener } from '../../../platform/forms/form_hooks';
 import type { FormSnapshot } from '../../../platform/forms/form_state';
 import { useRoute, useViewContext, type ViewContext } from '../../../platform/navigation/view_context';
 import type { Route } from '../../../platform/navigation/route';
+import { closeRoute } from '../../widgets/dialog_route';
 import { LoadingDialog } from '../../widgets/loading_dialog';
-import { PasswordInput, useFormStatusListener } from '../register/form_inputs';
-import { useOwned } from '../login/use_owned';
+import { PasswordInput } from '../register/form_inputs';
 import { showAcknowledgeDialog } from './acknowledge_dialog';
 import { SmsRecoveryPasswordChangeBloc } from './cubit/sms_recovery_password_change_bloc';
-import { closeStep, RecoveryDialog } from './recovery_dialog';
+import { RecoveryDialog } from './recovery_dialog';
 
 /** Step three of the SMS path: the new password. */
 export function SmsRecoveryPasswordChangeDialog({ login, securityCode }: { readonly login: string; readonly securityCode: string }) {
@@ -43,6 +45,6 @@ async function react({ context, route, tr }: Surroundings, state: FormSnapshot):
     await showAcknowledgeDialog(context, tr('An error occurred'), state.message ?? '');
   } else if (state.status === 'success') {
     await showAcknowledgeDialog(context, tr('Password changed'), state.message ?? '');
-    if (route) closeStep(route);
+    if (route) closeRoute(route);
   }
 }

@@ -5,6 +5,7 @@ import { useTr } from '../../../infrastructure/localization/context_ext';
 import { useBlocListener } from '../../../platform/bloc/bloc_hooks';
 import { BlocProvider, useBloc } from '../../../platform/bloc/bloc_provider';
 import { useRoute, useViewContext } from '../../../platform/navigation/view_context';
+import { closeRoute } from '../../widgets/dialog_route';
 import { LoadingDialog } from '../../widgets/loading_dialog';
 import { showAcknowledgeDialog } from './acknowledge_dialog';
 import {
@@ -14,7 +15,7 @@ import {
   SmsRecoverySendEmailCubit,
   type SmsRecoverySendEmailState,
 } from './cubit/sms_recovery_send_email_cubit';
-import { closeStep, RecoveryDialog, showMessageBar } from './recovery_dialog';
+import { RecoveryDialog, showMessageBar } from './recovery_dialog';
 
 /** The e-mail path, for an account without a verified phone: a link to reset the password. */
 export function SmsRecoverySendEmailDialog({ login }: { readonly login: string }) {
@@ -37,7 +38,7 @@ function SmsRecoverySendEmailForm() {
     }
     LoadingDialog.hide(context);
     if (state instanceof EmailSent) {
-      void showAcknowledgeDialog(context, tr('Email sent'), tr('Follow instructions to reset your password')).then(() => route && closeStep(route));
+      void showAcknowledgeDialog(context, tr('Email sent'), tr('Follow instructions to reset your password')).then(() => route && closeRoute(route));
     } else if (state instanceof EmailSendingError) {
       showMessageBar(context, state.message);
     }

@@ -7,6 +7,7 @@ import { useRoute, useViewContext } from '../../../platform/navigation/view_cont
 import { SmsCodeField } from '../../../platform/sms/sms_code_field';
 import type { SmsCodeRetriever } from '../../../platform/sms/sms_code_retriever';
 import { Styles } from '../../theme/styles';
+import { closeRoute } from '../../widgets/dialog_route';
 import { LoadingDialog } from '../../widgets/loading_dialog';
 import { showError } from '../../widgets/snack_bars';
 import {
@@ -17,7 +18,7 @@ import {
   VerifySuccess,
   type SmsRecoveryVerifyState,
 } from './cubit/sms_recovery_verify_cubit';
-import { closeStep, RecoveryDialog } from './recovery_dialog';
+import { RecoveryDialog } from './recovery_dialog';
 
 /** Step two of the SMS path: the code from the SMS; closes with the security code. */
 export function SmsRecoveryVerifyDialog({ login, retriever }: { readonly login: string; readonly retriever?: SmsCodeRetriever }) {
@@ -40,7 +41,7 @@ function SmsRecoveryVerifyForm({ retriever }: { readonly retriever?: SmsCodeRetr
       return;
     }
     LoadingDialog.hide(context);
-    if (state instanceof VerifySuccess && route) closeStep(route, state.securityCode);
+    if (state instanceof VerifySuccess && route) closeRoute(route, state.securityCode);
     else if (state instanceof VerifyError) showError(context, state.message);
   });
   const onChange = (next: string) => {

@@ -3,11 +3,8 @@ import { Update } from '../../../domain/model/account/update';
 import { RepositoryException } from '../../../domain/repository/exception';
 import type { AccountService } from '../../../domain/service/account_service';
 import { I18nLocalizationsDelegate } from '../../../infrastructure/localization/i18n_localizations_delegate';
-import type { Change } from '../../../platform/bloc/bloc_base';
-import { Cubit } from '../../../platform/bloc/cubit';
 import { FieldState } from '../../../platform/forms/field_state';
-import { Logger } from '../../../platform/logging/logger';
-import { AccountServiceHandle } from './account_service_handle';
+import { AccountCubit } from './account_cubit';
 import { DistinctState } from './distinct_state';
 import { DEFAULT_COUNTRY, INVALID_PHONE_NUMBER, splitPhoneNumber, supportedCountry, type PhoneNumber } from './phone_number';
 
@@ -40,16 +37,13 @@ export interface PhoneInitialValue {
 }
 
 /** Stores the signed-in user's phone number. */
-export class PhoneFillCubit extends Cubit<PhoneFillState> {
-  private readonly log = new Logger('PhoneFillCubit');
-  private readonly handle: AccountServiceHandle;
+export class PhoneFillCubit extends AccountCubit<PhoneFillState> {
   private initial: PhoneInitialValue | null = null;
   private controller: FieldState<string> | null = null;
 
   /** Without a service, the registered one is looked up at first use. */
   constructor(accountService?: AccountService) {
-    super(new Created());
-    this.handle = new AccountServiceHandle(accountService);
+    super('PhoneFillCubit', new Created(), accountService);
   }
 
   get initialValue(): PhoneInitialValue {
@@ -76,15 +70,11 @@ export class PhoneFillCubit extends Cubit<PhoneFillState> {
       return;
     }
     try {
-      await this.handle.accountService.update(new Update({ prePhone: parts.prePhone, phone: parts.phone }));
+      await this.accountService.update(new Update({ prePhone: parts.prePhone, phone: parts.phone }));
       this.emit(new SubmitSuccess());
     } catch (error) {
       this.emit(new SubmitError(failureText(error, phoneNumber)));
     }
-  }
-
-  protected override onChange(change: Change<PhoneFillState>): void {
-    this.log.debug(`${change.currentState} -> ${change.nextState}`);
   }
 
   private initialised(): { initial: PhoneInitialValue; controller: FieldState<string> } {

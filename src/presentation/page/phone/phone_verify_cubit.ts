@@ -1,12 +1,9 @@
 import { RepositoryException } from '../../../domain/repository/exception';
 import type { AccountService } from '../../../domain/service/account_service';
 import { I18nLocalizationsDelegate } from '../../../infrastructure/localization/i18n_localizations_delegate';
-import type { Change } from '../../../platform/bloc/bloc_base';
-import { Cubit } from '../../../platform/bloc/cubit';
-import { Logger } from '../../../platform/logging/logger';
 import type { SmsCodeRetriever } from '../../../platform/sms/sms_code_retriever';
 import { smsCodeRetriever } from '../../../platform/sms/web_otp_sms_code_retriever';
-import { AccountServiceHandle } from './account_service_handle';
+import { AccountCubit } from './account_cubit';
 import { DistinctState } from './distinct_state';
 
 /** The verification code of the service: five digits. */
@@ -52,22 +49,19 @@ export class VerifyError extends PhoneVerifyState {
 }
 
 /** Has the verification SMS sent and checks the code typed or filled from it. */
-export class PhoneVerifyCubit extends Cubit<PhoneVerifyState> {
-  private readonly log = new Logger('PhoneVerifyCubit');
-  private readonly handle: AccountServiceHandle;
+export class PhoneVerifyCubit extends AccountCubit<PhoneVerifyState> {
   private readonly retriever: SmsCodeRetriever;
 
   /** Without a service, the registered one is looked up at first use. */
   constructor(options: { readonly accountService?: AccountService; readonly retriever?: SmsCodeRetriever } = {}) {
-    super(new Initial());
-    this.handle = new AccountServiceHandle(options.accountService);
+    super('PhoneVerifyCubit', new Initial(), options.accountService);
     this.retriever = options.retriever ?? smsCodeRetriever;
   }
 
   async sendSms(): Promise<void> {
     this.emit(new SmsSending());
     try {
-      await this.handle.accountService.smsVerifySend();
+      await this.accountService.smsVerifySend();
       await this.retriever.listenForCode(SMS_CODE_PATTERN);
       this.emit(new SmsSent());
     } catch (error) {
@@ -80,20 +74,15 @@ export class PhoneVerifyCubit extends Cubit<PhoneVerifyState> {
     if (code?.length === SMS_CODE_LENGTH) void this.verify(code);
   }
 
-  protected override onChange(change: Change<PhoneVerifyState>): void {
-    this.log.debug(`${change.currentState} -> ${change.nextState}`);
-  }
-
   private async verify(code: string): Promise<void> {
     this.emit(new VerifyInProgress());
     try {
-      await this.handle.accountService.smsVerifyCode(code);
+      await this.accountService.smsVerifyCode(code);
       this.emit(new VerifySuccess());
     } catch (error) {
       this.emit(new VerifyError(verifyFailureText(error)));
     }
   }
-
 }
 
 function verifyFailureText(error: unknown): string {

@@ -4,28 +4,11 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useTr } from '../../../infrastructure/localization/context_ext';
 import type { FieldState } from '../../../platform/forms/field_state';
 import { useField } from '../../../platform/forms/form_hooks';
-import type { FormSnapshot, FormState } from '../../../platform/forms/form_state';
 import { textFieldProps } from '../../../platform/forms/text_field_props';
-
-/** Calls the listener whenever the kind of the form's state changes (submitting, success, ...). */
-export function useFormStatusListener(form: FormState, listener: (state: FormSnapshot) => void): void {
-  const latest = useRef(listener);
-  useEffect(() => {
-    latest.current = listener;
-  });
-  useEffect(() => {
-    let previous = form.state.status;
-    return form.subscribe((state) => {
-      if (state.status === previous) return;
-      previous = state.status;
-      latest.current(state);
-    });
-  }, [form]);
-}
 
 export interface FieldTextInputProps {
   readonly field: FieldState<string>;

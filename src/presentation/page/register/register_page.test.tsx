@@ -1,7 +1,7 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthBloc } from '../../../domain/bloc/auth/auth_bloc';
-import { AuthInitial } from '../../../domain/bloc/auth/auth_state';
+import { AuthAuthenticated } from '../../../domain/bloc/auth/auth_state';
 import { RegisterResponse, RegisterStatus } from '../../../domain/model/account/register';
 import { Carnet, CarnetType, LoginMode } from '../../../domain/model/carnet/carnet';
 import { CarnetDetails } from '../../../domain/model/carnet/carnet_details';
@@ -9,9 +9,7 @@ import { CarnetRepository } from '../../../domain/repository/carnet_repository';
 import { AccountService } from '../../../domain/service/account_service';
 import { getIt } from '../../../platform/di/container';
 import type { Navigator } from '../../../platform/navigation/navigator';
-import { NavigatorKey } from '../../../platform/navigation/navigator_key';
-import { NavigatorView } from '../../../platform/navigation/navigator_view';
-import { SnackBarHost } from '../../../platform/navigation/snack_bar_host';
+import { profileOf, renderScreen, TestAuthBloc } from '../splash/session_test_kit';
 import { fakeAccountService, serviceFailure } from './fake_account_service';
 import { registerPageRoute } from './register_page';
 import { privacyPolicyAddress, termsAddress, termsText } from './terms_links';
@@ -20,8 +18,11 @@ const fields = { id: 7, ref: 'acme', type: CarnetType.OFFICE, name: 'Acme <Labs>
 const carnet = new Carnet(fields);
 const details = new CarnetDetails({ ...fields, allowedDomains: ['acme.pl', 'acme.com'], offices: [] });
 
+vi.mock('../splash/session_screens', async () => (await import('../splash/session_test_kit')).stubSessionScreens());
+
 let getDetails: ReturnType<typeof vi.fn>;
 let service: ReturnType<typeof fakeAccountService>;
+let session: TestAuthBloc;
 
 beforeEach(() => {
   getDetails = vi.fn();
@@ -31,8 +32,8 @@ beforeEach(() => {
   });
   getIt.registerSingleton(AccountService, service);
   getIt.registerSingleton(CarnetRepository, { getDetails } as unknown as CarnetRepository);
-  const session = { state: new AuthInitial(), isClosed: false, subscribe: () => () => undefined, close: async () => undefined };
-  getIt.registerSingleton(AuthBloc, session as unknown as AuthBloc);
+  session = new TestAuthBloc();
+  getIt.registerSingleton(AuthBloc, session);
 });
 
 afterEach(() => {
@@ -41,15 +42,10 @@ afterEach(() => {
 });
 
 function open(): { navigator: Navigator; closed: Promise<unknown> } {
-  const key = new NavigatorKey();
-  render(
-    <SnackBarHost>
-      <NavigatorView browserHistory={false} navigatorKey={key} routes={{ '/': () => null }} />
-    </SnackBarHost>,
-  );
+  const { navigator } = renderScreen(() => null, { authBloc: session });
   let closed!: Promise<unknown>;
-  act(() => void (closed = key.current!.push(registerPageRoute(carnet))));
-  return { navigator: key.current!, closed };
+  act(() => void (closed = navigator.push(registerPageRoute(carnet))));
+  return { navigator, closed };
 }
 
 const type = (label: string, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
@@ -91,6 +87,17 @@ describe('RegisterPage', () => {
     ).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
     await closed;
+    expect(navigator.stack).toHaveLength(1);
+  });
+});
+
+describe('RegisterPage and the session', () => {
+  it('gives way to the home screen, as the whole stack, when a session is signed in meanwhile', async () => {
+    getDetails.mockResolvedValue(details);
+    const { navigator } = open();
+    await screen.findByLabelText('Name');
+    await act(async () => session.set(new AuthAuthenticated(profileOf(5))));
+    expect(await screen.findByTestId('screen-home')).toBeTruthy();
     expect(navigator.stack).toHaveLength(1);
   });
 });

@@ -22,9 +22,10 @@ import { CarnetRepository } from '../../../domain/repository/carnet_repository';
 import { AccountService } from '../../../domain/service/account_service';
 import { useTr } from '../../../infrastructure/localization/context_ext';
 import { useBlocListener } from '../../../platform/bloc/bloc_hooks';
+import { useOwned } from '../../../platform/bloc/use_owned';
 import { getIt } from '../../../platform/di/container';
 import type { FieldState } from '../../../platform/forms/field_state';
-import { useField } from '../../../platform/forms/form_hooks';
+import { useField, useFormStatusListener } from '../../../platform/forms/form_hooks';
 import type { FormSnapshot } from '../../../platform/forms/form_state';
 import { Logger } from '../../../platform/logging/logger';
 import { PageRoute } from '../../../platform/navigation/route';
@@ -35,12 +36,12 @@ import { LoadingDialog } from '../../widgets/loading_dialog';
 import { showError } from '../../widgets/snack_bars';
 import { StyledText } from '../../widgets/styled_text';
 import { WebView } from '../../widgets/web_view';
-import { CarnetLogo } from '../carnets/carnet_list_view_item';
+import { CarnetHeader } from '../login/carnet_header';
 import { showAcknowledgeDialog } from '../password_recovery/acknowledge_dialog';
-import { FieldTextInput, PasswordInput, useFormStatusListener } from './form_inputs';
+import { useSessionExit } from '../splash/session_navigation';
+import { FieldTextInput, PasswordInput } from './form_inputs';
 import { RegisterFormBloc } from './register_form_bloc';
 import { termsText } from './terms_links';
-import { useOwned } from '../login/use_owned';
 
 const log = new Logger('RegisterPage');
 const BLUE = '#3598DB';
@@ -54,8 +55,9 @@ export function registerPageRoute(carnet: Carnet | null): PageRoute {
 export function RegisterPage({ carnet }: { readonly carnet: Carnet | null }) {
   const context = useViewContext();
   const tr = useTr();
+  const exit = useSessionExit();
   useBlocListener<AuthState>(getIt.get(AuthBloc), (state) => {
-    if (state instanceof AuthAuthenticated) void context.navigator.pushReplacementNamed('/home');
+    if (state.constructor === AuthAuthenticated) exit.leave(true);
     else if (state instanceof AuthFailure) showError(context, state.message);
   });
   return (
@@ -72,20 +74,10 @@ export function RegisterPage({ carnet }: { readonly carnet: Carnet | null }) {
       </AppBar>
       <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', px: 2, pt: 9, pb: 2, boxSizing: 'border-box' }}>
         <Paper sx={{ width: '100%', maxWidth: 480, p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          {carnet && <CarnetHeader carnet={carnet} />}
+          {carnet && <CarnetHeader carnet={carnet} fontSize={16} />}
           <RegisterForm carnet={carnet} />
         </Paper>
       </Box>
-    </Box>
-  );
-}
-
-function CarnetHeader({ carnet }: { readonly carnet: Carnet }) {
-  const tr = useTr();
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '20px' }}>
-      <CarnetLogo url={carnet.logoUrl} width={100} height={60} />
-      <StyledText text={tr('Private carpooling network <b>{name}</b>', { name: escapeMarkup(carnet.name) })} style={{ fontSize: 16 }} />
     </Box>
   );
 }

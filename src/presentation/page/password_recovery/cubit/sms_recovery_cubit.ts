@@ -1,9 +1,6 @@
 import { RepositoryException } from '../../../../domain/repository/exception';
 import type { AccountService } from '../../../../domain/service/account_service';
-import type { Change } from '../../../../platform/bloc/bloc_base';
-import { Cubit } from '../../../../platform/bloc/cubit';
-import { Logger } from '../../../../platform/logging/logger';
-import { AccountServiceHandle } from '../../phone/account_service_handle';
+import { AccountCubit } from '../../phone/account_cubit';
 import { DistinctState } from '../../phone/distinct_state';
 import { failureText, tr } from './recovery_service';
 
@@ -42,13 +39,9 @@ const NOT_FOUND = 404;
 const PHONE_NOT_VERIFIED = 406;
 
 /** Asks the service to send the recovery code by SMS to the account's phone. */
-export class SmsRecoveryCubit extends Cubit<SmsRecoveryState> {
-  private readonly log = new Logger('SmsRecoveryCubit');
-  private readonly handle: AccountServiceHandle;
-
+export class SmsRecoveryCubit extends AccountCubit<SmsRecoveryState> {
   constructor(accountService?: AccountService) {
-    super(new Initial());
-    this.handle = new AccountServiceHandle(accountService);
+    super('SmsRecoveryCubit', new Initial(), accountService);
   }
 
   /** True in the states from which "Send" may ask again. */
@@ -59,16 +52,12 @@ export class SmsRecoveryCubit extends Cubit<SmsRecoveryState> {
   async sendSms(email: string): Promise<void> {
     this.emit(new SmsSending());
     try {
-      await this.handle.accountService.smsRecoverySend(email);
+      await this.accountService.smsRecoverySend(email);
       this.emit(new SmsSent(email));
     } catch (error) {
       const status = error instanceof RepositoryException ? error.error.status : null;
       const message = status === NOT_FOUND ? tr('User with {email} email not found', { email }) : failureText(error);
       this.emit(new SmsSendingError(email, message, status === PHONE_NOT_VERIFIED));
     }
-  }
-
-  protected override onChange(change: Change<SmsRecoveryState>): void {
-    this.log.debug(`${change.currentState} -> ${change.nextState}`);
   }
 }

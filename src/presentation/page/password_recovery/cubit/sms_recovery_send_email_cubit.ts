@@ -1,8 +1,5 @@
 import type { AccountService } from '../../../../domain/service/account_service';
-import type { Change } from '../../../../platform/bloc/bloc_base';
-import { Cubit } from '../../../../platform/bloc/cubit';
-import { Logger } from '../../../../platform/logging/logger';
-import { AccountServiceHandle } from '../../phone/account_service_handle';
+import { AccountCubit } from '../../phone/account_cubit';
 import { DistinctState } from '../../phone/distinct_state';
 import { failureText } from './recovery_service';
 
@@ -29,29 +26,21 @@ export class EmailSendingError extends SmsRecoverySendEmailState {
 }
 
 /** Asks the service to e-mail a link for resetting the password. */
-export class SmsRecoverySendEmailCubit extends Cubit<SmsRecoverySendEmailState> {
-  private readonly log = new Logger('SmsRecoverySendEmailCubit');
-  private readonly handle: AccountServiceHandle;
-
+export class SmsRecoverySendEmailCubit extends AccountCubit<SmsRecoverySendEmailState> {
   constructor(
     readonly login: string,
     accountService?: AccountService,
   ) {
-    super(new Initial());
-    this.handle = new AccountServiceHandle(accountService);
+    super('SmsRecoverySendEmailCubit', new Initial(), accountService);
   }
 
   async sendEmail(): Promise<void> {
     this.emit(new EmailSending());
     try {
-      await this.handle.accountService.emailRecoverySend(this.login);
+      await this.accountService.emailRecoverySend(this.login);
       this.emit(new EmailSent());
     } catch (error) {
       this.emit(new EmailSendingError(failureText(error)));
     }
-  }
-
-  protected override onChange(change: Change<SmsRecoverySendEmailState>): void {
-    this.log.debug(`${change.currentState} -> ${change.nextState}`);
   }
 }

@@ -1,8 +1,5 @@
 import type { AccountService } from '../../../../domain/service/account_service';
-import type { Change } from '../../../../platform/bloc/bloc_base';
-import { Cubit } from '../../../../platform/bloc/cubit';
-import { Logger } from '../../../../platform/logging/logger';
-import { AccountServiceHandle } from '../../phone/account_service_handle';
+import { AccountCubit } from '../../phone/account_cubit';
 import { DistinctState } from '../../phone/distinct_state';
 import { failureText } from './recovery_service';
 
@@ -35,16 +32,12 @@ export class VerifyError extends SmsRecoveryVerifyState {
 }
 
 /** Exchanges the code of the recovery SMS for the security code that lets the password be set. */
-export class SmsRecoveryVerifyCubit extends Cubit<SmsRecoveryVerifyState> {
-  private readonly log = new Logger('SmsRecoveryVerifyCubit');
-  private readonly handle: AccountServiceHandle;
-
+export class SmsRecoveryVerifyCubit extends AccountCubit<SmsRecoveryVerifyState> {
   constructor(
     readonly login: string,
     accountService?: AccountService,
   ) {
-    super(new Initial());
-    this.handle = new AccountServiceHandle(accountService);
+    super('SmsRecoveryVerifyCubit', new Initial(), accountService);
   }
 
   /** Every change of the code field; five characters are checked at once. */
@@ -52,14 +45,10 @@ export class SmsRecoveryVerifyCubit extends Cubit<SmsRecoveryVerifyState> {
     if (code?.length === RECOVERY_CODE_LENGTH) void this.verify(code);
   }
 
-  protected override onChange(change: Change<SmsRecoveryVerifyState>): void {
-    this.log.debug(`${change.currentState} -> ${change.nextState}`);
-  }
-
   private async verify(code: string): Promise<void> {
     this.emit(new VerifyInProgress());
     try {
-      const answer = await this.handle.accountService.smsRecoveryCode(this.login, code);
+      const answer = await this.accountService.smsRecoveryCode(this.login, code);
       this.emit(new VerifySuccess(answer.securityCode));
     } catch (error) {
       this.emit(new VerifyError(failureText(error)));
