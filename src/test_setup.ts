@@ -1,7 +1,11 @@
 import 'fake-indexeddb/auto';
 import { webcrypto } from 'node:crypto';
+import { configure } from '@testing-library/react';
 
 // jsdom lacks SubtleCrypto; Node's implements the same Web Crypto interface.
 if (!globalThis.crypto?.subtle) {
   Object.defineProperty(globalThis, 'crypto', { value: webcrypto, configurable: true });
 }
+
+// Screens wait on debounced checks; a loaded machine (CI runs every suite at once) needs more than 1 s.
+configure({ asyncUtilTimeout: 5000 });

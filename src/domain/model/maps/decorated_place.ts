@@ -18,6 +18,15 @@ export function decoratedPlace({ city, street, state, country }: PlaceParts, loc
   if (city) parts.push(`<b>${escapeMarkup(city)}</b>`);
   if (street) parts.push(escapeMarkup(street));
   if (state) parts.push(`<s>${escapeMarkup(state)}</s>`);
-  if (new Intl.Locale(locale).baseName !== 'pl') parts.push(`<s>${escapeMarkup(country)}</s>`);
+  if (!isPlainPolish(locale)) parts.push(`<s>${escapeMarkup(country)}</s>`);
   return parts.join(', ');
+}
+
+/** "pl" alone; a locale text such as "pl_PL" is read with "-", and one that names no locale is not Polish. */
+function isPlainPolish(locale: Intl.Locale | string): boolean {
+  try {
+    return new Intl.Locale(typeof locale === 'string' ? locale.replaceAll('_', '-') : locale).baseName === 'pl';
+  } catch {
+    return false;
+  }
 }

@@ -31,6 +31,8 @@ describe('map places and road routes', () => {
     [{}, 'pl', '<b>Kraków</b>, Długa 5, <s>małopolskie</s>'],
     [{}, 'en', '<b>Kraków</b>, Długa 5, <s>małopolskie</s>, <s>Polska</s>'],
     [{}, 'pl-PL', '<b>Kraków</b>, Długa 5, <s>małopolskie</s>, <s>Polska</s>'],
+    [{}, 'pl_PL', '<b>Kraków</b>, Długa 5, <s>małopolskie</s>, <s>Polska</s>'],
+    [{}, '', '<b>Kraków</b>, Długa 5, <s>małopolskie</s>, <s>Polska</s>'],
     [{ street: '', state: '' }, 'pl', '<b>Kraków</b>'],
     [{ street: '', city: '', state: '', country: '' }, 'pl', ''],
     [{ street: '', city: '', state: '', country: '' }, 'en', '<s></s>'],

@@ -27,7 +27,9 @@ describe('Ride', () => {
     ['out of order', { '10': [7, 3] }, [3, 7]],
     ['with an id outside the travel order, which goes last', { '10': [99, 7, 3] }, [3, 7, 99]],
   ])('sorts points %s', (_case, points, sorted) => {
-    expect(ride({ commuter_points: points, commuters: { '10': commuterJson(10, 'passenger') } }).commuterPoints.get(10)).toEqual(sorted);
+    const held = ride({ commuter_points: points, commuters: { '10': commuterJson(10, 'passenger') } }).commuterPoints.get(10);
+    expect(held).toEqual(sorted);
+    expect(Object.isFrozen(held)).toBe(true);
   });
 
   it.each([

@@ -97,5 +97,5 @@ export class Ride extends model('Ride', rideFields) {
  */
 function inTravelOrder(lists: ReadonlyMap<number, readonly number[]>, order: readonly number[]): ReadonlyMap<number, readonly number[]> {
   const position = (id: number) => (order.includes(id) ? order.indexOf(id) : order.length);
-  return new Map([...lists].map(([commuterId, ids]) => [commuterId, [...ids].sort((a, b) => position(a) - position(b))]));
+  return new Map([...lists].map(([commuterId, ids]) => [commuterId, Object.freeze([...ids].sort((a, b) => position(a) - position(b)))]));
 }

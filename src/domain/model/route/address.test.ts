@@ -33,6 +33,7 @@ describe('route Address', () => {
     [{}, 'pl', '<b>Łódź</b>, Piotrkowska 1'],
     [{}, 'en', '<b>Łódź</b>, Piotrkowska 1, <s>Polska</s>'],
     [{}, 'pl-PL', '<b>Łódź</b>, Piotrkowska 1, <s>Polska</s>'],
+    [{}, 'en_US', '<b>Łódź</b>, Piotrkowska 1, <s>Polska</s>'],
     [{ city: null, street: '' }, 'pl', ''],
     [{ city: null, street: '', country: '' }, 'en', '<s></s>'],
   ])('decorates %j for %s as %s', (change, locale, text) => {
