@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp, type RootPushSteps } from './app';
 import { toolkitErrorHook } from './application/error_hooks';
@@ -104,6 +105,9 @@ describe('MyApp', () => {
     const key = await start();
     expect(key.current?.stack.map((route) => route.settings.name)).toEqual(['/']);
     expect(document.title).toBe('Tremlova');
+    // The page itself carries the same title, for the tab and bookmarks before any script has run.
+    const page = readFileSync(`${import.meta.dirname}/../index.html`, 'utf8');
+    expect(new DOMParser().parseFromString(page, 'text/html').title).toBe(document.title);
   });
 
   it.each([
