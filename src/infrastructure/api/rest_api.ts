@@ -142,9 +142,10 @@ export function toJsonValue(value: unknown): unknown {
   if (isJsonWritable(value)) return toJsonValue(value.toJson());
   if (Array.isArray(value)) return value.map(toJsonValue);
   if (typeof (value as { toJSON?: unknown }).toJSON === 'function') return JSON.parse(JSON.stringify(value)) as unknown;
-  const copy: Record<string, unknown> = {};
-  for (const [key, item] of Object.entries(value)) {
-    if (item !== undefined) copy[key] = toJsonValue(item);
-  }
-  return copy;
+  // Defined, not assigned: a key such as "__proto__" (a redirect's parameter) stays a key of the body.
+  return Object.fromEntries(
+    Object.entries(value)
+      .filter(([, item]) => item !== undefined)
+      .map(([key, item]) => [key, toJsonValue(item)]),
+  );
 }

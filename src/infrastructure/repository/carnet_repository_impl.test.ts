@@ -23,6 +23,9 @@ describe('CarnetRepositoryImpl over CarnetApi', () => {
     ['getDetails', () => t.repository.getDetails(7), 'GET', '/-/v1/carnet/7', '', details],
     ['getAuthorizationCode', () => t.repository.getAuthorizationCode('acme', { code: 'c', state: 's' }), 'POST',
       '/acme/v1/carnet/authorization-code', '{"code":"c","state":"s"}', { authorization_code: 'x' }],
+    ['getAuthorizationCode with every parameter of the redirect', () =>
+      t.repository.getAuthorizationCode('acme', Object.fromEntries(new URLSearchParams('code=c&__proto__=p&constructor=k'))), 'POST',
+      '/acme/v1/carnet/authorization-code', '{"code":"c","__proto__":"p","constructor":"k"}', { authorization_code: 'x' }],
     ['getAuthorizationCode without parameters', () => t.repository.getAuthorizationCode('a/b', {}), 'POST',
       '/a%2Fb/v1/carnet/authorization-code', '{}', { authorization_code: 'x' }],
   ])('%s sends %s %s', async (_name, call, method, url, body, answer) => {
