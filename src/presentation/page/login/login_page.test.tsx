@@ -3,9 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoggedIn } from '../../../domain/bloc/auth/auth_event';
 import { AuthAuthenticated, AuthAuthenticating, AuthFailure, AuthUnauthenticated } from '../../../domain/bloc/auth/auth_state';
 import { LoginMode } from '../../../domain/model/carnet/carnet';
+import { CarnetRepository } from '../../../domain/repository/carnet_repository';
 import { AuthService } from '../../../domain/service/auth_service';
+import { CarnetService } from '../../../domain/service/carnet_service';
+import { I18nLocalizationsDelegate } from '../../../infrastructure/localization/i18n_localizations_delegate';
 import { getIt } from '../../../platform/di/container';
-import { badCredentials, carnetOf, FakeAuthService, profileOf, renderScreen, TestAuthBloc, token } from '../splash/session_test_kit';
+import { MemorySecureStorage } from '../../../platform/storage/memory_secure_storage';
+import { badCredentials, carnetOf, FakeAuthService, profileOf, renderScreen, TestAuthBloc, TestCarnetRepository, token } from '../splash/session_test_kit';
+import { LoginExternPage } from '../sso/login_extern_page';
 import { LoginPage } from './login_page';
 import { LoginFailure } from './login_state';
 
@@ -21,6 +26,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   getIt.reset();
+  I18nLocalizationsDelegate.reset();
 });
 
 async function open(carnet = carnetOf('acme')) {
@@ -107,5 +113,19 @@ describe('LoginFailure.localizedError', () => {
     [null, '409 Conflict (SomethingElseException: x)'],
   ])('%s gives "%s"', (type, text) => {
     expect(new LoginFailure(type, '409 Conflict (SomethingElseException: x)').localizedError).toBe(text);
+  });
+});
+
+describe('the sign-in screens in Polish', () => {
+  it.each([
+    ['LoginPage', () => <LoginPage carnet={carnetOf('acme')} />],
+    ['LoginExternPage', () => <LoginExternPage carnet={carnetOf('acme', LoginMode.EXTERNAL)} />],
+  ])('%s names its back control in the user’s language', async (_screen, build) => {
+    getIt.registerSingleton(CarnetRepository, new TestCarnetRepository());
+    getIt.registerSingleton(CarnetService, new CarnetService(new MemorySecureStorage({ env: 'prod' }), {}));
+    await new I18nLocalizationsDelegate().load({ languageCode: 'pl' });
+    renderScreen(build, { name: '/sign-in' });
+    await act(async () => undefined);
+    expect(screen.getByRole('button', { name: 'Wstecz' })).toBeTruthy();
   });
 });

@@ -39,8 +39,8 @@ export function LoginPage({ carnet }: CarnetProps) {
     <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: 'primary.main' }}>
       <AppBar position="absolute" elevation={0} sx={{ bgcolor: 'transparent' }}>
         <Toolbar>
-          <Tooltip title="Back">
-            <IconButton edge="start" aria-label="Back" onClick={() => context.navigator.maybePop()}>
+          <Tooltip title={tr('Back')}>
+            <IconButton edge="start" aria-label={tr('Back')} onClick={() => context.navigator.maybePop()}>
               <ChevronLeft sx={{ fontSize: 40, color: white }} />
             </IconButton>
           </Tooltip>

@@ -55,7 +55,7 @@ export function LoginExternPage({ carnet, signInWindow = null }: ExternCarnetPro
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       <AppBar position="static">
         <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => context.navigator.maybePop()}>
+          <IconButton edge="start" aria-label={tr('Back')} onClick={() => context.navigator.maybePop()}>
             <ArrowBack />
           </IconButton>
           <Typography component="h1">{tr('{name} SSO', { name: carnet.name })}</Typography>
