@@ -8,8 +8,8 @@ import { checkEmail, checkPassword, checkPhone } from './account_rules';
 
 type Step = () => void;
 
-/** Reads one part of an update and gives the change it makes, or nothing when the part is null. */
-type Part = (store: Store, account: Account, body: Json) => Step | null;
+/** Reads one section of an update and gives the change it makes, or nothing when the section is null. */
+type Section = (store: Store, account: Account, body: Json) => Step | null;
 
 const present = (json: Json, key: string) => json[key] !== null && json[key] !== undefined;
 
@@ -20,7 +20,7 @@ function ownUpload(store: Store, account: Account, part: Json): string {
   return assetId;
 }
 
-const names: Part = (_, account, body) => {
+const names: Section = (_, account, body) => {
   const name = present(body, 'name') ? filled(body, 'name') : account.name;
   const surname = present(body, 'surname') ? filled(body, 'surname') : account.surname;
   if (!present(body, 'visibility')) return () => Object.assign(account, { name, surname });
@@ -29,7 +29,7 @@ const names: Part = (_, account, body) => {
   return () => Object.assign(account, { name, surname, visibility });
 };
 
-const login: Part = (store, account, body) => {
+const login: Section = (store, account, body) => {
   if (!present(body, 'login')) return null;
   const value = filled(body, 'login');
   const holder = store.accountByLogin(value, account.orgId);
@@ -37,13 +37,13 @@ const login: Part = (store, account, body) => {
   return () => (account.login = value);
 };
 
-const email: Part = (store, account, body) => {
+const email: Section = (store, account, body) => {
   if (!present(body, 'email')) return null;
   const value = checkEmail(store, filled(body, 'email'), store.organisations.get(account.orgId), account.id);
   return value === account.email ? null : () => Object.assign(account, { email: value, emailVerified: false });
 };
 
-const phone: Part = (store, account, body) => {
+const phone: Section = (store, account, body) => {
   if (!present(body, 'pre_phone') && !present(body, 'phone')) return null;
   const prePhone = optionalText(body, 'pre_phone') ?? account.prePhone ?? '';
   const number = optionalText(body, 'phone') ?? account.phone ?? '';
@@ -52,13 +52,13 @@ const phone: Part = (store, account, body) => {
   return () => Object.assign(account, { prePhone, phone: number, phoneVerified: false });
 };
 
-const password: Part = (_, account, body) => {
+const password: Section = (_, account, body) => {
   if (!present(body, 'password')) return null;
   const value = checkPassword(body, 'password', 'password_verify');
   return () => (account.passwordHash = hashPassword(value));
 };
 
-const personal: Part = (_, account, body) => {
+const personal: Section = (_, account, body) => {
   const lang = present(body, 'lang') ? filled(body, 'lang') : account.lang;
   const aboutMe = present(body, 'about_me') ? optionalText(body, 'about_me') : account.aboutMe;
   const bornAt = present(body, 'born_at') ? filled(body, 'born_at') : account.bornAt;
@@ -66,13 +66,13 @@ const personal: Part = (_, account, body) => {
   return () => Object.assign(account, { lang, aboutMe, bornAt });
 };
 
-const picture: Part = (store, account, body) => {
+const picture: Section = (store, account, body) => {
   if (!present(body, 'avatar')) return null;
   const assetId = ownUpload(store, account, asObject(body.avatar, 'avatar'));
   return () => Object.assign(account, { avatar: assetId, avatarStatus: 'active' });
 };
 
-const vehicle: Part = (store, account, body) => {
+const vehicle: Section = (store, account, body) => {
   if (!present(body, 'vehicle')) return null;
   const json = asObject(body.vehicle, 'vehicle');
   const seats = optionalNumber(json, 'seats');
@@ -92,7 +92,7 @@ const vehicle: Part = (store, account, body) => {
   };
 };
 
-const member: Part = (_, account, body) => {
+const member: Section = (_, account, body) => {
   if (!present(body, 'member')) return null;
   const json = asObject(body.member, 'member');
   const [department, position] = [optionalText(json, 'department'), optionalText(json, 'position')];
@@ -102,11 +102,11 @@ const member: Part = (_, account, body) => {
   };
 };
 
-const PARTS: readonly Part[] = [names, login, email, phone, password, personal, picture, vehicle, member];
+const SECTIONS: readonly Section[] = [names, login, email, phone, password, personal, picture, vehicle, member];
 
-/** Applies an account update in which null leaves a field as it is; nothing changes when a part is refused. */
+/** Applies an account update in which null leaves a field as it is; nothing changes when a section is refused. */
 export function applyUpdate(store: Store, account: Account, body: Body): void {
   const json = jsonObject(body);
-  const steps = PARTS.map((part) => part(store, account, json));
+  const steps = SECTIONS.map((part) => part(store, account, json));
   for (const step of steps) step?.();
 }
