@@ -1,16 +1,13 @@
 import Button from '@mui/material/Button';
 import { blue, red } from '@mui/material/colors';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { useId, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useTr } from '../../infrastructure/localization/context_ext';
 import type { ViewContext } from '../../platform/navigation/view_context';
 import { enumeration, type EnumOf } from '../../platform/value/enumeration';
 import { bdxTheme } from '../theme/bdx_theme';
 import { openDialog } from './dialog_route';
+import { DialogSurface } from './dialog_surface';
 
 /** Colours the confirming button of a confirmation dialog. */
 export const ActionType = enumeration('ActionType', { NORMAL: 'NORMAL', DESTRUCTIVE: 'DESTRUCTIVE' });
@@ -31,31 +28,25 @@ interface AlertSurfaceProps {
   readonly close: () => void;
 }
 
-/** The material alert dialog: title, content and a row of text buttons that close it first. */
+/** The material alert dialog: a row of text buttons that close it first. */
 function AlertSurface({ title, titleColor, children, actions, close }: AlertSurfaceProps) {
-  const titleId = useId();
+  const buttons = actions.map(({ label, onPressed, color }, index) => (
+    <Button
+      key={index}
+      variant="text"
+      sx={{ color }}
+      onClick={() => {
+        close();
+        onPressed?.();
+      }}
+    >
+      {label}
+    </Button>
+  ));
   return (
-    <Paper role="dialog" aria-modal="true" aria-labelledby={titleId} elevation={24} sx={{ m: 4, maxWidth: 560, minWidth: 280 }}>
-      <DialogTitle id={titleId} sx={{ color: titleColor }}>
-        {title}
-      </DialogTitle>
-      <DialogContent>{children}</DialogContent>
-      <DialogActions>
-        {actions.map(({ label, onPressed, color }, index) => (
-          <Button
-            key={index}
-            variant="text"
-            sx={{ color }}
-            onClick={() => {
-              close();
-              onPressed?.();
-            }}
-          >
-            {label}
-          </Button>
-        ))}
-      </DialogActions>
-    </Paper>
+    <DialogSurface title={title} titleColor={titleColor} actions={buttons}>
+      {children}
+    </DialogSurface>
   );
 }
 

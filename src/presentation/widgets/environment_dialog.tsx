@@ -5,25 +5,26 @@ import RadioGroup from '@mui/material/RadioGroup';
 import { useState } from 'react';
 import { Env } from '../../application/environment';
 import { useTr } from '../../infrastructure/localization/context_ext';
-import type { Route } from '../../platform/navigation/route';
 import type { ViewContext } from '../../platform/navigation/view_context';
-import { AlertSurface, closeAlert, pushAlert } from './app_status_dialogs';
+import { pushAlert } from './app_status_dialogs';
+import { DialogSurface } from './dialog_surface';
 
 interface EnvironmentDialogProps {
-  readonly route: Route;
+  readonly close: () => void;
   readonly current: Env;
   readonly onRestart: (env: Env) => void;
 }
 
-function EnvironmentDialog({ route, current, onRestart }: EnvironmentDialogProps) {
+function EnvironmentDialog({ close, current, onRestart }: EnvironmentDialogProps) {
   const tr = useTr();
   const [selected, setSelected] = useState<Env>(current);
   return (
-    <AlertSurface
+    <DialogSurface
+      role="alertdialog"
       title={tr('Environment')}
       actions={
         <>
-          <Button onClick={() => closeAlert(route)}>{tr('Cancel')}</Button>
+          <Button onClick={close}>{tr('Cancel')}</Button>
           {/* The dialog stays: the application restarts underneath it. */}
           <Button onClick={() => onRestart(selected)}>{tr('Restart')}</Button>
         </>
@@ -34,11 +35,11 @@ function EnvironmentDialog({ route, current, onRestart }: EnvironmentDialogProps
           <FormControlLabel key={env.name} value={env.name} control={<Radio />} label={env.name} />
         ))}
       </RadioGroup>
-    </AlertSurface>
+    </DialogSurface>
   );
 }
 
 /** The hidden choice of the service's installation; "Restart" hands the chosen one to `onRestart`. */
 export function showEnvironmentDialog(context: ViewContext, current: Env, onRestart: (env: Env) => void): Promise<void> {
-  return pushAlert(context, (route) => <EnvironmentDialog route={route} current={current} onRestart={onRestart} />);
+  return pushAlert(context, (close) => <EnvironmentDialog close={close} current={current} onRestart={onRestart} />);
 }

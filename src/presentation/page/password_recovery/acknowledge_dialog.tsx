@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTr } from '../../../infrastructure/localization/context_ext';
 import type { ViewContext } from '../../../platform/navigation/view_context';
-import { AlertSurface } from '../../widgets/app_status_dialogs';
+import { DialogSurface } from '../../widgets/dialog_surface';
 import { openDialog } from '../../widgets/dialog_route';
 
 function AcknowledgeSurface({ title, message, close }: { readonly title: string; readonly message: string; readonly close: () => void }) {
@@ -13,9 +13,9 @@ function AcknowledgeSurface({ title, message, close }: { readonly title: string;
     </Button>
   );
   return (
-    <AlertSurface title={title} actions={ok}>
+    <DialogSurface role="alertdialog" title={title} actions={ok}>
       <Typography sx={{ whiteSpace: 'pre-line' }}>{message}</Typography>
-    </AlertSurface>
+    </DialogSurface>
   );
 }
 
