@@ -20,6 +20,8 @@ export function SnackBarHost({ children }: { readonly children?: ReactNode }) {
           key={current.id}
           open={current.open}
           anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+          // A screen's bottom bar may lift the bars above itself (the variable is set by the screens).
+          style={{ marginBottom: 'var(--snack-bar-lift, 0px)' }}
           message={current.options.content}
           autoHideDuration={current.options.durationMs ?? DEFAULT_SNACK_BAR_DURATION_MS}
           // A tap elsewhere does not dismiss it; only its time or code does.
