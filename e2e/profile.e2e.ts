@@ -65,8 +65,6 @@ test('car form: make and model chosen from suggestions; a failed save keeps the 
     assert.deepEqual([await mark.inputValue(), await page.getByLabel('Model').inputValue()], ['Volvo', 'XC60']);
 
     await page.getByRole('button', { name: 'Save' }).click();
-    // A snack bar under the mouse stays: the pointer leaves, as a finger would.
-    await page.mouse.move(0, 0);
     await page.getByText('Saved').waitFor();
     await page.getByText('Volvo XC60').waitFor();
     const sent = requests(service, 'PATCH', ACCOUNT).map((r) => setKeys(r.body));

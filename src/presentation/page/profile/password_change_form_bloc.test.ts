@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Level, Logging } from '../../../platform/logging/logger';
 import { fakeAccountService, serviceFailure } from '../register/fake_account_service';
 import { PasswordChangeFormBloc } from './password_change_form_bloc';
 
@@ -14,6 +15,8 @@ function setUp(changePassword?: () => Promise<void>) {
   };
   return { service, form, fill };
 }
+
+afterEach(() => Logging.reset());
 
 describe('PasswordChangeFormBloc', () => {
   it.each([
@@ -49,6 +52,18 @@ describe('PasswordChangeFormBloc', () => {
     expect(form.state).toMatchObject({ status: 'success', message: 'Your password has been successfully changed', canSubmit: false });
     await form.submit();
     expect(service.changePassword).toHaveBeenCalledOnce();
+  });
+
+  it('writes no password into the log, whatever the outcome', async () => {
+    const logged: string[] = [];
+    Logging.configure(Level.ALL, { onLog: (record) => logged.push(`${record.message} ${String(record.error ?? '')}`) });
+    for (const outcome of [() => Promise.resolve(), () => Promise.reject(serviceFailure('SecurityException', 403))]) {
+      const { form, fill } = setUp(outcome);
+      fill('old-secret', 'new-secret', 'new-secret');
+      await form.submit();
+    }
+    expect(logged.filter((line) => /old-secret|new-secret/.test(line))).toEqual([]);
+    expect(logged.length).toBeGreaterThan(0);
   });
 
   it.each([

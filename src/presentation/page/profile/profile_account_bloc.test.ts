@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Level, Logging } from '../../../platform/logging/logger';
 import { DateTime } from '../../../platform/time/date_time';
 import { fakeAccountService, serviceFailure } from '../register/fake_account_service';
 import { bornYearOptions, ProfileAccountBloc } from './profile_account_bloc';
@@ -79,6 +80,19 @@ describe('ProfileAccountBloc', () => {
     await form.submit();
     expect(form.state).toMatchObject({ status: 'failure', message, canSubmit: true });
     expect(form.surnameField.value).toBe('Nowak');
+  });
+
+  it('writes nothing of the update into the log', async () => {
+    const logged: string[] = [];
+    Logging.configure(Level.ALL, { onLog: (record) => logged.push(record.message) });
+    const { form } = setUp();
+    form.phoneCountry.update('DE');
+    form.phoneController.update('30 123456');
+    form.surnameField.update('Nowak');
+    await form.submit();
+    Logging.reset();
+    expect(form.state.status).toBe('success');
+    expect(logged.filter((line) => /Nowak|123456/.test(line))).toEqual([]);
   });
 
   it('labels the visibility options from the names the form started with', () => {

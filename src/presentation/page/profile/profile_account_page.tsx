@@ -72,9 +72,9 @@ function bornYears(stored: number | null): ReadonlyMap<number, string> {
 
 function ProfileAccountForm({ form }: { readonly form: ProfileAccountBloc }) {
   const tr = useTr();
-  useProfileFormFlow(form, null);
+  const fields = useProfileFormFlow<HTMLFormElement>(form, null);
   return (
-    <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ flex: 1, overflowY: 'auto', pb: 2 }}>
+    <Box ref={fields} component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ flex: 1, overflowY: 'auto', pb: 2 }}>
       <Typography sx={{ p: 2 }}>{tr(INTRODUCTION)}</Typography>
       <SingleSection title={tr('Basic')}>
         <FieldRow>

@@ -46,7 +46,7 @@ export function ProfileCarPage() {
 function ProfileCarView({ cubit, vehicle }: { readonly cubit: ProfileCarCubit; readonly vehicle: Vehicle }) {
   const tr = useTr();
   const state = useBlocState(cubit);
-  useProfileFormFlow(cubit.form, tr('Saved'));
+  const fields = useProfileFormFlow<HTMLFormElement>(cubit.form, tr('Saved'));
   if (state instanceof ListFailure) {
     return (
       <Centred>
@@ -63,7 +63,7 @@ function ProfileCarView({ cubit, vehicle }: { readonly cubit: ProfileCarCubit; r
   }
   return (
     <>
-      <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ flex: 1, overflowY: 'auto', pb: 2 }}>
+      <Box ref={fields} component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ flex: 1, overflowY: 'auto', pb: 2 }}>
         <CarHeader vehicle={vehicle} cubit={cubit} />
         <Typography sx={{ p: 2 }}>{tr('Fill your car details. Drivers with filled car was more often chosen by passengers.')}</Typography>
         <SingleSection title={tr('Basic')}>

@@ -30,9 +30,9 @@ export function ProfileCarnetPage() {
 
 function ProfileCarnetForm({ form }: { readonly form: ProfileCarnetCubit }) {
   const tr = useTr();
-  useProfileFormFlow(form, tr('Saved'));
+  const fields = useProfileFormFlow<HTMLFormElement>(form, tr('Saved'));
   return (
-    <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ flex: 1, overflowY: 'auto', pb: 2 }}>
+    <Box ref={fields} component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ flex: 1, overflowY: 'auto', pb: 2 }}>
       <Typography sx={{ p: 2 }}>{tr('Fill your membership details. Let others know what`s your department and position.')}</Typography>
       <SingleSection title={tr('Membership')}>
         <FieldRow>
