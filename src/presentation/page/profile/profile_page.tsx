@@ -81,7 +81,7 @@ function ProfileView() {
   if (signedIn !== null) {
     content = (
       <PullToRefresh onRefresh={() => refreshProfile(authBloc)} label={tr('Refresh')}>
-        <ProfileContent profile={signedIn.profile} carnet={signedIn.carnetDetails} cubit={cubit} exit={exit} />
+        <ProfileContent profile={signedIn.profile} carnet={signedIn.carnetDetails} cubit={cubit} exit={exit} context={context} />
       </PullToRefresh>
     );
   } else if (session instanceof AuthFailure) {
@@ -116,11 +116,12 @@ interface ContentProps {
   readonly carnet: CarnetDetails | null;
   readonly cubit: ProfileCubit;
   readonly exit: SessionExit;
+  /** The screen's, which outlives the content while the session reloads. */
+  readonly context: ViewContext;
 }
 
-function ProfileContent({ profile, carnet, cubit, exit }: ContentProps) {
+function ProfileContent({ profile, carnet, cubit, exit, context }: ContentProps) {
   const tr = useTr();
-  const context = useViewContext();
   const authBloc = useBloc(AuthBloc);
   const refresh = () => {
     if (context.mounted) refreshProfile(authBloc);
