@@ -17,6 +17,7 @@ import { OSRMApi } from './infrastructure/client/osrm_api';
 import { CrashlyticsParseErrorLogger } from './infrastructure/http/crashlytics_parse_error_logger';
 import { HttpClient } from './infrastructure/http/http_client';
 import { BASE_URL, CLEAN_DIO, configureDependencies, MAPS_URL, resetDependencies } from './injection';
+import { registerMapsDependencies } from './injection_maps';
 import { getIt } from './platform/di/container';
 import { CrashReporter } from './platform/firebase/crash_reporter';
 import { LocalCrashReporter } from './platform/firebase/local_crash_reporter';
@@ -71,8 +72,11 @@ describe('configureDependencies', () => {
     expect(getIt.get(HttpClient, CLEAN_DIO).options.baseUrl).toBe(apiBaseUrl(Env.auto));
   });
 
-  it('sends the map clients to the maps host of the stored environment, over the main client, new on every lookup', async () => {
+  it('registers the maps services when asked, sending the map clients to the maps host of the stored environment', async () => {
     await filled({ env: 'dev' });
+    expect(getIt.isRegistered(MapsRepository)).toBe(false);
+    registerMapsDependencies();
+    registerMapsDependencies();
     const mapsHost = addressFor(Env.dev, buildMapsHosts);
     expect(getIt.get(String, MAPS_URL)).toBe(mapsHost);
     const [nominatim, osrm] = [getIt.get(NominatimApi), getIt.get(OSRMApi)] as unknown as Record<string, unknown>[];

@@ -7,9 +7,7 @@ import { AuthRepository } from './domain/repository/auth_repository';
 import { BootRepository } from './domain/repository/boot_repository';
 import { CarnetRepository } from './domain/repository/carnet_repository';
 import { ConversationRepository } from './domain/repository/conversation_repository';
-import { MapsRepository } from './domain/repository/maps_repository';
 import { MediaRepository } from './domain/repository/media_repository';
-import { RecentLocationsRepository } from './domain/repository/recent_locations_repository';
 import { ReservationRepository } from './domain/repository/reservation_repository';
 import { RideRepository } from './domain/repository/ride_repository';
 import { RouteRepository } from './domain/repository/route_repository';
@@ -21,11 +19,8 @@ import { AuthenticationServiceImpl } from './domain/service/authentication_servi
 import { buildWebHosts, CarnetService } from './domain/service/carnet_service';
 import { ContextService } from './domain/service/context_service';
 import { ContextServiceImpl } from './domain/service/context_service_impl';
-import { LocationService } from './domain/service/location_service';
 import { ShowCaseService } from './domain/service/show_case_service';
 import { ShowCaseServiceImpl } from './domain/service/show_case_service_impl';
-import { SpatialService } from './domain/service/spatial_service';
-import { SpatialServiceImpl } from './domain/service/spatial_service_impl';
 import { AccountApi } from './infrastructure/api/account_api';
 import { AuthApi } from './infrastructure/api/auth_api';
 import { BootApi } from './infrastructure/api/boot_api';
@@ -37,9 +32,6 @@ import type { ParseErrorLogger } from './infrastructure/api/rest_api';
 import { RideApi } from './infrastructure/api/ride_api';
 import { RouteApi } from './infrastructure/api/route_api';
 import { SuggestionApi } from './infrastructure/api/suggestion_api';
-import { NominatimApi } from './infrastructure/client/nominatim_api';
-import { OSRMApi } from './infrastructure/client/osrm_api';
-import { OSRMClient } from './infrastructure/client/osrm_client';
 import { CrashlyticsParseErrorLogger } from './infrastructure/http/crashlytics_parse_error_logger';
 import { HttpClient } from './infrastructure/http/http_client';
 import { createMainHttpClient, createPlainHttpClient, type HttpClientSetup } from './infrastructure/http/http_clients';
@@ -49,8 +41,6 @@ import { BootRepositoryImpl } from './infrastructure/repository/boot_repository_
 import { CarnetRepositoryImpl } from './infrastructure/repository/carnet_repository_impl';
 import { ConversationRepositoryImpl } from './infrastructure/repository/conversation_repository_impl';
 import { MediaRepositoryImpl } from './infrastructure/repository/media_repository_impl';
-import { OsmMapsImpl } from './infrastructure/repository/osm_maps_impl';
-import { RecentLocationsRepositoryImpl } from './infrastructure/repository/recent_locations_repository_impl';
 import { ReservationRepositoryImpl } from './infrastructure/repository/reservation_repository_impl';
 import { RideRepositoryImpl } from './infrastructure/repository/ride_repository_impl';
 import { RouteRepositoryImpl } from './infrastructure/repository/route_repository_impl';
@@ -68,8 +58,6 @@ import { LocalCrashReporter } from './platform/firebase/local_crash_reporter';
 import { LocalPushMessaging } from './platform/firebase/local_push_messaging';
 import { LocalRemoteConfig } from './platform/firebase/local_remote_config';
 import { PushMessaging } from './platform/firebase/push_messaging';
-import { BrowserLocation } from './platform/location/browser_location';
-import { DeviceLocation } from './platform/location/location';
 import { RemoteConfig } from './platform/firebase/remote_config';
 import { SecureStorage } from './platform/storage/secure_storage';
 import { WebSecureStorage } from './platform/storage/web_secure_storage';
@@ -102,7 +90,6 @@ export interface PlatformServices {
   readonly platformInfo: PlatformInfo;
   readonly appLifecycle: AppLifecycle;
   readonly secureStorage: SecureStorage;
-  readonly location: DeviceLocation;
 }
 
 export interface DependencyOverrides {
@@ -121,7 +108,6 @@ const platformDefaults: { readonly [K in keyof PlatformServices]: () => Platform
   platformInfo: () => new BrowserPlatformInfo(),
   appLifecycle: () => new BrowserAppLifecycle(),
   secureStorage: RegisterModule.secureStorage,
-  location: () => new BrowserLocation(),
 };
 
 function registerPlatform<K extends keyof PlatformServices>(
@@ -139,14 +125,14 @@ type RestClientClass<A> = new (client: HttpClient, baseUrl?: string, errorLogger
  * A generated client: new on every lookup, over the HTTP client of the moment, with the two optional values;
  * `ownBase` is the base address of a client that has one (the maps host) when the lookup names none.
  */
-function registerRestClient<A>(api: RestClientClass<A>, clientName?: string, ownBase?: () => string): void {
+export function registerRestClient<A>(api: RestClientClass<A>, clientName?: string, ownBase?: () => string): void {
   getIt.registerFactoryParam<RestClientClass<A>, string, ParseErrorLogger>(
     api,
     (baseUrl, errorLogger) => new api(getIt.get(HttpClient, clientName), baseUrl ?? ownBase?.(), errorLogger),
   );
 }
 
-const lazy = <T>(token: Token<T>, create: () => T) => getIt.registerLazySingleton(token, create);
+export const lazy = <T>(token: Token<T>, create: () => T) => getIt.registerLazySingleton(token, create);
 
 /**
  * Fills the container in the order of start-up; completes when the base address and both HTTP clients exist.
@@ -166,8 +152,8 @@ export async function configureDependencies(overrides: DependencyOverrides = {})
   getIt.registerFactory(CrashlyticsParseErrorLogger, () => new CrashlyticsParseErrorLogger(getIt.get(CrashReporter)));
   // MapService (asynchronous singleton over the tile store "map_tile_store"): the maps change adds it.
   registerPlatform(SecureStorage, 'secureStorage', platform);
-  registerPlatform(DeviceLocation, 'location', platform);
-  lazy(LocationService, () => new LocationService(getIt.get(DeviceLocation)));
+  // LocationService (over the device's location), SpatialService, the map clients, MapsRepository and
+  // RecentLocationsRepository: registerMapsDependencies (injection_maps) adds them when the first maps screen loads.
   lazy(TokenStorage, () => new TokenStorage());
   // MarkerTypeMapper and LegsToPolylineMapper: the trip map's change adds them.
   // PriceFormat: registered nowhere, since nothing uses it.
@@ -180,7 +166,7 @@ export async function configureDependencies(overrides: DependencyOverrides = {})
   // The token goes to the API and to the maps host, which is the service's own, and to no other address.
   await getIt.registerAsyncValue(HttpClient, () => createMainHttpClient(baseUrl, { ...overrides.http, auth, tokenBases: [mapsUrl()] }));
 
-  lazy(SpatialService, () => new SpatialServiceImpl());
+
   lazy(ShowCaseService, () => new ShowCaseServiceImpl(getIt.get(SecureStorage)));
   lazy(CarnetService, () => new CarnetService(getIt.get(SecureStorage)));
   // The in-app web view shows the service's own web front ends; the terms and privacy pages lie on the production one.
@@ -197,11 +183,8 @@ export async function configureDependencies(overrides: DependencyOverrides = {})
   registerRestClient(ReservationApi);
   registerRestClient(SuggestionApi);
   registerRestClient(RideApi);
-  registerRestClient(OSRMApi, undefined, mapsUrl);
-  registerRestClient(NominatimApi, undefined, mapsUrl);
   lazy(RouteRepository, () => new RouteRepositoryImpl(getIt.get(RouteApi)));
   lazy(MediaRepository, () => new MediaRepositoryImpl(getIt.get(MediaApi)));
-  getIt.registerFactory(OSRMClient, () => new OSRMClient(getIt.get(OSRMApi)));
   lazy(RideRepository, () => new RideRepositoryImpl(getIt.get(RideApi)));
   registerRestClient(CarnetApi, CLEAN_DIO);
   registerRestClient(BootApi, CLEAN_DIO);
@@ -213,7 +196,6 @@ export async function configureDependencies(overrides: DependencyOverrides = {})
   lazy(AuthService, () => new AuthenticationServiceImpl(getIt.get(AuthRepository), getIt.get(TokenStorage), getIt.get(SecureStorage)));
   lazy(SuggestionRepository, () => new SuggestionRepositoryImpl(getIt.get(SuggestionApi)));
   lazy(CarnetRepository, () => new CarnetRepositoryImpl(getIt.get(CarnetApi)));
-  getIt.registerFactory(MapsRepository, () => new OsmMapsImpl(getIt.get(OSRMClient), getIt.get(NominatimApi), getIt.get(SpatialService)));
   lazy(BootBloc, () => new BootBloc(getIt.get(ContextService), getIt.get(BootRepository), getIt.get(SecureStorage)));
   lazy(
     AuthBloc,
@@ -221,7 +203,6 @@ export async function configureDependencies(overrides: DependencyOverrides = {})
   );
   lazy(AccountService, () => new AccountServiceImpl(getIt.get(AccountRepository), getIt.get(AuthBloc), getIt.get(UrlLauncher)));
   // FirebaseMessagingService: the push change adds it; until then the root view's push steps do nothing.
-  lazy(RecentLocationsRepository, () => new RecentLocationsRepositoryImpl(getIt.get(AuthBloc), getIt.get(SecureStorage)));
   // ConversationService (eager singleton): the conversations change adds it, and with it the session exists before the first screen.
 }
 

@@ -23,6 +23,7 @@ import { PhoneProbePage } from '../presentation/page/phone/phone_probe_page';
 import { phoneFillScreen, phoneVerifyScreen } from '../presentation/page/phone/phone_screens';
 import { ShellProbePage } from '../presentation/page/placeholder/shell_probe_page';
 import { carnetListScreen, loginScreen, ssoRedirectScreen } from '../presentation/page/splash/session_screens';
+import { LazyScreen } from '../presentation/page/splash/lazy_screen';
 import { SplashScreenPage } from '../presentation/page/splash/splash_screen_page';
 import { ssoRedirectPaths } from '../presentation/page/sso/sso_redirect_paths';
 import { ReservationArgs } from '../presentation/page/reservation/reservation_args';
@@ -36,7 +37,9 @@ const screen = (component: () => ReactNode) => () => createElement(component);
 
 /** The browser tests' own screens, in the e2e build only; other builds leave them out entirely. */
 function testRoutes(): RouteTable {
-  return import.meta.env.MODE === 'e2e' ? { '/e2e/shell': screen(ShellProbePage), '/e2e/phone': screen(PhoneProbePage) } : {};
+  if (import.meta.env.MODE !== 'e2e') return {};
+  const location = new LazyScreen<object>(() => import('../presentation/page/location/location_probe_page').then((m) => m.LocationProbePage));
+  return { '/e2e/shell': screen(ShellProbePage), '/e2e/phone': screen(PhoneProbePage), '/e2e/location': () => location.element({}) };
 }
 
 /** Screens reached by name alone; a screen that needs an argument reads it from its route. */

@@ -2,8 +2,6 @@ import { DeviceLocation, LocationError, PermissionStatus, type LocationData } fr
 
 /** The browser's own wait has no end; a position not there after this long is a failure. */
 export const POSITION_TIMEOUT_MS = 20_000;
-/** A position this fresh from an earlier reading is good enough for finding an address. */
-const MAXIMUM_AGE_MS = 60_000;
 
 export interface BrowserLocationSurroundings {
   readonly isSecureContext: boolean;
@@ -80,7 +78,7 @@ export class BrowserLocation extends DeviceLocation {
       geolocation.getCurrentPosition(
         ({ coords }) => resolve({ latitude: finiteOrNull(coords.latitude), longitude: finiteOrNull(coords.longitude) }),
         (failure) => reject(new LocationError(codeOf(failure), failure.message)),
-        { enableHighAccuracy: false, timeout: POSITION_TIMEOUT_MS, maximumAge: MAXIMUM_AGE_MS },
+        { enableHighAccuracy: false, timeout: POSITION_TIMEOUT_MS, maximumAge: 0 },
       );
     });
   }
