@@ -77,6 +77,15 @@ describe('SearchLocationCubit', () => {
     expect([cubit.state.loading, cubit.state.results]).toEqual([false, []]);
   });
 
+  it('drops the address of a position lookup once the user has typed meanwhile', async () => {
+    const lookup = cubit.getLocation(context);
+    await flush();
+    cubit.searchAutocomplete(context, 'Mar');
+    maps.lookups[0].answer.resolve(prosta(20));
+    await expect(lookup).resolves.toBeNull();
+    expect(cubit.state.results).toEqual([]);
+  });
+
   it('shows a failed search in place of the snack bar on screen and keeps the results; a late failure shows nothing', async () => {
     cubit.searchAutocomplete(context, 'Pro');
     await vi.advanceTimersByTimeAsync(SEARCH_DELAY_MS);

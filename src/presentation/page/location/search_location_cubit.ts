@@ -36,7 +36,7 @@ class IncompletePositionError extends Error {}
 export class SearchLocationCubit extends Cubit<SearchLocationState> {
   private readonly log = new Logger('SearchLocationCubit');
   private readonly debouncer = this.addCloseable(new Debouncer(SEARCH_DELAY_MS));
-  /** Moved on by every search or lookup that starts and by clearing the field. */
+  /** Moved on by every change of the text and every search or lookup that starts. */
   private generation = 0;
 
   constructor(
@@ -48,9 +48,10 @@ export class SearchLocationCubit extends Cubit<SearchLocationState> {
 
   /** Called on every change of the field's text; empty text cancels the waiting search and empties the results. */
   searchAutocomplete(context: ViewContext, text: string, delayMs?: number): void {
+    // What was asked before this text is out of date, a position lookup's address above all.
+    this.generation++;
     if (text === '') {
       this.debouncer.cancel();
-      this.generation++;
       this.emit(new SearchLocationState(false, []));
       return;
     }
