@@ -11,6 +11,7 @@ import { appRoutes, onGenerateRoute, onUnknownRoute } from './application/router
 import { AuthBloc } from './domain/bloc/auth/auth_bloc';
 import { AuthAuthenticated, type AuthState } from './domain/bloc/auth/auth_state';
 import { BootBloc } from './domain/bloc/boot/boot_bloc';
+import { FirebaseMessagingService } from './domain/service/push/firebase_messaging_service';
 import { ShowCaseService } from './domain/service/show_case_service';
 import { I18nContext } from './infrastructure/localization/context_ext';
 import type { I18n } from './infrastructure/localization/i18n';
@@ -38,13 +39,9 @@ export interface RootPushSteps {
   onResumeCallback(): Promise<void>;
 }
 
-/**
- * The registered push service. None is registered until the push change adds `FirebaseMessagingService`
- * (then: `getIt.isRegistered(FirebaseMessagingService) ? getIt.get(FirebaseMessagingService) : null`),
- * and without one every push step of the root view does nothing.
- */
+/** The registered push service; without one (a test's container) every push step of the root view does nothing. */
 export function registeredPushService(): RootPushSteps | null {
-  return null;
+  return getIt.isRegistered(FirebaseMessagingService) ? getIt.get(FirebaseMessagingService) : null;
 }
 
 /** The crash reporter learns who is signed in, and for which organisation when its details are known. */
