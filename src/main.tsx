@@ -77,6 +77,7 @@ export async function main(): Promise<void> {
   void FirebaseConfigService.configure();
   const onToolkitError = toolkitErrorHook(crashReporter);
   installPlatformErrorHook(window, crashReporter);
+  if (import.meta.env.MODE === 'e2e') void import('./application/push_probe').then((probe) => probe.installPushProbe());
   const navigatorKey = new NavigatorKey();
   const root = createRoot(container, { onCaughtError: onToolkitError, onUncaughtError: onToolkitError });
   installClosedScreen(root);
