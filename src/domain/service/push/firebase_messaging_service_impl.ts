@@ -30,7 +30,7 @@ export const REGISTERED_TOKEN_KEY = 'fcm_registered_token';
 const SPLASH_ROUTE = '/';
 const SPLASH_WAIT_MS = 15_000;
 
-type BackgroundStore = Pick<typeof FirebaseBackgroundMessageHandler, 'consume' | 'clear'>;
+export type BackgroundStore = Pick<typeof FirebaseBackgroundMessageHandler, 'consume' | 'clear'>;
 
 /**
  * The application's contact with push messaging: the device's push token follows the session, messages
