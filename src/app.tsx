@@ -27,13 +27,14 @@ import type { NavigatorKey } from './platform/navigation/navigator_key';
 import { NavigatorView, type WrapRoute } from './platform/navigation/navigator_view';
 import { SnackBarHost } from './platform/navigation/snack_bar_host';
 import { bdxTheme } from './presentation/theme/bdx_theme';
+import { NotificationOffer, type NotificationPermission } from './presentation/widgets/notification_offer';
 import { ShowcaseHost } from './presentation/widgets/showcase/showcase_host';
 import type { ShowcaseKey } from './presentation/widgets/showcase/showcase_key';
 
 const logger = new Logger('_MyAppState');
 
 /** What the root view asks of the push service. */
-export interface RootPushSteps {
+export interface RootPushSteps extends NotificationPermission {
   registerToken(): Promise<void>;
   subscribe(navigatorKey: NavigatorKey): Promise<void>;
   onResumeCallback(): Promise<void>;
@@ -55,11 +56,15 @@ export function recordCrashIdentity(crashReporter: CrashReporter, state: AuthSta
   crashReporter.setCustomKey('carnet_ref', carnet.ref).catch(ignore);
 }
 
-/** On every signed-in state: the push token again, and the push messages (the service acts on its first call only). */
-export function registerForPush(push: RootPushSteps | null, navigatorKey: NavigatorKey, state: AuthState): void {
+/**
+ * On every signed-in state: the push token again, and the push messages (the service acts on its first call
+ * only); the offer of notifications comes once.
+ */
+export function registerForPush(push: RootPushSteps | null, navigatorKey: NavigatorKey, state: AuthState, offer?: NotificationOffer): void {
   if (push === null || !(state instanceof AuthAuthenticated)) return;
   void push.registerToken();
   void push.subscribe(navigatorKey);
+  void offer?.offer();
 }
 
 /** A tour step counts as shown from the moment it starts. */
@@ -123,6 +128,10 @@ export function MyApp({ navigatorKey, pushService = registeredPushService }: MyA
     authBloc: getIt.get(AuthBloc),
     crashReporter: getIt.get(CrashReporter),
   }));
+  const [offer] = useState(() => {
+    const push = pushService();
+    return push && new NotificationOffer(push, navigatorKey);
+  });
   const fetched = useRef(false);
   useEffect(() => {
     if (fetched.current) return;
@@ -141,7 +150,7 @@ export function MyApp({ navigatorKey, pushService = registeredPushService }: MyA
       <MultiBlocProvider providers={[<BlocProvider key="boot" value={bootBloc} />, <BlocProvider key="auth" value={authBloc} />]}>
         <BlocListener bloc={authBloc} listener={(state) => recordCrashIdentity(crashReporter, state)}>
           <ShowcaseHost onStart={onTourStepStart} onComplete={onTourStepComplete}>
-            <BlocListener bloc={authBloc} listener={(state) => registerForPush(pushService(), navigatorKey, state)}>
+            <BlocListener bloc={authBloc} listener={(state) => registerForPush(pushService(), navigatorKey, state, offer ?? undefined)}>
               <BackgroundDetector onResume={onResume}>
                 <Application navigatorKey={navigatorKey} />
               </BackgroundDetector>

@@ -3,7 +3,6 @@ import type { AuthorizationStatus, PushMessaging } from '../../../platform/fireb
 import type { RemoteMessage } from '../../../platform/firebase/remote_message';
 import { Listeners } from '../../../platform/device/listeners';
 import { Logger } from '../../../platform/logging/logger';
-import type { Navigator } from '../../../platform/navigation/navigator';
 import type { NavigatorKey } from '../../../platform/navigation/navigator_key';
 import type { SecureStorage } from '../../../platform/storage/secure_storage';
 import type { AuthBloc } from '../../bloc/auth/auth_bloc';
@@ -275,7 +274,7 @@ export class FirebaseMessagingServiceImpl extends FirebaseMessagingService {
       this.logger.info(`Tapped notification ignored: ${pushLogText(message)}`);
       return;
     }
-    const navigator = await this.settledNavigator(navigatorKey);
+    const navigator = await navigatorKey.whenPast(SPLASH_ROUTE, SPLASH_WAIT_MS);
     // The session may have ended while the splash was still on.
     if (navigator === null || !this.opensForSignedInUser(push)) return;
     try {
@@ -289,24 +288,5 @@ export class FirebaseMessagingServiceImpl extends FirebaseMessagingService {
   private opensForSignedInUser(push: FcmPush): boolean {
     if (this.signedInUserId === null || !this.authBloc.isAuthenticated) return false;
     return !(push.payload instanceof ChatMessageNew) || push.payload.to === this.signedInUserId;
-  }
-
-  /** The root navigator once it shows more than the splash; null when there is none within a while. */
-  private settledNavigator(navigatorKey: NavigatorKey): Promise<Navigator | null> {
-    const navigator = navigatorKey.current;
-    if (navigator === null) return Promise.resolve(null);
-    const onSplash = () => navigator.stack.at(-1)?.settings.name === SPLASH_ROUTE;
-    if (!onSplash()) return Promise.resolve(navigator);
-    return new Promise((resolve) => {
-      const done = (result: Navigator | null) => {
-        clearTimeout(timer);
-        unsubscribe();
-        resolve(result);
-      };
-      const unsubscribe = navigator.subscribe(() => {
-        if (!onSplash()) done(navigator);
-      });
-      const timer = setTimeout(() => done(null), SPLASH_WAIT_MS);
-    });
   }
 }
