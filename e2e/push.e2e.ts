@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { DIST, withApp, type TestService } from './harness';
 import type { TestPush } from '../service/test_controls';
 
@@ -121,6 +121,51 @@ test('after sign-out the token is removed, and no push reaches a subscriber or o
     await page.waitForTimeout(800);
     assert.deepEqual(await received(page), []);
     assert.equal(await page.getByTestId('placeholder-ConversationPage').count(), 0);
+  });
+});
+
+/** Push data as the provider sends it to the push worker, delivered by the browser as a real push event. */
+async function pushThroughWorker(cdp: CDPSession, origin: string, registrationId: string, data: Record<string, unknown>): Promise<void> {
+  await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId, data: JSON.stringify(data) });
+}
+
+async function workerRegistration(page: Page, cdp: CDPSession): Promise<string> {
+  const ids: string[] = [];
+  cdp.on('ServiceWorker.workerRegistrationUpdated', (event: { registrations: { registrationId: string }[] }) =>
+    ids.push(...event.registrations.map((registration) => registration.registrationId)),
+  );
+  await cdp.send('ServiceWorker.enable');
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  return until('the push worker', () => ids.at(-1));
+}
+
+test('the push worker hands a push to the shown application, and keeps one that comes while it is closed for its next start', async () => {
+  await withApp(async (page, service, appUrl) => {
+    const anna = await signIn(page, service, appUrl);
+    const origin = new URL(appUrl).origin;
+    const cdp = await page.context().newCDPSession(page);
+    const registration = await workerRegistration(page, cdp);
+    await pushThroughWorker(cdp, origin, registration, { data: { type: CHAT_NEW, payload: JSON.stringify(chatTo(anna).payload) }, fcmMessageId: 'w1' });
+    await until('the chat push', async () => (await received(page)).some((item) => item.type === CHAT_NEW));
+
+    // With no window of the application open, the worker stores the push and shows its notification.
+    await page.context().grantPermissions(['notifications'], { origin });
+    const other = await page.context().newPage();
+    const otherCdp = await page.context().newCDPSession(other);
+    await otherCdp.send('ServiceWorker.enable');
+    await page.close();
+    await pushThroughWorker(otherCdp, origin, registration, {
+      data: { type: ACCEPTED, payload: '{"id":21}' },
+      notification: { title: 'Booking accepted', body: 'See you tomorrow' },
+      fcmMessageId: 'w2',
+    });
+    await other.goto(appUrl);
+    const shown = () => other.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).map((shown) => [shown.title, shown.body]));
+    assert.deepEqual(await until('the notification', () => shown().then((titles) => titles.length > 0 && titles)), [['Booking accepted', 'See you tomorrow']]);
+    await other.getByTestId('placeholder-HomePage').waitFor();
+    assert.deepEqual(await until('the stored push', () => received(other).then((items) => items.length > 0 && items)), [
+      { type: ACCEPTED, payload: { id: 21 } },
+    ]);
   });
 });
 
