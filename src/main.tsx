@@ -30,8 +30,7 @@ async function firebaseMessagingBackgroundHandler(message: RemoteMessage): Promi
 async function connectLocalPush(push: LocalPushMessaging): Promise<void> {
   if ((await loadEnv(getIt.get(SecureStorage))) !== Env.local || typeof EventSource === 'undefined') return;
   const relay = new URL(`${apiBaseUrl(Env.local)}/__push`);
-  const token = await push.getToken();
-  if (token !== null) relay.searchParams.set('token', token);
+  if (push.deviceToken !== null) relay.searchParams.set('token', push.deviceToken);
   push.connect(new EventSource(relay));
 }
 

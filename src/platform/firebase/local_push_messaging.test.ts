@@ -67,6 +67,16 @@ describe('LocalPushMessaging', () => {
     expect(await push.getToken()).toBe('t2');
   });
 
+  it("follows the browser's permission unless given one, and asks the browser only while it has not asked", async () => {
+    const browser = { permission: 'default' as NotificationPermission, requestPermission: vi.fn(async () => 'granted' as const) };
+    const push = new LocalPushMessaging({ token: 't1' }, browser);
+    expect([await push.permissionStatus(), await push.getToken(), push.deviceToken]).toEqual(['notDetermined', null, 't1']);
+    expect(await push.requestPermission()).toBe('authorized');
+    browser.permission = 'granted';
+    expect([await push.requestPermission(), await push.getToken()]).toEqual(['authorized', 't1']);
+    expect(browser.requestPermission).toHaveBeenCalledOnce();
+  });
+
   it('takes messages in map form from a push source and ignores malformed posts', async () => {
     const push = new LocalPushMessaging();
     const { target, post } = channel();

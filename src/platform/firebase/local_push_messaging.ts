@@ -1,12 +1,20 @@
 import { Logger } from '../logging/logger';
 import type { Unsubscribe } from '../device/listeners';
 import { isJsonObject } from '../value/json_read_exception';
-import { DeliveringPushMessaging, type AuthorizationStatus } from './push_messaging';
+import {
+  askForNotifications,
+  browserNotifications,
+  DeliveringPushMessaging,
+  notificationStatus,
+  type AuthorizationStatus,
+  type NotificationApi,
+} from './push_messaging';
 import { RemoteMessage } from './remote_message';
 
 export interface LocalPushMessagingOptions {
   /** Default: a random token of this instance; null for a device without one. */
   readonly token?: string | null;
+  /** A fixed permission; by default the browser's own, and granted where the browser has no notifications. */
   readonly permission?: AuthorizationStatus;
   readonly initialMessage?: RemoteMessage | null;
 }
@@ -27,26 +35,36 @@ export type PushSource = Pick<EventTarget, 'addEventListener' | 'removeEventList
  * the background handler runs in this page.
  */
 export class LocalPushMessaging extends DeliveringPushMessaging {
-  private permission: AuthorizationStatus;
+  private permission: AuthorizationStatus | null;
   private token: string | null;
 
-  constructor(options: LocalPushMessagingOptions = {}) {
+  constructor(
+    options: LocalPushMessagingOptions = {},
+    private readonly notifications: NotificationApi | undefined = browserNotifications(),
+  ) {
     super(new Logger('LocalPushMessaging'), options.initialMessage ?? null);
     this.token = options.token === undefined ? `local-${crypto.randomUUID()}` : options.token;
-    this.permission = options.permission ?? 'authorized';
+    this.permission = options.permission ?? (notifications === undefined ? 'authorized' : null);
   }
 
   async requestPermission(): Promise<AuthorizationStatus> {
+    if (this.permission === null) return askForNotifications(this.notifications);
     if (this.permission === 'notDetermined') this.permission = 'authorized';
     return this.permission;
   }
 
   async permissionStatus(): Promise<AuthorizationStatus> {
-    return this.permission;
+    return this.permission ?? notificationStatus(this.notifications);
   }
 
   async getToken(): Promise<string | null> {
-    return this.permission === 'authorized' || this.permission === 'provisional' ? this.token : null;
+    const permission = await this.permissionStatus();
+    return permission === 'authorized' || permission === 'provisional' ? this.token : null;
+  }
+
+  /** The token this device would register, whatever the permission: the push source addresses devices by it. */
+  get deviceToken(): string | null {
+    return this.token;
   }
 
   refreshToken(token: string): void {

@@ -4,6 +4,25 @@ import type { RemoteMessage } from './remote_message';
 
 export type AuthorizationStatus = 'authorized' | 'provisional' | 'denied' | 'notDetermined';
 
+/** The browser's notification permission. */
+export type NotificationApi = Pick<typeof Notification, 'permission' | 'requestPermission'>;
+
+export const browserNotifications = (): NotificationApi | undefined => (typeof Notification === 'undefined' ? undefined : Notification);
+
+const statusOf = (permission: NotificationPermission): AuthorizationStatus =>
+  permission === 'granted' ? 'authorized' : permission === 'denied' ? 'denied' : 'notDetermined';
+
+/** The browser's permission; a browser without notifications counts as declined. */
+export function notificationStatus(api: NotificationApi | undefined): AuthorizationStatus {
+  return api === undefined ? 'denied' : statusOf(api.permission);
+}
+
+/** Asks the user only while the browser has not asked yet; answers the outcome. */
+export async function askForNotifications(api: NotificationApi | undefined): Promise<AuthorizationStatus> {
+  if (api === undefined || api.permission !== 'default') return notificationStatus(api);
+  return statusOf(await api.requestPermission());
+}
+
 /** Runs for each message that arrives while the application is in the background. */
 export type BackgroundMessageHandler = (message: RemoteMessage) => Promise<void>;
 

@@ -1,12 +1,14 @@
 import type { Messaging } from 'firebase/messaging';
 import { Logger } from '../logging/logger';
 import { firebaseWebApp, type FirebaseWebSettings } from './firebase_web_app';
-import { DeliveringPushMessaging, type AuthorizationStatus } from './push_messaging';
-
-type NotificationApi = Pick<typeof Notification, 'permission' | 'requestPermission'>;
-
-const statusOf = (permission: NotificationPermission): AuthorizationStatus =>
-  permission === 'granted' ? 'authorized' : permission === 'denied' ? 'denied' : 'notDetermined';
+import {
+  askForNotifications,
+  browserNotifications,
+  DeliveringPushMessaging,
+  notificationStatus,
+  type AuthorizationStatus,
+  type NotificationApi,
+} from './push_messaging';
 
 /**
  * Push messaging through the provider's web SDK: the token comes from the SDK over the push worker's
@@ -19,20 +21,17 @@ export class WebPushMessaging extends DeliveringPushMessaging {
   constructor(
     private readonly settings: FirebaseWebSettings,
     private readonly worker: () => Promise<ServiceWorkerRegistration | null>,
-    private readonly notifications: NotificationApi | undefined = typeof Notification === 'undefined' ? undefined : Notification,
+    private readonly notifications: NotificationApi | undefined = browserNotifications(),
   ) {
     super(new Logger('WebPushMessaging'));
   }
 
   async permissionStatus(): Promise<AuthorizationStatus> {
-    return this.notifications === undefined ? 'denied' : statusOf(this.notifications.permission);
+    return notificationStatus(this.notifications);
   }
 
-  /** The browser is asked only while it has not been asked. */
-  async requestPermission(): Promise<AuthorizationStatus> {
-    if (this.notifications === undefined) return 'denied';
-    if (this.notifications.permission !== 'default') return statusOf(this.notifications.permission);
-    return statusOf(await this.notifications.requestPermission());
+  requestPermission(): Promise<AuthorizationStatus> {
+    return askForNotifications(this.notifications);
   }
 
   /** Null until notifications are allowed (the SDK would ask the user itself otherwise). */
