@@ -21,7 +21,8 @@ export class WebAnalytics extends Analytics {
   private loaded() {
     this.sdk ??= (async () => {
       try {
-        const [module, app] = await Promise.all([import('firebase/analytics'), firebaseWebApp(this.settings)]);
+        const app = await firebaseWebApp(this.settings);
+        const module = await import('firebase/analytics');
         if (!(await module.isSupported())) {
           this.logger.info('Analytics is not supported in this browser');
           return null;

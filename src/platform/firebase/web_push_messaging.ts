@@ -39,14 +39,15 @@ export class WebPushMessaging extends DeliveringPushMessaging {
     if ((await this.permissionStatus()) !== 'authorized') return null;
     const registration = await this.worker();
     if (registration === null) return null;
-    const [{ getToken }, messaging] = await Promise.all([import('firebase/messaging'), this.sdk()]);
+    const messaging = await this.sdk();
+    const { getToken } = await import('firebase/messaging');
     const token = await getToken(messaging, { vapidKey: this.settings.vapidKey, serviceWorkerRegistration: registration });
     return token === '' ? null : token;
   }
 
   private sdk(): Promise<Messaging> {
     if (this.messaging === null) {
-      const loading = Promise.all([import('firebase/messaging'), firebaseWebApp(this.settings)]).then(([{ getMessaging }, app]) => getMessaging(app));
+      const loading = firebaseWebApp(this.settings).then(async (app) => (await import('firebase/messaging')).getMessaging(app));
       loading.catch(() => {
         if (this.messaging === loading) this.messaging = null;
       });

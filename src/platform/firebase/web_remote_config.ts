@@ -50,7 +50,8 @@ export class WebRemoteConfig extends RemoteConfig {
 
   private async loaded() {
     if (this.sdk === null) {
-      const [module, app] = await Promise.all([import('firebase/remote-config'), firebaseWebApp(this.webSettings)]);
+      const app = await firebaseWebApp(this.webSettings);
+      const module = await import('firebase/remote-config');
       this.sdk ??= { config: module.getRemoteConfig(app), module };
       this.apply();
     }
