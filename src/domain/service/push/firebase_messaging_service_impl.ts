@@ -38,10 +38,9 @@ export type BackgroundStore = Pick<typeof FirebaseBackgroundMessageHandler, 'con
  * is signed in, and chat messages of other users are ignored.
  */
 export class FirebaseMessagingServiceImpl extends FirebaseMessagingService {
-  private readonly logger = new Logger('FirebaseMessagingService');
+  private readonly logger = new Logger('FirebaseMessagingServiceImpl');
   private readonly stream = new Listeners<RemoteMessage>();
   private subscribed = false;
-  private heldToken: string | null = null;
   private refreshSubscribed = false;
   /** The user whose session is current, kept through a reload of that session. */
   private signedInUserId: number | null = null;
@@ -64,11 +63,6 @@ export class FirebaseMessagingServiceImpl extends FirebaseMessagingService {
       else if (!(state instanceof AuthAuthenticating)) this.signedInUserId = null;
     });
     authBloc.addBeforeSignOutHook(() => this.onSignOut());
-  }
-
-  /** The device token last obtained, or null. */
-  get token(): string | null {
-    return this.heldToken;
   }
 
   /** Each decoded message of `type` for the signed-in user, until the subscription is cancelled. */
@@ -114,7 +108,6 @@ export class FirebaseMessagingServiceImpl extends FirebaseMessagingService {
       }
       this.subscribeTokenRefresh();
       const token = await this.messaging.getToken();
-      this.heldToken = token;
       if (token === null) {
         this.logger.info('No push token on this device');
         return;
@@ -159,7 +152,6 @@ export class FirebaseMessagingServiceImpl extends FirebaseMessagingService {
     this.refreshSubscribed = true;
     this.messaging.onTokenRefresh(
       (token) => {
-        this.heldToken = token;
         const userId = this.signedInUserId;
         if (userId !== null) void this.tokenTask(() => this.ensureRegistered(userId, token));
       },
