@@ -1,18 +1,7 @@
 import { Logger } from '../logging/logger';
-import { isJsonObject, type JsonObject } from '../value/json_read_exception';
+import { isJsonObject } from '../value/json_read_exception';
+import { PUSH_WORKER_SCOPE, type WorkerPost } from './push_worker_protocol';
 import { RemoteMessage } from './remote_message';
-
-/** Where the worker is served, and the scope it controls. */
-export const PUSH_WORKER_PATH = '/push-worker.js';
-export const PUSH_WORKER_SCOPE = '/';
-
-/** What the worker posts to a window of the application; `message` is the map form. */
-export interface WorkerPost {
-  readonly source: 'push-worker';
-  /** "foreground": received while the window was visible; "open": its notification was tapped. */
-  readonly kind: 'foreground' | 'open';
-  readonly message: JsonObject;
-}
 
 // The few parts of the service worker's scope that the push handling uses (the DOM typings have none of them).
 export interface WorkerWindow {

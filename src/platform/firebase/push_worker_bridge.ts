@@ -1,7 +1,7 @@
 import { Logger } from '../logging/logger';
 import { isJsonObject } from '../value/json_read_exception';
 import type { DeliveringPushMessaging } from './push_messaging';
-import { PUSH_WORKER_PATH, PUSH_WORKER_SCOPE } from './push_worker';
+import { PUSH_WORKER_PATH, PUSH_WORKER_SCOPE } from './push_worker_protocol';
 import { RemoteMessage } from './remote_message';
 
 type WorkerContainer = Pick<ServiceWorkerContainer, 'addEventListener' | 'register'>;

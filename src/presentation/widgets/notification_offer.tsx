@@ -1,10 +1,7 @@
-import Button from '@mui/material/Button';
-import Stack from '@mui/material/Stack';
 import type { AuthorizationStatus } from '../../platform/firebase/push_messaging';
 import { Logger } from '../../platform/logging/logger';
 import type { NavigatorKey } from '../../platform/navigation/navigator_key';
 import { hideCurrentSnackBar, showSnackBar } from '../../platform/navigation/snack_bar_host';
-import { useTr } from '../../infrastructure/localization/context_ext';
 
 /** What the offer needs of the push service. */
 export interface NotificationPermission {
@@ -15,18 +12,6 @@ export interface NotificationPermission {
 const SPLASH_ROUTE = '/';
 const SPLASH_WAIT_MS = 15_000;
 const OFFER_SHOWN_MS = 12_000;
-
-function Offer({ onAccept }: { readonly onAccept: () => void }) {
-  const tr = useTr();
-  return (
-    <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-      <span>{tr('Get notified of bookings and messages')}</span>
-      <Button color="inherit" size="small" sx={{ fontWeight: 'bold', flexShrink: 0 }} onClick={onAccept}>
-        {tr('Turn on')}
-      </Button>
-    </Stack>
-  );
-}
 
 /**
  * Offers notifications once per start, on the first signed-in screen and only while the browser has not
@@ -57,6 +42,8 @@ export class NotificationOffer {
       hideCurrentSnackBar(context);
       void this.permission.requestPermission();
     };
-    showSnackBar(context, { content: <Offer onAccept={accept} />, durationMs: OFFER_SHOWN_MS });
+    // The bar's code is loaded only now: most starts offer nothing.
+    const { NotificationOfferBar } = await import('./notification_offer_bar');
+    showSnackBar(context, { content: <NotificationOfferBar onAccept={accept} />, durationMs: OFFER_SHOWN_MS });
   }
 }
