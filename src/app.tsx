@@ -130,7 +130,7 @@ export function MyApp({ navigatorKey, pushService = registeredPushService }: MyA
   }));
   const [offer] = useState(() => {
     const push = pushService();
-    return push && new NotificationOffer(push, navigatorKey);
+    return push ? new NotificationOffer(push, navigatorKey) : undefined;
   });
   const fetched = useRef(false);
   useEffect(() => {
@@ -150,7 +150,7 @@ export function MyApp({ navigatorKey, pushService = registeredPushService }: MyA
       <MultiBlocProvider providers={[<BlocProvider key="boot" value={bootBloc} />, <BlocProvider key="auth" value={authBloc} />]}>
         <BlocListener bloc={authBloc} listener={(state) => recordCrashIdentity(crashReporter, state)}>
           <ShowcaseHost onStart={onTourStepStart} onComplete={onTourStepComplete}>
-            <BlocListener bloc={authBloc} listener={(state) => registerForPush(pushService(), navigatorKey, state, offer ?? undefined)}>
+            <BlocListener bloc={authBloc} listener={(state) => registerForPush(pushService(), navigatorKey, state, offer)}>
               <BackgroundDetector onResume={onResume}>
                 <Application navigatorKey={navigatorKey} />
               </BackgroundDetector>

@@ -221,7 +221,7 @@ export async function configureDependencies(overrides: DependencyOverrides = {})
   );
   // RecentLocationsRepository: the maps change adds it.
   // ConversationService (eager singleton): the conversations change adds it; it subscribes to the push dispatcher.
-  // Until then the dispatcher is created here, as the conversation service would, and the session with it.
+  // Until then the dispatcher is created here, as the conversation service would; its code follows on first use.
   getIt.get(FirebaseMessagingService);
 }
 
