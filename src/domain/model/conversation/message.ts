@@ -19,7 +19,7 @@ export class Message extends model(
     id: field('id', kind.strictInt).optional().mutable(),
     fromId: field('from_id', kind.strictInt),
     toId: field('to_id', kind.strictInt),
-    content: field('content', kind.string),
+    content: field('content', kind.string).secret(),
     sentAt: field('sent_at', kind.dateTime),
     isRead: field('is_read', kind.bool).mutable(),
     status: local<MessageStatus>(() => MessageStatus.SENT).mutable(),
