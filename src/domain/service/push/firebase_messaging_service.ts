@@ -1,4 +1,5 @@
 import type { AuthorizationStatus } from '../../../platform/firebase/push_messaging';
+import { Listeners } from '../../../platform/device/listeners';
 import { Logger } from '../../../platform/logging/logger';
 import type { NavigatorKey } from '../../../platform/navigation/navigator_key';
 
@@ -30,20 +31,26 @@ export abstract class FirebaseMessagingService {
 export class OnDemandFirebaseMessagingService extends FirebaseMessagingService {
   private readonly logger = new Logger('OnDemandFirebaseMessagingService');
   private loaded: Promise<FirebaseMessagingService> | null = null;
+  private ready: FirebaseMessagingService | null = null;
+  /** Subscriptions made before the code was there. */
+  private waiting = new Listeners<FirebaseMessagingService>();
 
   constructor(private readonly load: () => Promise<FirebaseMessagingService>) {
     super();
   }
 
+  /** Loads nothing by itself: the subscription takes effect once another call has brought the code. */
   listen<T>(type: string, callback: (type: string, payload: T) => void): PushSubscription {
     let cancelled = false;
     let inner: PushSubscription | null = null;
-    void this.service().then((service) => {
+    const attach = (service: FirebaseMessagingService) => {
       if (!cancelled) inner = service.listen(type, callback);
-    });
+    };
+    const stopWaiting = this.ready === null ? this.waiting.add(attach) : (attach(this.ready), () => undefined);
     return {
       cancel: () => {
         cancelled = true;
+        stopWaiting();
         inner?.cancel();
       },
     };
@@ -85,7 +92,13 @@ export class OnDemandFirebaseMessagingService extends FirebaseMessagingService {
   private service(): Promise<FirebaseMessagingService> {
     if (this.loaded === null) {
       const loading = this.load();
-      loading.catch(() => {
+      loading.then((service) => {
+        if (this.ready !== null) return;
+        this.ready = service;
+        const waiting = this.waiting;
+        this.waiting = new Listeners();
+        waiting.emit(service);
+      }, () => {
         if (this.loaded === loading) this.loaded = null;
       });
       this.loaded = loading;
