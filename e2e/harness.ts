@@ -55,7 +55,8 @@ export async function openBrowser(): Promise<BrowserSession> {
       '--disable-sync',
     ],
   });
-  const context = await browser.newContext({ locale: 'en-US' });
+  // Notifications allowed, as after the user's "Turn on": push tokens are registered at sign-in.
+  const context = await browser.newContext({ locale: 'en-US', permissions: ['notifications'] });
   const page = await context.newPage();
   return {
     browser,

@@ -1,11 +1,7 @@
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import { Logger } from '../logging/logger';
+import { loadOrCreateKey, seal, unseal, type KeyDatabase, type SealedValue } from './sealing';
 import { SecureStorage } from './secure_storage';
-
-interface SealedValue {
-  readonly iv: Uint8Array<ArrayBuffer>;
-  readonly data: ArrayBuffer;
-}
 
 interface SecureSchema extends DBSchema {
   keys: { key: string; value: CryptoKey };
@@ -13,22 +9,6 @@ interface SecureSchema extends DBSchema {
 }
 
 type Database = IDBPDatabase<SecureSchema>;
-
-const KEY_ID = 'aes-gcm';
-const IV_BYTES = 12;
-const encoder = new TextEncoder();
-const decoder = new TextDecoder();
-
-async function seal(cryptoKey: CryptoKey, key: string, value: string): Promise<SealedValue> {
-  const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
-  const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: encoder.encode(key) }, cryptoKey, encoder.encode(value));
-  return { iv, data };
-}
-
-async function unseal(cryptoKey: CryptoKey, key: string, sealed: SealedValue): Promise<string> {
-  const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(key) }, cryptoKey, sealed.data);
-  return decoder.decode(plain);
-}
 
 // One queue per database, shared by every handle in this page: operations run in call order, so
 // the last of several concurrent writes to a key is the one that stays.
@@ -139,7 +119,7 @@ export class WebSecureStorage extends SecureStorage {
 
   private cryptoKey(): Promise<CryptoKey> {
     if (this.key === null) {
-      const loading = this.loadOrCreateKey();
+      const loading = this.open().then((database) => loadOrCreateKey(database as unknown as KeyDatabase));
       loading.catch(() => {
         if (this.key === loading) this.key = null;
       });
@@ -147,22 +127,4 @@ export class WebSecureStorage extends SecureStorage {
     }
     return this.key;
   }
-
-  private async loadOrCreateKey(): Promise<CryptoKey> {
-    const existing = await (await this.open()).get('keys', KEY_ID);
-    if (isUsableKey(existing)) return existing;
-    const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    // Another handle or tab may have stored a key meanwhile: check and store in one transaction.
-    const transaction = (await this.open()).transaction('keys', 'readwrite');
-    const stored = await transaction.store.get(KEY_ID);
-    const key = isUsableKey(stored) ? stored : created;
-    if (key === created) await transaction.store.put(created, KEY_ID);
-    await transaction.done;
-    return key;
-  }
-}
-
-// A damaged key record would otherwise fail every write from now on; a new key replaces it.
-function isUsableKey(key: unknown): key is CryptoKey {
-  return key instanceof CryptoKey && key.algorithm.name === 'AES-GCM';
 }
