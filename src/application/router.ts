@@ -5,7 +5,6 @@ import { PageRoute, type RouteSettings } from '../platform/navigation/route';
 import {
   ConversationPage,
   HomeChat,
-  HomePage,
   MessagesPage,
   RidePage,
   RouteAddCommutePage,
@@ -18,7 +17,7 @@ import {
 import { phoneFillScreen, phoneVerifyScreen } from '../presentation/page/phone/phone_screens';
 import { ShellProbePage } from '../presentation/page/placeholder/shell_probe_page';
 import { profileAccountScreen, profileCarnetScreen, profileCarScreen, profileScreen } from '../presentation/page/profile/profile_screens';
-import { carnetListScreen, loginScreen, ssoRedirectScreen } from '../presentation/page/splash/session_screens';
+import { carnetListScreen, homeScreen, loginScreen, ssoRedirectScreen } from '../presentation/page/splash/session_screens';
 import { LazyScreen } from '../presentation/page/splash/lazy_screen';
 import { SplashScreenPage } from '../presentation/page/splash/splash_screen_page';
 import { ssoRedirectPaths } from '../presentation/page/sso/sso_redirect_paths';
@@ -41,7 +40,7 @@ function testRoutes(): RouteTable {
 /** Screens reached by name alone; a screen that needs an argument reads it from its route. */
 export const appRoutes: RouteTable = Object.freeze({
   '/': screen(SplashScreenPage),
-  '/home': screen(HomePage),
+  '/home': () => homeScreen.element({}),
   '/messages': screen(MessagesPage),
   '/carnets': () => carnetListScreen.element({}),
   '/login': () => loginScreen.element({}),

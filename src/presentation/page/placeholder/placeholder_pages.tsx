@@ -29,7 +29,6 @@ const screenWithoutArguments = (screen: string) => {
   return Page;
 };
 
-export const HomePage = screenWithoutArguments('HomePage');
 export const MessagesPage = screenWithoutArguments('MessagesPage');
 export const RouteAddPage = screenWithoutArguments('RouteAddPage');
 export const RouteAddCommutePage = screenWithoutArguments('RouteAddCommutePage');
