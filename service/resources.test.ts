@@ -53,6 +53,28 @@ describe('wire shapes', () => {
   });
 });
 
+describe('coming rides', () => {
+  it.each([
+    ['julia', 0, false],
+    ['tomasz', 10, true],
+  ])('gives %s a first page of %i rows, with a next page %s', async (login, count, next) => {
+    const { id } = await signInNorthfield(login);
+    const page = (await client.call('GET', `/northfield/v1/ride/${id}?page=0&size=10`)).body as Json;
+    expect([items(page).length, page.next_page]).toEqual([count, next]);
+  });
+
+  it('has more than three pages of coming rides for tomasz', async () => {
+    const { id } = await signInNorthfield('tomasz');
+    const fourth = (await client.call('GET', `/northfield/v1/ride/${id}?page=3&size=10`)).body as Json;
+    expect(items(fourth).length).toBeGreaterThan(0);
+  });
+});
+
+async function signInNorthfield(login: string): Promise<{ id: number }> {
+  await client.signIn('northfield', login, `${login}-demo-1`);
+  return (await client.call('GET', '/northfield/v1/account/@me/profile')).body as { id: number };
+}
+
 describe('reservations', () => {
   const request = (date: string) => ({
     from: { address: 'Przyczółkowa 10, Warszawa', point: '21.09 52.165' },
