@@ -12,7 +12,6 @@ import {
   ReservationPage,
   ReservePage,
   RidePage,
-  SuggestionPage,
 } from '../presentation/page/placeholder/placeholder_pages';
 import { SplashScreenPage } from '../presentation/page/splash/splash_screen_page';
 import { ssoRedirectPaths } from '../presentation/page/sso/sso_redirect_paths';
@@ -73,7 +72,6 @@ describe('route table', () => {
   it.each([
     ['/conversation', 42, ConversationPage, 'userId', '42'],
     ['/ride', rideArgs, RidePage, 'args', String(rideArgs)],
-    ['/match', suggestionArgs, SuggestionPage, 'args', 'SuggestionArgs(suggestionId: 9)'],
     ['/reserve', reserveArgs, ReservePage, 'args', 'ReserveArgs(suggestionId: 9)'],
     ['/reservation', reservationArgs, ReservationPage, 'args', 'ReservationArgs(id: 12)'],
   ])('builds %s with the argument object unchanged', (name, args, page, prop, text) => {
@@ -82,6 +80,13 @@ describe('route table', () => {
     expect(element().props[prop]).toBe(args);
     expect(route.settings).toEqual({ name, arguments: args });
     expect(logged).toContain(`INFO Building route for ${name} with arguments ${text}`);
+  });
+
+  it('builds "/match" as a screen loaded on demand, with the argument object unchanged', () => {
+    const { route, element } = pushed('/match', suggestionArgs);
+    const lazy = element().props.children as ReactElement<Record<string, unknown>>;
+    expect(lazy.props.args).toBe(suggestionArgs);
+    expect(route.settings).toEqual({ name: '/match', arguments: suggestionArgs });
   });
 
   it.each([

@@ -12,7 +12,6 @@ import {
   RouteAddSuccessPage,
   ReservationPage,
   ReservePage,
-  SuggestionPage,
 } from '../presentation/page/placeholder/placeholder_pages';
 import { phoneFillScreen, phoneVerifyScreen } from '../presentation/page/phone/phone_screens';
 import { ShellProbePage } from '../presentation/page/placeholder/shell_probe_page';
@@ -25,6 +24,7 @@ import { ReservationArgs } from '../presentation/page/reservation/reservation_ar
 import { ReserveArgs } from '../presentation/page/reserve/reserve_args';
 import { RideArguments } from '../presentation/page/ride/ride_arguments';
 import { SuggestionArgs } from '../presentation/page/suggestion/suggestion_args';
+import { suggestionScreen } from '../presentation/page/suggestion/suggestion_screens';
 import { UnknownPage } from '../presentation/page/unknown/unknown_page';
 import { argumentText } from './route_observer';
 
@@ -92,7 +92,7 @@ function generated<A>(name: string, check: ArgumentCheck<A>, build: (args: A) =>
 const generatedRoutes: RouteTable = Object.freeze({
   '/conversation': generated('/conversation', isUserId, (userId) => createElement(ConversationPage, { userId })),
   '/ride': generated('/ride', instanceOf(RideArguments), (args) => createElement(RidePage, { args })),
-  '/match': generated('/match', instanceOf(SuggestionArgs), (args) => createElement(SuggestionPage, { args })),
+  '/match': generated('/match', instanceOf(SuggestionArgs), (args) => suggestionScreen.element({ args })),
   '/reservation': generated('/reservation', instanceOf(ReservationArgs), (args) => createElement(ReservationPage, { args })),
   '/reserve': generated('/reserve', instanceOf(ReserveArgs), (args) => createElement(ReservePage, { args })),
 });

@@ -5,7 +5,6 @@ import { BackScaffold } from '../unknown/back_scaffold';
 import type { RideArguments } from '../ride/ride_arguments';
 import type { ReservationArgs } from '../reservation/reservation_args';
 import type { ReserveArgs } from '../reserve/reserve_args';
-import type { SuggestionArgs } from '../suggestion/suggestion_args';
 
 /**
  * Stands in for a screen that a later change builds, under the screen's own name, so that every route
@@ -41,10 +40,6 @@ export function ConversationPage({ userId }: { readonly userId: number }) {
 
 export function RidePage({ args }: { readonly args: RideArguments }) {
   return <PlaceholderPage screen="RidePage" args={args} />;
-}
-
-export function SuggestionPage({ args }: { readonly args: SuggestionArgs }) {
-  return <PlaceholderPage screen="SuggestionPage" args={args} />;
 }
 
 export function ReservationPage({ args }: { readonly args: ReservationArgs }) {
