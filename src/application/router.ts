@@ -42,7 +42,13 @@ function testRoutes(): RouteTable {
     await loadMapViewDependencies();
     return MapProbePage;
   });
-  return { '/e2e/shell': screen(ShellProbePage), '/e2e/location': () => location.element({}), '/e2e/map': () => map.element({}) };
+  const suggestion = new LazyScreen<object>(() => import('../presentation/page/suggestion/suggestion_probe_page').then((m) => m.SuggestionProbePage));
+  return {
+    '/e2e/shell': screen(ShellProbePage),
+    '/e2e/location': () => location.element({}),
+    '/e2e/map': () => map.element({}),
+    '/e2e/suggestion': () => suggestion.element({}),
+  };
 }
 
 /** Screens reached by name alone; a screen that needs an argument reads it from its route. */

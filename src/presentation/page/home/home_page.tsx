@@ -111,7 +111,7 @@ function HomeView({ cubit }: { readonly cubit: UpcomingCubit }) {
 
   return (
     <HomePageContext.Provider value={home}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: '#F5F5F5' }}>
+      <Box data-testid="home-page" sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: '#F5F5F5' }}>
         <AppBar position="static">
           <Toolbar>
             <IconButton edge="start" color="inherit" aria-label={tr('Menu')} onClick={() => setDrawerOpen(true)}>
