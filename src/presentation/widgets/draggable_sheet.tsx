@@ -108,7 +108,7 @@ export function DraggableSheet({ controller, initialSize, minSize, maxSize, snap
   };
 
   return (
-    <Box ref={area} sx={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'hidden' }}>
+    <Box ref={area} sx={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'hidden', zIndex: 1 }}>
       <Box
         data-testid="draggable-sheet"
         sx={{

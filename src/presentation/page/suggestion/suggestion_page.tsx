@@ -16,6 +16,7 @@ import { getIt } from '../../../platform/di/container';
 import { useViewContext } from '../../../platform/navigation/view_context';
 import { DraggableSheet, DraggableSheetController } from '../../widgets/draggable_sheet';
 import { AnimatedMapController } from '../../widgets/map/animated_map_controller';
+import { useSnackBarLift } from '../../widgets/snack_bar_lift';
 import { showError } from '../../widgets/snack_bars';
 import { TripMap } from '../../widgets/trip_map/trip_map';
 import { TripMapCubit } from '../../widgets/trip_map/trip_map_cubit';
@@ -63,6 +64,8 @@ export function SuggestionPage({ args }: { readonly args: SuggestionArgs }) {
   const [suggestion, setSuggestion] = useState<SuggestionCubit | null>(null);
   useEffect(() => () => void suggestion?.close(), [suggestion]);
   useInsetsFollowingSheet(sheet, tripMap);
+  // Snack bars (a failed call) stay above the way to the reservation.
+  const bottomBar = useSnackBarLift<HTMLDivElement>();
 
   const { match } = args;
   const otherId = match.commuter.user.id;
@@ -89,7 +92,8 @@ export function SuggestionPage({ args }: { readonly args: SuggestionArgs }) {
           </Toolbar>
         </AppBar>
         <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-          <Box sx={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: '25px' }}>
+          {/* Its own stacking context: the map's layers stay below the sheet. */}
+          <Box sx={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: '25px', zIndex: 0 }}>
             <TripMap animatedMapController={animatedMapController} onReady={() => void tripMap.setSpots(context, match.spots)} />
           </Box>
           <DraggableSheet
@@ -104,7 +108,7 @@ export function SuggestionPage({ args }: { readonly args: SuggestionArgs }) {
             <SuggestionSheetContent match={match} />
           </DraggableSheet>
         </Box>
-        <Box sx={{ p: 1, pb: 'calc(8px + env(safe-area-inset-bottom, 0px))', bgcolor: 'primary.main' }}>
+        <Box ref={bottomBar} sx={{ p: 1, pb: 'calc(8px + env(safe-area-inset-bottom, 0px))', bgcolor: 'primary.main' }}>
           <Button fullWidth variant="outlined" onClick={gotoReservation} sx={{ color: '#FFFFFF', borderColor: '#FFFFFF', borderRadius: '5px', '&:hover': { borderColor: '#FFFFFF' } }}>
             {tr('Go to reservation')}
           </Button>

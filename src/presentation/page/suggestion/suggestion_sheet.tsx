@@ -79,7 +79,8 @@ export function SuggestionSheetContent({ match }: { readonly match: Match }) {
   const from = match.spots.byType(SpotType.FROM);
   return (
     <Box sx={{ pb: 2 }}>
-      <Box sx={{ textAlign: 'center', pt: 1, px: 2 }}>
+      {/* The picture reaches 25 px below the band. */}
+      <Box sx={{ textAlign: 'center', pt: '30px', px: 2 }}>
         <StyledText
           text={partyLine(match, tr)}
           tags={{ muted: { style: { color: MUTED } }, small: { style: { fontSize: 14 } } }}
