@@ -7,8 +7,8 @@ import { Navigator } from '../platform/navigation/navigator';
 import { NavigatorKey } from '../platform/navigation/navigator_key';
 import { NavigatorView } from '../platform/navigation/navigator_view';
 import { DateTime } from '../platform/time/date_time';
+import { ConversationRoute } from '../presentation/page/conversation/conversation_screens';
 import {
-  ConversationPage,
   ReservationPage,
   ReservePage,
   RidePage,
@@ -71,7 +71,7 @@ describe('route table', () => {
   const reservationArgs = new ReservationArgs(12);
 
   it.each([
-    ['/conversation', 42, ConversationPage, 'userId', '42'],
+    ['/conversation', 42, ConversationRoute, 'userId', '42'],
     ['/ride', rideArgs, RidePage, 'args', String(rideArgs)],
     ['/match', suggestionArgs, SuggestionPage, 'args', 'SuggestionArgs(suggestionId: 9)'],
     ['/reserve', reserveArgs, ReservePage, 'args', 'ReserveArgs(suggestionId: 9)'],

@@ -3,10 +3,7 @@ import { globalLogger } from '../platform/logging/logger';
 import type { RouteFactory, RouteTable } from '../platform/navigation/navigator';
 import { PageRoute, type RouteSettings } from '../platform/navigation/route';
 import {
-  ConversationPage,
-  HomeChat,
   HomePage,
-  MessagesPage,
   RidePage,
   RouteAddCommutePage,
   RouteAddPage,
@@ -15,6 +12,7 @@ import {
   ReservePage,
   SuggestionPage,
 } from '../presentation/page/placeholder/placeholder_pages';
+import { ConversationRoute, homeChatScreen, messagesScreen } from '../presentation/page/conversation/conversation_screens';
 import { phoneFillScreen, phoneVerifyScreen } from '../presentation/page/phone/phone_screens';
 import { ShellProbePage } from '../presentation/page/placeholder/shell_probe_page';
 import { profileAccountScreen, profileCarnetScreen, profileCarScreen, profileScreen } from '../presentation/page/profile/profile_screens';
@@ -42,7 +40,7 @@ function testRoutes(): RouteTable {
 export const appRoutes: RouteTable = Object.freeze({
   '/': screen(SplashScreenPage),
   '/home': screen(HomePage),
-  '/messages': screen(MessagesPage),
+  '/messages': () => messagesScreen.element({}),
   '/carnets': () => carnetListScreen.element({}),
   '/login': () => loginScreen.element({}),
   '/route-add': screen(RouteAddPage),
@@ -54,7 +52,7 @@ export const appRoutes: RouteTable = Object.freeze({
   '/profile/car': () => profileCarScreen.element({}),
   '/profile/carnet': () => profileCarnetScreen.element({}),
   '/profile/account': () => profileAccountScreen.element({}),
-  '/home-chat': screen(HomeChat),
+  '/home-chat': () => homeChatScreen.element({}),
   // Where an organisation's single sign-on redirects back to, in the sign-in window.
   ...Object.fromEntries(ssoRedirectPaths().map((path) => [path, () => ssoRedirectScreen.element({})])),
   ...testRoutes(),
@@ -83,7 +81,7 @@ function generated<A>(name: string, check: ArgumentCheck<A>, build: (args: A) =>
 }
 
 const generatedRoutes: RouteTable = Object.freeze({
-  '/conversation': generated('/conversation', isUserId, (userId) => createElement(ConversationPage, { userId })),
+  '/conversation': generated('/conversation', isUserId, (userId) => createElement(ConversationRoute, { userId })),
   '/ride': generated('/ride', instanceOf(RideArguments), (args) => createElement(RidePage, { args })),
   '/match': generated('/match', instanceOf(SuggestionArgs), (args) => createElement(SuggestionPage, { args })),
   '/reservation': generated('/reservation', instanceOf(ReservationArgs), (args) => createElement(ReservationPage, { args })),
