@@ -127,6 +127,8 @@ export class ConversationCubit extends Cubit<ConversationState> {
   }
 
   async markAsRead(message: ChatTextMessage): Promise<void> {
+    // The user's own messages are read by the other user, who says so by push.
+    if (message.author.id === String(this.userId)) return;
     const id = Number.parseInt(message.remoteId, 10);
     if (!Number.isSafeInteger(id) || id < 0) return;
     await new Promise((done) => setTimeout(done, READ_MARK_DELAY_MS));
