@@ -88,7 +88,8 @@ test('a tapped notification opens the conversation or the reservation, also when
   await withApp(async (page, service, appUrl) => {
     const anna = await signIn(page, service, appUrl);
     service.controls.sendPush({ mode: 'tapped', ...chatTo(anna) });
-    await page.getByTestId('placeholder-ConversationPage').getByText(`Arguments: ${SENDER}`).waitFor();
+    // The sender is no member of Anna's organisation: the conversation screen opens and says so.
+    await page.getByRole('alert').getByText(`No user ${SENDER}`).waitFor();
     assert.deepEqual(await received(page), [], 'a tap reaches no subscriber');
 
     await page.goBack();
@@ -120,7 +121,7 @@ test('after sign-out the token is removed, and no push reaches a subscriber or o
     await setVisibility(page, 'visible');
     await page.waitForTimeout(800);
     assert.deepEqual(await received(page), []);
-    assert.equal(await page.getByTestId('placeholder-ConversationPage').count(), 0);
+    assert.equal(await page.getByText('Could not load the conversation').count(), 0);
   });
 });
 

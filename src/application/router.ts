@@ -33,7 +33,8 @@ const screen = (component: () => ReactNode) => () => createElement(component);
 function testRoutes(): RouteTable {
   if (import.meta.env.MODE !== 'e2e') return {};
   const location = new LazyScreen<object>(() => import('../presentation/page/location/location_probe_page').then((m) => m.LocationProbePage));
-  return { '/e2e/shell': screen(ShellProbePage), '/e2e/location': () => location.element({}) };
+  const unread = new LazyScreen<object>(() => import('../presentation/page/conversation/unread_probe_page').then((m) => m.UnreadProbePage));
+  return { '/e2e/shell': screen(ShellProbePage), '/e2e/location': () => location.element({}), '/e2e/unread': () => unread.element({}) };
 }
 
 /** Screens reached by name alone; a screen that needs an argument reads it from its route. */
