@@ -25,20 +25,24 @@ export abstract class FirebaseMessagingService {
 
 /**
  * The dispatcher whose code is loaded when it is first used (after sign-in, as a rule), so that it stays
- * out of the first screen's JavaScript. Subscriptions made before then take effect once it is there.
+ * out of the first screen's JavaScript. A subscription does not load it: subscriptions made before then
+ * take effect once it is there, which is before any message can arrive.
  */
 export class OnDemandFirebaseMessagingService extends FirebaseMessagingService {
   private readonly logger = new Logger('OnDemandFirebaseMessagingService');
   private loaded: Promise<FirebaseMessagingService> | null = null;
+  private readonly ready: Promise<FirebaseMessagingService>;
+  private becomeReady: (service: FirebaseMessagingService) => void = () => undefined;
 
   constructor(private readonly load: () => Promise<FirebaseMessagingService>) {
     super();
+    this.ready = new Promise((resolve) => (this.becomeReady = resolve));
   }
 
   listen<T>(type: string, callback: (type: string, payload: T) => void): PushSubscription {
     let cancelled = false;
     let inner: PushSubscription | null = null;
-    void this.service().then((service) => {
+    void this.ready.then((service) => {
       if (!cancelled) inner = service.listen(type, callback);
     });
     return {
@@ -85,7 +89,7 @@ export class OnDemandFirebaseMessagingService extends FirebaseMessagingService {
   private service(): Promise<FirebaseMessagingService> {
     if (this.loaded === null) {
       const loading = this.load();
-      loading.catch(() => {
+      loading.then(this.becomeReady, () => {
         if (this.loaded === loading) this.loaded = null;
       });
       this.loaded = loading;
