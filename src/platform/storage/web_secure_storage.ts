@@ -1,4 +1,5 @@
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import { RetryingLazy } from '../async/retrying_lazy';
 import { Logger } from '../logging/logger';
 import { loadOrCreateKey, seal, unseal, type KeyDatabase, type SealedValue } from './sealing';
 import { SecureStorage } from './secure_storage';
@@ -29,7 +30,7 @@ export class WebSecureStorage extends SecureStorage {
 
   private readonly logger = new Logger('WebSecureStorage');
   private database: Promise<Database> | null = null;
-  private key: Promise<CryptoKey> | null = null;
+  private readonly key = new RetryingLazy(() => this.open().then((database) => loadOrCreateKey(database as unknown as KeyDatabase)));
 
   constructor(private readonly databaseName: string = WebSecureStorage.defaultDatabaseName) {
     super();
@@ -67,7 +68,7 @@ export class WebSecureStorage extends SecureStorage {
     return enqueue(this.databaseName, async () => {
       const database = this.database;
       this.database = null;
-      this.key = null;
+      this.key.reset();
       if (database !== null) (await database.catch(() => null))?.close();
     });
   }
@@ -113,18 +114,11 @@ export class WebSecureStorage extends SecureStorage {
   private forget(opening: Promise<Database>): void {
     if (this.database === opening) {
       this.database = null;
-      this.key = null;
+      this.key.reset();
     }
   }
 
   private cryptoKey(): Promise<CryptoKey> {
-    if (this.key === null) {
-      const loading = this.open().then((database) => loadOrCreateKey(database as unknown as KeyDatabase));
-      loading.catch(() => {
-        if (this.key === loading) this.key = null;
-      });
-      this.key = loading;
-    }
-    return this.key;
+    return this.key.get();
   }
 }

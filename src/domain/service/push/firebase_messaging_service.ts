@@ -1,4 +1,5 @@
 import type { AuthorizationStatus } from '../../../platform/firebase/push_messaging';
+import { RetryingLazy } from '../../../platform/async/retrying_lazy';
 import { Logger } from '../../../platform/logging/logger';
 import type { NavigatorKey } from '../../../platform/navigation/navigator_key';
 
@@ -30,13 +31,18 @@ export abstract class FirebaseMessagingService {
  */
 export class OnDemandFirebaseMessagingService extends FirebaseMessagingService {
   private readonly logger = new Logger('OnDemandFirebaseMessagingService');
-  private loaded: Promise<FirebaseMessagingService> | null = null;
+  private readonly loaded: RetryingLazy<FirebaseMessagingService>;
   private readonly ready: Promise<FirebaseMessagingService>;
   private becomeReady: (service: FirebaseMessagingService) => void = () => undefined;
 
-  constructor(private readonly load: () => Promise<FirebaseMessagingService>) {
+  constructor(load: () => Promise<FirebaseMessagingService>) {
     super();
     this.ready = new Promise((resolve) => (this.becomeReady = resolve));
+    this.loaded = new RetryingLazy(async () => {
+      const service = await load();
+      this.becomeReady(service);
+      return service;
+    });
   }
 
   listen<T>(type: string, callback: (type: string, payload: T) => void): PushSubscription {
@@ -87,13 +93,6 @@ export class OnDemandFirebaseMessagingService extends FirebaseMessagingService {
 
   /** A load that failed (offline after an update) is tried again by the next call. */
   private service(): Promise<FirebaseMessagingService> {
-    if (this.loaded === null) {
-      const loading = this.load();
-      loading.then(this.becomeReady, () => {
-        if (this.loaded === loading) this.loaded = null;
-      });
-      this.loaded = loading;
-    }
-    return this.loaded;
+    return this.loaded.get();
   }
 }
