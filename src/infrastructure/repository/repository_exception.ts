@@ -20,33 +20,34 @@ const log = new Logger('RepositoryException');
 
 /** The failure of a repository call as repositories raise it. */
 export class RepositoryException extends BaseRepositoryException {
-  constructor(error: Error) {
-    super(error);
+  constructor(error: Error, options?: ErrorOptions) {
+    super(error, options);
   }
 
   /** Turns a failure of the HTTP client into the service's problem body, or one made on the device. */
   static fromDio(failure: HttpFailure): RepositoryException {
     const message = offlineDetail[failure.kind];
     if (message !== undefined) {
-      return deviceMade(failure.kind, 0, I18nLocalizationsDelegate.instance.tr(message));
+      return deviceMade(failure, 0, I18nLocalizationsDelegate.instance.tr(message));
     }
     const response = failure.response;
     if (failure.kind === 'badResponse' && response !== undefined && isJson(response.headers['content-type'])) {
       try {
-        return new RepositoryException(Error.fromJson(decoded(response.data)));
+        return new RepositoryException(Error.fromJson(decoded(response.data)), { cause: failure });
       } catch (error) {
         // An unreadable problem body still ends as a failure that the screens can show.
         log.warning(`Unreadable problem body of status ${response.status}: ${String(error)}`);
       }
     }
-    return deviceMade(failure.kind, response?.status ?? 0, bodyText(response?.data) ?? (failure.message || ''));
+    return deviceMade(failure, response?.status ?? 0, bodyText(response?.data) ?? (failure.message || ''));
   }
 }
 
-function deviceMade(kind: string, status: number, detail: string): RepositoryException {
+function deviceMade(failure: HttpFailure, status: number, detail: string): RepositoryException {
   // "hh": device-made timestamps carry the half-day hour, without an AM/PM marker.
   const timestamp = format(new Date(), 'yyyy-MM-dd hh:mm:ss');
-  return new RepositoryException(new Error({ timestamp, type: kind, title: kind, status, detail }));
+  const { kind } = failure;
+  return new RepositoryException(new Error({ timestamp, type: kind, title: kind, status, detail }), { cause: failure });
 }
 
 /** "application/json", with or without parameters such as a character set. */

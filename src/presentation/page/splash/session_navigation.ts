@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Logger } from '../../../platform/logging/logger';
+import { clearSnackBars } from '../../../platform/navigation/snack_bar_host';
 import { useViewContext, type ViewContext } from '../../../platform/navigation/view_context';
 import type { ErrorDialogOptions } from '../../widgets/dialogs';
 import { carnetListScreen, homeScreen } from './session_screens';
@@ -21,29 +22,35 @@ export async function showErrorDialogLater(context: ViewContext, message: string
 
 /**
  * Leaves a screen after a session change: the whole stack gives way to a directly built route, the home
- * screen when signed in, the organisation picker otherwise. Only the first request of a screen counts.
+ * screen when signed in, the organisation picker otherwise, and the snack bars of the screens that gave way
+ * go with them. `then` names a route of the table to open over it (an address the application was opened
+ * at). Only the first request of a screen counts.
  */
 export class SessionExit {
   private leaving = false;
 
   constructor(private readonly context: ViewContext) {}
 
-  readonly leave = (authenticated: boolean): void => {
+  readonly leave = (authenticated: boolean, then: string | null = null): void => {
     if (this.leaving) return;
     this.leaving = true;
-    void this.replaceStack(authenticated);
+    void this.replaceStack(authenticated, then);
   };
 
-  private async replaceStack(authenticated: boolean): Promise<void> {
+  private async replaceStack(authenticated: boolean, then: string | null): Promise<void> {
     const screen = authenticated ? homeScreen : carnetListScreen;
     try {
       const route = await screen.route({});
-      if (this.context.mounted) this.context.navigator.pushAndRemoveUntil(route, () => false);
+      if (!this.context.mounted) return;
+      const navigator = this.context.navigator;
+      clearSnackBars(this.context);
+      navigator.pushAndRemoveUntil(route, () => false);
+      if (then !== null && navigator.hasNamedRoute(then)) void navigator.pushNamed(then);
     } catch (error) {
       // The code of the next screen did not arrive (offline after an update): offer to try again.
       log.error('Cannot open the next screen', error);
       if (!this.context.mounted) return;
-      void showErrorDialogLater(this.context, String(error), { onRetryPressed: () => void this.replaceStack(authenticated) });
+      void showErrorDialogLater(this.context, String(error), { onRetryPressed: () => void this.replaceStack(authenticated, then) });
     }
   }
 }
