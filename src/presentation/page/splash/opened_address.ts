@@ -23,3 +23,12 @@ export function takeOpenedAddress(authenticated: boolean): string | null {
   if (path === null || path === '/' || path === FIRST_SCREENS[authenticated ? 'signedIn' : 'signedOut']) return null;
   return SIGN_IN_SCREENS.has(path) === !authenticated ? path : null;
 }
+
+/** The argument of a start ("/") that has something to say on the screen it leads to. */
+export class StartNotice {
+  constructor(readonly message: string) {}
+
+  toString(): string {
+    return `StartNotice(${this.message})`;
+  }
+}

@@ -7,7 +7,7 @@ import { BootCompleted, BootFailure, BootLoading } from '../../../domain/bloc/bo
 import { AppControl } from '../../../platform/device/app_control';
 import { getIt } from '../../../platform/di/container';
 import { Level, Logging, type LogRecord } from '../../../platform/logging/logger';
-import { rememberOpenedAddress } from './opened_address';
+import { rememberOpenedAddress, StartNotice } from './opened_address';
 import { bootAnswer, profileOf, renderScreen, TestAuthBloc, TestBootBloc } from './session_test_kit';
 import { SplashScreenPage, TITLE_ANIMATION_MS } from './splash_screen_page';
 
@@ -155,5 +155,17 @@ describe('SplashScreenPage', () => {
     expect(shown('carnets')).toBe(false);
     await step(() => fireEvent.click(screen.getByText('Retry')));
     expect(authBloc.added).toEqual([new AppLoaded(), new AppLoaded()]);
+  });
+
+  it('started with a notice, tells it on the screen it leads to', async () => {
+    const authBloc = new TestAuthBloc();
+    const bootBloc = new TestBootBloc();
+    const { navigator } = renderScreen(() => <p>redirect</p>, { authBloc, bootBloc, name: '/sso', routes: { '/': () => <SplashScreenPage /> } });
+    await step(() => void navigator.pushNamedAndRemoveUntil('/', () => false, new StartNotice('The sign-on did not complete.')));
+    await step(() => bootBloc.set(new BootCompleted(bootAnswer('ok'))));
+    await step(() => authBloc.set(new AuthUnauthenticated()));
+    await advance(TITLE_ANIMATION_MS);
+    expect(shown('carnets')).toBe(true);
+    expect(screen.getByRole('alert').textContent).toBe('The sign-on did not complete.');
   });
 });

@@ -16,7 +16,7 @@ import { Logger } from '../../../platform/logging/logger';
 import { useViewContext, type ViewContext } from '../../../platform/navigation/view_context';
 import { appStatusActions, showAppDeprecatedDialog, showAppDisabledDialog } from '../../widgets/app_status_dialogs';
 import { preloadErrorDialog, showErrorDialogLater, useSessionExit, type SessionExit } from './session_navigation';
-import { takeOpenedAddress } from './opened_address';
+import { StartNotice, takeOpenedAddress } from './opened_address';
 import { carnetListScreen, homeScreen } from './session_screens';
 
 /** 100 ms wait, 300 ms fade-in, 250 ms pause, 400 ms shimmer. */
@@ -39,15 +39,22 @@ interface SessionChange {
   readonly authBloc: AuthBloc;
 }
 
+/** The notice a start was given to show where it leads. */
+function noticeOf(context: ViewContext): string | null {
+  const args = context.route?.settings.arguments;
+  return args instanceof StartNotice ? args.message : null;
+}
+
 /** Home or the picker, and the address the application was opened at when the session allows it. */
 function onSessionChange(state: AuthState, { exit, titleShown, context, authBloc }: SessionChange): void {
+  const leave = (authenticated: boolean) => exit.leave(authenticated, { open: takeOpenedAddress(authenticated), notice: noticeOf(context) });
   if (isExactly(state, AuthAuthenticated)) {
-    exit.leave(true, takeOpenedAddress(true));
+    leave(true);
   } else if (state instanceof AuthFailure && isExactly(state, AuthFailure) && state.canRetry) {
     // The service or the network is down: the stored session stays, to be loaded once it is back.
     showUntilRetried(context, state.message, () => authBloc.add(new AppLoaded()), () => authBloc.state === state);
   } else if (isExactly(state, AuthUnauthenticated) || isExactly(state, AuthFailure)) {
-    void titleShown.then(() => exit.leave(false, takeOpenedAddress(false)));
+    void titleShown.then(() => leave(false));
   }
 }
 
