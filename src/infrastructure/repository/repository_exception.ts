@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import { Error } from '../../domain/model/error';
 import { RepositoryException as BaseRepositoryException } from '../../domain/repository/exception';
 import { Logger } from '../../platform/logging/logger';
-import type { HttpFailure, HttpFailureKind } from '../http/http_failure';
+import { type HttpFailure, type HttpFailureKind, SocketFailure } from '../http/http_failure';
 import { I18nLocalizationsDelegate } from '../localization/i18n_localizations_delegate';
 
 const connectMessage = 'Error connecting with remote server. Check internet connection and try again.';
@@ -26,7 +26,8 @@ export class RepositoryException extends BaseRepositoryException {
 
   /** Turns a failure of the HTTP client into the service's problem body, or one made on the device. */
   static fromDio(failure: HttpFailure): RepositoryException {
-    const message = offlineDetail[failure.kind];
+    // A connection that broke mid-request (going offline) is a transfer failure too.
+    const message = failure.cause instanceof SocketFailure ? transferMessage : offlineDetail[failure.kind];
     if (message !== undefined) {
       return deviceMade(failure, 0, I18nLocalizationsDelegate.instance.tr(message));
     }
