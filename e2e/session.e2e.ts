@@ -100,8 +100,8 @@ test('single sign-on through the organisation’s page reaches home; a crafted r
   }, { signInPort: SIGN_IN_PORT });
 });
 
-/** Through Beta's sign-in screen to its single sign-on, and the organisation's page in the window that opens. */
-async function signOnAsMarek(page: Page, signInWindow: Promise<Page>): Promise<void> {
+/** Signs in on the organisation's page in the window that opens, which closes with its redirect. */
+async function signOnAsMarek(signInWindow: Promise<Page>): Promise<void> {
   const window = await signInWindow;
   await window.getByLabel('Login').fill('marek');
   await window.getByLabel('Password').fill('marek-sso-1');
@@ -116,7 +116,7 @@ test('single sign-on whose sign-in page drops "state" completes while the sign-o
     await pick(page, appUrl, 'Beta', 'beta');
     const opened = page.context().waitForEvent('page');
     await page.getByRole('button', { name: 'Log in via Beta SSO' }).click();
-    await signOnAsMarek(page, opened);
+    await signOnAsMarek(opened);
     await homeAlone(page);
     const handOvers = requestsTo(service, '/api/beta/v1/carnet/authorization-code');
     assert.deepEqual(handOvers.map((r) => Object.keys(r.body as object)), [['code']]);
@@ -142,7 +142,7 @@ test('a sign-in window that the browser blocked is asked for, and "Try Again" op
     await page.getByText('Allow the sign-in window').waitFor();
     const opened = page.context().waitForEvent('page');
     await page.getByRole('button', { name: 'Try Again' }).click();
-    await signOnAsMarek(page, opened);
+    await signOnAsMarek(opened);
     await homeAlone(page);
     assert.equal(requestsTo(service, '/api/beta/v1/carnet/authorization-code').length, 1);
   }, { signInPort: SIGN_IN_PORT });
