@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { withApp, type TestService } from './harness';
 
 const placeholder = (page: Page, screen: string) => page.getByTestId(`placeholder-${screen}`);
+const profile = (page: Page) => page.getByRole('heading', { name: 'Verifications' });
 const picker = (page: Page) => page.getByLabel('Start typing your company name');
 const errorDialog = (page: Page) => page.getByText('An error occurred!');
 const requestsTo = (service: TestService, suffix: string, method?: string) =>
@@ -37,7 +38,7 @@ test('an opened address starts through the splash, then goes where the session a
     await page.goto(`${appUrl}/profile`);
     await picker(page).waitFor();
     assert.equal(requestsTo(service, '/v1/app/boot').length, 1, 'the boot call comes first');
-    assert.equal(await placeholder(page, 'ProfilePage').count(), 0, 'no signed-in screen without a session');
+    assert.equal(await profile(page).count(), 0, 'no signed-in screen without a session');
 
     await page.goto(`${appUrl}/login`);
     await page.getByRole('button', { name: 'Log in' }).waitFor();
@@ -46,9 +47,9 @@ test('an opened address starts through the splash, then goes where the session a
 
     await signIn(page, appUrl);
     await page.goto(`${appUrl}/profile`);
-    await placeholder(page, 'ProfilePage').waitFor();
+    await profile(page).waitFor();
     await page.reload();
-    await placeholder(page, 'ProfilePage').waitFor();
+    await profile(page).waitFor();
     assert.equal(requestsTo(service, '/v1/app/boot').length, 5);
     await page.goBack();
     await placeholder(page, 'HomePage').waitFor();

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Logger } from '../../../platform/logging/logger';
 import { clearSnackBars } from '../../../platform/navigation/snack_bar_host';
-import { showError } from '../../widgets/snack_bars';
+import { showError, showInfo } from '../../widgets/snack_bars';
 import { useViewContext, type ViewContext } from '../../../platform/navigation/view_context';
 import type { ErrorDialogOptions } from '../../widgets/dialogs';
 import { carnetListScreen, homeScreen } from './session_screens';
@@ -21,12 +21,17 @@ export async function showErrorDialogLater(context: ViewContext, message: string
   if (context.mounted) await showErrorDialog(context, message, options);
 }
 
+/** A message for the screen that a session change leads to: a failure, or the outcome that ended the session. */
+export interface ExitNotice {
+  readonly message: string;
+  readonly failure: boolean;
+}
+
 /** What follows the screen that a session change leads to. */
 export interface AfterExit {
   /** A route of the table to open over it (the address the application was opened at). */
   readonly open?: string | null;
-  /** A failure to tell there. */
-  readonly notice?: string | null;
+  readonly notice?: ExitNotice | null;
 }
 
 /**
@@ -55,7 +60,7 @@ export class SessionExit {
       navigator.pushAndRemoveUntil(route, () => false);
       if (open && navigator.hasNamedRoute(open)) void navigator.pushNamed(open);
       // This view is still there until the change is drawn; the snack bars outlive it.
-      if (notice) showError(this.context, notice);
+      if (notice) (notice.failure ? showError : showInfo)(this.context, notice.message);
     } catch (error) {
       // The code of the next screen did not arrive (offline after an update): offer to try again.
       log.error('Cannot open the next screen', error);

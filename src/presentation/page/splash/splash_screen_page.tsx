@@ -15,7 +15,7 @@ import { useBloc } from '../../../platform/bloc/bloc_provider';
 import { Logger } from '../../../platform/logging/logger';
 import { useViewContext, type ViewContext } from '../../../platform/navigation/view_context';
 import { appStatusActions, showAppDeprecatedDialog, showAppDisabledDialog } from '../../widgets/app_status_dialogs';
-import { preloadErrorDialog, showErrorDialogLater, useSessionExit, type SessionExit } from './session_navigation';
+import { preloadErrorDialog, showErrorDialogLater, useSessionExit, type ExitNotice, type SessionExit } from './session_navigation';
 import { StartNotice, takeOpenedAddress } from './opened_address';
 import { carnetListScreen, homeScreen } from './session_screens';
 
@@ -39,10 +39,10 @@ interface SessionChange {
   readonly authBloc: AuthBloc;
 }
 
-/** The notice a start was given to show where it leads. */
-function noticeOf(context: ViewContext): string | null {
+/** The failure a start was given to tell where it leads. */
+function noticeOf(context: ViewContext): ExitNotice | null {
   const args = context.route?.settings.arguments;
-  return args instanceof StartNotice ? args.message : null;
+  return args instanceof StartNotice ? { message: args.message, failure: true } : null;
 }
 
 /** Home or the picker, and the address the application was opened at when the session allows it. */
