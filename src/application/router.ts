@@ -20,6 +20,7 @@ import { ShellProbePage } from '../presentation/page/placeholder/shell_probe_pag
 import { profileAccountScreen, profileCarnetScreen, profileCarScreen, profileScreen } from '../presentation/page/profile/profile_screens';
 import { rememberOpenedAddress } from '../presentation/page/splash/opened_address';
 import { carnetListScreen, loginScreen, ssoRedirectScreen } from '../presentation/page/splash/session_screens';
+import { LazyScreen } from '../presentation/page/splash/lazy_screen';
 import { SplashScreenPage } from '../presentation/page/splash/splash_screen_page';
 import { ssoRedirectPaths } from '../presentation/page/sso/sso_redirect_paths';
 import { ReservationArgs } from '../presentation/page/reservation/reservation_args';
@@ -33,7 +34,9 @@ const screen = (component: () => ReactNode) => () => createElement(component);
 
 /** The browser tests' own screens, in the e2e build only; other builds leave them out entirely. */
 function testRoutes(): RouteTable {
-  return import.meta.env.MODE === 'e2e' ? { '/e2e/shell': screen(ShellProbePage) } : {};
+  if (import.meta.env.MODE !== 'e2e') return {};
+  const location = new LazyScreen<object>(() => import('../presentation/page/location/location_probe_page').then((m) => m.LocationProbePage));
+  return { '/e2e/shell': screen(ShellProbePage), '/e2e/location': () => location.element({}) };
 }
 
 /** Screens reached by name alone; a screen that needs an argument reads it from its route. */
