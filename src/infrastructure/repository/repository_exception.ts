@@ -29,7 +29,7 @@ export class RepositoryException extends BaseRepositoryException {
     // A connection that broke mid-request (going offline) is a transfer failure too.
     const message = failure.cause instanceof SocketFailure ? transferMessage : offlineDetail[failure.kind];
     if (message !== undefined) {
-      return deviceMade(failure, 0, I18nLocalizationsDelegate.instance.tr(message));
+      return deviceMade(failure.kind, 0, I18nLocalizationsDelegate.instance.tr(message), failure);
     }
     const response = failure.response;
     if (failure.kind === 'badResponse' && response !== undefined && isJson(response.headers['content-type'])) {
@@ -40,7 +40,7 @@ export class RepositoryException extends BaseRepositoryException {
         log.warning(`Unreadable problem body of status ${response.status}: ${String(error)}`);
       }
     }
-    return deviceMade(failure, response?.status ?? 0, bodyText(response?.data) ?? (failure.message || ''));
+    return deviceMade(failure.kind, response?.status ?? 0, bodyText(response?.data) ?? (failure.message || ''), failure);
   }
 
   /** A failure that the device itself found, such as an answer that says nothing lies at a position. */
@@ -49,11 +49,11 @@ export class RepositoryException extends BaseRepositoryException {
   }
 }
 
-function deviceMade(failure: HttpFailure, status: number, detail: string): RepositoryException {
+/** `cause`: the HTTP client's failure it was made from, if any. */
+function deviceMade(kind: string, status: number, detail: string, cause?: HttpFailure): RepositoryException {
   // "hh": device-made timestamps carry the half-day hour, without an AM/PM marker.
   const timestamp = format(new Date(), 'yyyy-MM-dd hh:mm:ss');
-  const { kind } = failure;
-  return new RepositoryException(new Error({ timestamp, type: kind, title: kind, status, detail }), { cause: failure });
+  return new RepositoryException(new Error({ timestamp, type: kind, title: kind, status, detail }), { cause });
 }
 
 /** "application/json", with or without parameters such as a character set. */
