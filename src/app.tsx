@@ -7,7 +7,7 @@ import { ErrorView } from './application/error_view';
 import { FirebaseConfigService } from './application/firebase_config_service';
 import { resolveLocale } from './application/locale_resolution';
 import { PageRouteObserver } from './application/route_observer';
-import { appRoutes, onGenerateRoute, onUnknownRoute } from './application/router';
+import { appRoutes, onGenerateRoute, onUnknownRoute, routeForAddress } from './application/router';
 import { AuthBloc } from './domain/bloc/auth/auth_bloc';
 import { AuthAuthenticated, type AuthState } from './domain/bloc/auth/auth_state';
 import { BootBloc } from './domain/bloc/boot/boot_bloc';
@@ -106,6 +106,7 @@ function Application({ navigatorKey }: { readonly navigatorKey: NavigatorKey }) 
             onGenerateRoute={onGenerateRoute}
             onUnknownRoute={onUnknownRoute}
             initialRoute="/"
+            routeForAddress={routeForAddress}
             observers={[new PageRouteObserver()]}
             wrapRoute={wrapRoute}
           />
