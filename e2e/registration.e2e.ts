@@ -99,7 +99,7 @@ test('phone number entry and verification: a wrong code is refused, the right on
     await page.getByRole('button', { name: 'Verify phone' }).click();
 
     await page.getByText('Enter your phone number').waitFor();
-    // The browser's locale is en-US: the input starts on the United States, not on a guess from a language.
+    // Ewa's language (en) names no country, so the browser's region (en-US) decides.
     await page.getByTestId('phone-country').getByText('+1').waitFor();
     await page.getByTestId('phone-country').click();
     await page.getByLabel('Search').fill('Poland');
