@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { answer, apiRouter } from './api/api';
-import { parseBody, readRaw } from './http/body';
+import { parseBody, readRaw, type Body } from './http/body';
 import { corsHeaders, OriginPolicy, publicOrigin } from './http/origins';
 import { badRequest, notFound } from './http/problem';
 import type { Reply } from './http/reply';
@@ -63,6 +63,31 @@ function segmentsOf(pathname: string): string[] {
   }
 }
 
+/** Parses the body once, on first use; a malformed body fails each use alike. */
+function bodyReader(raw: Buffer, contentType: string | undefined): () => Body {
+  let parsed: { readonly body: Body } | { readonly failure: unknown } | undefined;
+  return () => {
+    if (parsed === undefined) {
+      try {
+        parsed = { body: parseBody(raw, contentType) };
+      } catch (failure) {
+        parsed = { failure };
+      }
+    }
+    if ('failure' in parsed) throw parsed.failure;
+    return parsed.body;
+  };
+}
+
+/** The request log's form of a body: as parsed, or as text when it does not parse. */
+function loggableBody(body: () => Body, raw: Buffer): unknown {
+  try {
+    return loggedBody(body());
+  } catch {
+    return raw.toString('utf8');
+  }
+}
+
 const flat = (headers: IncomingMessage['headers']) =>
   Object.fromEntries(Object.entries(headers).map(([name, value]) => [name, Array.isArray(value) ? value.join(', ') : (value ?? '')]));
 
@@ -83,9 +108,10 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     if (method === 'OPTIONS') return send(response, { status: 204 }, cors);
     let reply: Reply;
     try {
-      const body = parseBody(await readRaw(request), request.headers['content-type']);
+      const raw = await readRaw(request);
+      const body = bodyReader(raw, request.headers['content-type']);
       const query = Object.fromEntries(url.searchParams);
-      controls?.record({ method, path: url.pathname, query, headers: flat(request.headers), body: loggedBody(body), at: new Date().toISOString() });
+      controls?.record({ method, path: url.pathname, query, headers: flat(request.headers), body: loggableBody(body, raw), at: new Date().toISOString() });
       const scripted = controls?.take(method, url.pathname);
       if (scripted?.delayMs) await new Promise((done) => setTimeout(done, scripted.delayMs));
       if (scripted?.drop) return void request.socket.destroy();
