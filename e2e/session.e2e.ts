@@ -3,9 +3,6 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { withApp, type TestService } from './harness';
 
-/** The e2e build opens the organisations' sign-in pages on this port (its local web host). */
-const SIGN_IN_PORT = 8091;
-
 const home = (page: Page) => page.getByTestId('placeholder-HomePage').waitFor();
 const requestsTo = (service: TestService, suffix: string) => service.controls.requests('/api').filter((r) => r.path.endsWith(suffix));
 const directorySearches = (service: TestService) => service.controls.requests('/api/-/v1/carnet').filter((r) => r.path === '/api/-/v1/carnet');
@@ -65,6 +62,8 @@ test('single sign-on through the organisation’s page reaches home; a crafted r
     await page.getByRole('button', { name: 'Log in via Beta SSO' }).click();
     const signInWindow = await opened;
     await signInWindow.getByLabel('Login').waitFor();
+    // The build's local web host leads to the sign-in page of this test's own service, on a free port.
+    assert.equal(new URL(signInWindow.url()).origin, service.signInUrl);
 
     // While that sign-on waits, a link with a genuine code of someone else's sign-in arrives in another tab.
     const foreign = await fetch(`${service.signInUrl}/beta/front-auth/login/proxy/beta`, {
@@ -93,5 +92,5 @@ test('single sign-on through the organisation’s page reaches home; a crafted r
     const handOvers = requestsTo(service, '/api/beta/v1/carnet/authorization-code');
     assert.equal(handOvers.length, 1);
     assert.deepEqual(Object.keys(handOvers[0].body as object).sort(), ['code', 'state']);
-  }, { signInPort: SIGN_IN_PORT });
+  });
 });

@@ -13,6 +13,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import logo from '../../../../assets/images/tremlova_logo_white_big.png';
 import { Constants } from '../../../application/constants';
+import { Env, loadEnv } from '../../../application/environment';
 import { escapeMarkup } from '../../../application/utils/markup';
 import { AuthBloc } from '../../../domain/bloc/auth/auth_bloc';
 import { AuthAuthenticated, AuthFailure, type AuthState } from '../../../domain/bloc/auth/auth_state';
@@ -29,6 +30,7 @@ import { useField, useFormStatusListener } from '../../../platform/forms/form_ho
 import type { FormSnapshot } from '../../../platform/forms/form_state';
 import { Logger } from '../../../platform/logging/logger';
 import { PageRoute } from '../../../platform/navigation/route';
+import { SecureStorage } from '../../../platform/storage/secure_storage';
 import { useViewContext, type ViewContext } from '../../../platform/navigation/view_context';
 import { Styles } from '../../theme/styles';
 import { closeRoute, openDialog } from '../../widgets/dialog_route';
@@ -41,7 +43,7 @@ import { showAcknowledgeDialog } from '../password_recovery/acknowledge_dialog';
 import { useSessionExit } from '../splash/session_navigation';
 import { FieldTextInput, PasswordInput } from './form_inputs';
 import { RegisterFormBloc } from './register_form_bloc';
-import { termsText } from './terms_links';
+import { termsText, termsWebHost } from './terms_links';
 
 const log = new Logger('RegisterPage');
 const BLUE = '#3598DB';
@@ -223,13 +225,30 @@ function TermsCheckbox({ field }: { readonly field: FieldState<boolean> }) {
   );
 }
 
+/** The web host of the terms pages in the stored environment; the production one until that is read. */
+function useTermsWebHost(): string {
+  const [host, setHost] = useState(() => termsWebHost(Env.prod));
+  useEffect(() => {
+    let live = true;
+    loadEnv(getIt.get(SecureStorage)).then(
+      (env) => live && setHost(termsWebHost(env)),
+      (error: unknown) => log.warning(`The environment could not be read: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return host;
+}
+
 /** The terms sentence beside the checkbox; its two links open the pages in a sheet. */
 export function TermsAndPrivacyPolicyText() {
   const context = useViewContext();
   const tr = useTr();
+  const webHost = useTermsWebHost();
   return (
     <StyledText
-      text={termsText(tr)}
+      text={termsText(tr, webHost)}
       style={{ color: 'rgba(0, 0, 0, 0.54)', textAlign: 'left' }}
       tags={{ a: { style: { color: Styles.textLink, textDecoration: 'underline' } } }}
       onLinkTap={(href) => showWebViewSheet(context, href)}
