@@ -79,7 +79,3 @@ export function countryList(locale: string): readonly { readonly code: CountryCo
     .map((code) => ({ code, name: names.of(code) ?? code, dialCode: dialCodeOf(code) }))
     .sort((a, b) => a.name.localeCompare(b.name, locale));
 }
-
-/** The input's own texts, not catalogue messages. */
-export const PHONE_NUMBER_HINT = 'Phone number';
-export const INVALID_PHONE_NUMBER = 'Invalid phone number';

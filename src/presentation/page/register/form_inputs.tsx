@@ -17,10 +17,12 @@ export interface FieldTextInputProps {
   readonly autoComplete?: string;
   /** Shown at the end of the field, unless a check of the value is running. */
   readonly end?: ReactNode;
+  /** Outlined as on the sign-in screens unless given; dialogs use the standard underline. */
+  readonly variant?: 'outlined' | 'standard';
 }
 
 /** A text field bound to a form field; the message (an id) shows under it once it was touched. */
-export function FieldTextInput({ field, label, type = 'text', autoComplete, end }: FieldTextInputProps) {
+export function FieldTextInput({ field, label, type = 'text', autoComplete, end, variant = 'outlined' }: FieldTextInputProps) {
   const tr = useTr();
   const state = useField(field);
   const adornment = state.isValidating ? <CircularProgress size={16} aria-label={tr('Checking')} /> : end;
@@ -28,7 +30,7 @@ export function FieldTextInput({ field, label, type = 'text', autoComplete, end 
     <TextField
       {...textFieldProps(field, state, tr)}
       fullWidth
-      variant="standard"
+      variant={variant}
       label={label}
       type={type}
       autoComplete={autoComplete}
@@ -38,7 +40,7 @@ export function FieldTextInput({ field, label, type = 'text', autoComplete, end 
 }
 
 /** A hidden text with a button at its end that shows or hides it. */
-export function PasswordInput({ field, label }: { readonly field: FieldState<string>; readonly label: string }) {
+export function PasswordInput({ field, label, variant }: Pick<FieldTextInputProps, 'field' | 'label' | 'variant'>) {
   const tr = useTr();
   const [shown, setShown] = useState(false);
   const toggle = (
@@ -46,5 +48,5 @@ export function PasswordInput({ field, label }: { readonly field: FieldState<str
       {shown ? <VisibilityOff /> : <Visibility />}
     </IconButton>
   );
-  return <FieldTextInput field={field} label={label} type={shown ? 'text' : 'password'} autoComplete="new-password" end={toggle} />;
+  return <FieldTextInput field={field} label={label} variant={variant} type={shown ? 'text' : 'password'} autoComplete="new-password" end={toggle} />;
 }

@@ -1,18 +1,11 @@
-import ChevronLeft from '@mui/icons-material/ChevronLeft';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import FormHelperText from '@mui/material/FormHelperText';
-import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Skeleton from '@mui/material/Skeleton';
-import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import logo from '../../../../assets/images/tremlova_logo_white_big.png';
-import { Constants } from '../../../application/constants';
 import { Env, loadEnv } from '../../../application/environment';
 import { escapeMarkup } from '../../../application/utils/markup';
 import { AuthBloc } from '../../../domain/bloc/auth/auth_bloc';
@@ -39,6 +32,7 @@ import { showError } from '../../widgets/snack_bars';
 import { StyledText } from '../../widgets/styled_text';
 import { WebView } from '../../widgets/web_view';
 import { CarnetHeader } from '../login/carnet_header';
+import { SignInAppBar } from '../login/sign_in_app_bar';
 import { showAcknowledgeDialog } from '../password_recovery/acknowledge_dialog';
 import { useSessionExit } from '../splash/session_navigation';
 import { FieldTextInput, PasswordInput } from './form_inputs';
@@ -56,7 +50,6 @@ export function registerPageRoute(carnet: Carnet | null): PageRoute {
 /** Creates an account in the organisation; never signs in: the final dialog leads back to the login screen. */
 export function RegisterPage({ carnet }: { readonly carnet: Carnet | null }) {
   const context = useViewContext();
-  const tr = useTr();
   const exit = useSessionExit();
   useBlocListener<AuthState>(getIt.get(AuthBloc), (state) => {
     if (state.constructor === AuthAuthenticated) exit.leave(true);
@@ -64,18 +57,9 @@ export function RegisterPage({ carnet }: { readonly carnet: Carnet | null }) {
   });
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: BLUE, position: 'relative' }}>
-      <AppBar position="absolute" elevation={0} sx={{ bgcolor: 'transparent' }}>
-        <Toolbar>
-          <Tooltip title={tr('Back')}>
-            <IconButton edge="start" aria-label={tr('Back')} onClick={() => context.navigator.maybePop()} sx={{ color: '#FFFFFF' }}>
-              <ChevronLeft sx={{ fontSize: 40 }} />
-            </IconButton>
-          </Tooltip>
-          <Box component="img" src={logo} alt={Constants.appTitle} sx={{ maxHeight: 40, maxWidth: 'min(600px, 70vw)' }} />
-        </Toolbar>
-      </AppBar>
+      <SignInAppBar />
       <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', px: 2, pt: 9, pb: 2, boxSizing: 'border-box' }}>
-        <Paper sx={{ width: '100%', maxWidth: 480, p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Paper elevation={4} sx={{ width: '100%', maxWidth: 500, p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
           {carnet && <CarnetHeader carnet={carnet} fontSize={16} />}
           <RegisterForm carnet={carnet} />
         </Paper>
@@ -181,7 +165,7 @@ function RegisterFormFields({ form }: { readonly form: RegisterFormBloc }) {
   useFormStatusListener(form, (state) => void reactToSubmission(context, tr, state));
   const name = form.carnetDetails?.name ?? '';
   return (
-    <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+    <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       <FieldTextInput field={form.nameField} label={tr('Name')} autoComplete="given-name" />
       <FieldTextInput field={form.surnameField} label={tr('Surname')} autoComplete="family-name" />
       <FieldTextInput field={form.emailField} label={tr('Email')} type="email" autoComplete="email" />
