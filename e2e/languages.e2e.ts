@@ -77,6 +77,38 @@ test('in Polish every text of the sign-in, recovery, registration and phone scre
   );
 });
 
+test('in Polish the recovery dialogs of both paths show catalogue texts only', async () => {
+  await withApp(
+    async (page, service, appUrl) => {
+      await page.goto(appUrl);
+      await page.getByLabel('Zacznij wpisywać nazwę swojej firmy').fill('acme');
+      await page.getByTestId('row_acme').click();
+      const recover = async (email: string) => {
+        await page.getByRole('button', { name: 'Nie pamiętasz hasła?' }).click();
+        await page.getByLabel('E-mail').fill(email);
+        await page.getByRole('button', { name: 'Wyślij' }).click();
+      };
+
+      await recover('anna@acme.example');
+      await page.getByLabel('Kod weryfikacyjny').fill('00000');
+      await page.getByText(/SmsCodeValidationException/).waitFor();
+      await allPolish(page, 'the code dialog after a wrong code');
+      await page.getByLabel('Kod weryfikacyjny').fill(service.controls.smsCode());
+      await page.getByRole('button', { name: 'Wyślij' }).click();
+      await page.getByText('Pole wymagane').first().waitFor();
+      await allPolish(page, 'the new password dialog');
+      await page.getByRole('button', { name: 'Anuluj' }).click();
+
+      // Ewa has no verified phone: the e-mail path.
+      await recover('ewa@acme.example');
+      await page.getByRole('button', { name: 'Wyślij e-mail resetujący hasło' }).click();
+      await page.getByRole('button', { name: 'Ok' }).waitFor();
+      await allPolish(page, 'the e-mail path');
+    },
+    { locale: 'pl-PL' },
+  );
+});
+
 test('a change of the browser language while the application runs is followed, lang with it', async () => {
   await withApp(async (page, _service, appUrl) => {
     await page.goto(appUrl);
