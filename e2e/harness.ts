@@ -31,7 +31,7 @@ export function findChromium(): string {
 export type { Running };
 
 /**
- * The e2e build on a loopback port; with `apiTarget`, "/api" goes to that service; with `webTarget`,
+ * The e2e build on a loopback port; with `apiTarget`, "/api" and "/maps" go to that service; with `webTarget`,
  * the build's local web host ("/web/") leads to that one (the service's sign-in and help pages).
  */
 export function serveApp(options: { apiTarget?: string; webTarget?: string } = {}): Promise<Running> {

@@ -56,12 +56,14 @@ test('in Polish every text of the sign-in, recovery, registration and phone scre
       await page.getByLabel('Hasło', { exact: true }).filter({ visible: true }).fill('julia-demo-1');
       await page.getByRole('button', { name: 'Zaloguj się' }).click();
       await page.getByRole('button', { name: 'Zaloguj się' }).waitFor({ state: 'detached' });
+      // The profile's phone row starts the process (the drawer that leads to the profile is not built yet).
       await page.evaluate(() => {
-        history.pushState(null, '', '/e2e/phone');
-        history.pushState(null, '', '/e2e/phone');
+        history.pushState(null, '', '/profile');
+        history.pushState(null, '', '/profile');
         history.back();
       });
-      await page.getByRole('button', { name: 'Verify phone' }).click();
+      await page.getByRole('heading', { name: 'Weryfikacje' }).waitFor();
+      await page.getByText('Uzupełnij', { exact: true }).click();
       await page.getByRole('button', { name: 'Zapisz' }).click();
       await page.getByText('Nieprawidłowy numer telefonu').waitFor();
       // Julia's language is pl, which is also Poland's code.

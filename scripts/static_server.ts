@@ -61,15 +61,15 @@ function redirectWeb(req: IncomingMessage, res: ServerResponse, target: string):
 
 /**
  * Serves the built application on a loopback port; unknown paths get index.html so that
- * deep links reach the router. With `apiTarget`, "/api" goes to that service; with `webTarget`,
- * "/web" is sent on to that web host.
+ * deep links reach the router. With `apiTarget`, "/api" and the maps host "/maps" go to that service;
+ * with `webTarget`, "/web" is sent on to that web host.
  */
 export async function serveApp(options: { dist: string; apiTarget?: string; webTarget?: string; port?: number }): Promise<Running> {
   const dist = options.dist;
   if (!existsSync(join(dist, 'index.html'))) throw new Error(`No build in ${dist}: run the e2e build first`);
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    if (options.apiTarget && (path === '/api' || path.startsWith('/api/'))) return proxy(req, res, options.apiTarget);
+    if (options.apiTarget && (path === '/api' || path.startsWith('/api/') || path.startsWith('/maps/'))) return proxy(req, res, options.apiTarget);
     if (options.webTarget && (path === '/web' || path.startsWith('/web/'))) return redirectWeb(req, res, options.webTarget);
     const file = normalize(join(dist, path));
     const inside = file.startsWith(dist) && existsSync(file) && statSync(file).isFile();

@@ -7,10 +7,6 @@ import {
   HomeChat,
   HomePage,
   MessagesPage,
-  ProfileAccountPage,
-  ProfileCarnetPage,
-  ProfileCarPage,
-  ProfilePage,
   RidePage,
   RouteAddCommutePage,
   RouteAddPage,
@@ -19,10 +15,11 @@ import {
   ReservePage,
   SuggestionPage,
 } from '../presentation/page/placeholder/placeholder_pages';
-import { PhoneProbePage } from '../presentation/page/phone/phone_probe_page';
 import { phoneFillScreen, phoneVerifyScreen } from '../presentation/page/phone/phone_screens';
 import { ShellProbePage } from '../presentation/page/placeholder/shell_probe_page';
+import { profileAccountScreen, profileCarnetScreen, profileCarScreen, profileScreen } from '../presentation/page/profile/profile_screens';
 import { carnetListScreen, loginScreen, ssoRedirectScreen } from '../presentation/page/splash/session_screens';
+import { LazyScreen } from '../presentation/page/splash/lazy_screen';
 import { SplashScreenPage } from '../presentation/page/splash/splash_screen_page';
 import { ssoRedirectPaths } from '../presentation/page/sso/sso_redirect_paths';
 import { ReservationArgs } from '../presentation/page/reservation/reservation_args';
@@ -36,7 +33,9 @@ const screen = (component: () => ReactNode) => () => createElement(component);
 
 /** The browser tests' own screens, in the e2e build only; other builds leave them out entirely. */
 function testRoutes(): RouteTable {
-  return import.meta.env.MODE === 'e2e' ? { '/e2e/shell': screen(ShellProbePage), '/e2e/phone': screen(PhoneProbePage) } : {};
+  if (import.meta.env.MODE !== 'e2e') return {};
+  const location = new LazyScreen<object>(() => import('../presentation/page/location/location_probe_page').then((m) => m.LocationProbePage));
+  return { '/e2e/shell': screen(ShellProbePage), '/e2e/location': () => location.element({}) };
 }
 
 /** Screens reached by name alone; a screen that needs an argument reads it from its route. */
@@ -51,10 +50,10 @@ export const appRoutes: RouteTable = Object.freeze({
   '/route-add-success': screen(RouteAddSuccessPage),
   '/phone-fill': () => phoneFillScreen.element({}),
   '/phone-verify': () => phoneVerifyScreen.element({}),
-  '/profile': screen(ProfilePage),
-  '/profile/car': screen(ProfileCarPage),
-  '/profile/carnet': screen(ProfileCarnetPage),
-  '/profile/account': screen(ProfileAccountPage),
+  '/profile': () => profileScreen.element({}),
+  '/profile/car': () => profileCarScreen.element({}),
+  '/profile/carnet': () => profileCarnetScreen.element({}),
+  '/profile/account': () => profileAccountScreen.element({}),
   '/home-chat': screen(HomeChat),
   // Where an organisation's single sign-on redirects back to, in the sign-in window.
   ...Object.fromEntries(ssoRedirectPaths().map((path) => [path, () => ssoRedirectScreen.element({})])),

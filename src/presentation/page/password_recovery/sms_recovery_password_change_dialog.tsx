@@ -23,8 +23,8 @@ export function SmsRecoveryPasswordChangeDialog({ login, securityCode }: { reado
   useFormStatusListener(form, (state) => void react({ context, route, tr }, state));
   return (
     <RecoveryDialog title={tr('Password change')} actions={[{ label: tr('Send'), onPressed: () => void form.submit() }]}>
-      <PasswordInput variant="standard" field={form.newPasswordField} label={tr('New password')} />
-      <PasswordInput variant="standard" field={form.newPasswordVerifyField} label={tr('Repeat new password')} />
+      <PasswordInput field={form.newPasswordField} label={tr('New password')} />
+      <PasswordInput field={form.newPasswordVerifyField} label={tr('Repeat new password')} />
     </RecoveryDialog>
   );
 }

@@ -6,7 +6,7 @@ import { I18nLocalizationsDelegate } from '../../../infrastructure/localization/
 import { FieldState } from '../../../platform/forms/field_state';
 import { AccountCubit } from './account_cubit';
 import { DistinctState } from './distinct_state';
-import { DEFAULT_COUNTRY, splitPhoneNumber, supportedCountry, type PhoneNumber } from './phone_number';
+import { DEFAULT_COUNTRY, INVALID_PHONE_NUMBER, splitPhoneNumber, supportedCountry, type PhoneNumber } from './phone_number';
 
 export abstract class PhoneFillState extends DistinctState {}
 
@@ -66,7 +66,7 @@ export class PhoneFillCubit extends AccountCubit<PhoneFillState> {
     this.emit(new Submitting());
     const parts = splitPhoneNumber(phoneNumber);
     if (parts === null) {
-      this.emit(new SubmitError(I18nLocalizationsDelegate.instance.tr('Invalid phone number')));
+      this.emit(new SubmitError(I18nLocalizationsDelegate.instance.tr(INVALID_PHONE_NUMBER)));
       return;
     }
     try {

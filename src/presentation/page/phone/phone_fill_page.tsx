@@ -11,7 +11,7 @@ import { LoadingDialog } from '../../widgets/loading_dialog';
 import { showError } from '../../widgets/snack_bars';
 import { PhoneFillArgs } from './phone_fill_args';
 import { PhoneFillCubit, SubmitError, Submitting, SubmitSuccess, type PhoneFillState } from './phone_fill_cubit';
-import { phoneNumberOf } from './phone_number';
+import { INVALID_PHONE_NUMBER, phoneNumberOf } from './phone_number';
 import { PhoneNumberInput } from './phone_number_input';
 import { PhonePageScaffold } from './phone_page_scaffold';
 
@@ -70,7 +70,7 @@ function PhoneFillView() {
         {tr('Enter your phone number')}
       </Typography>
       <Typography align="center">{tr('It will make shared rides possible to happen')}</Typography>
-      <PhoneNumberInput country={country} onCountryChange={setCountry} controller={cubit.textController} error={invalid ? tr('Invalid phone number') : null} />
+      <PhoneNumberInput country={country} onCountryChange={setCountry} controller={cubit.textController} error={invalid ? tr(INVALID_PHONE_NUMBER) : null} />
       <Typography sx={{ whiteSpace: 'pre-line' }}>{tr(EXPLANATION)}</Typography>
     </PhonePageScaffold>
   );

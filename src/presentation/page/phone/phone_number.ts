@@ -79,3 +79,6 @@ export function countryList(locale: string): readonly { readonly code: CountryCo
     .map((code) => ({ code, name: names.of(code) ?? code, dialCode: dialCodeOf(code) }))
     .sort((a, b) => a.name.localeCompare(b.name, locale));
 }
+
+/** The message id of a number that is not valid for its country. */
+export const INVALID_PHONE_NUMBER = 'Invalid phone number';

@@ -15,14 +15,15 @@ export interface FieldTextInputProps {
   readonly label: string;
   readonly type?: string;
   readonly autoComplete?: string;
+  readonly multiline?: boolean;
   /** Shown at the end of the field, unless a check of the value is running. */
   readonly end?: ReactNode;
-  /** Outlined as on the sign-in screens unless given; dialogs use the standard underline. */
+  /** The standard underline unless given; the registration screen outlines its fields as the login form does. */
   readonly variant?: 'outlined' | 'standard';
 }
 
 /** A text field bound to a form field; the message (an id) shows under it once it was touched. */
-export function FieldTextInput({ field, label, type = 'text', autoComplete, end, variant = 'outlined' }: FieldTextInputProps) {
+export function FieldTextInput({ field, label, type = 'text', autoComplete, multiline, end, variant = 'standard' }: FieldTextInputProps) {
   const tr = useTr();
   const state = useField(field);
   const adornment = state.isValidating ? <CircularProgress size={16} aria-label={tr('Checking')} /> : end;
@@ -34,13 +35,14 @@ export function FieldTextInput({ field, label, type = 'text', autoComplete, end,
       label={label}
       type={type}
       autoComplete={autoComplete}
+      multiline={multiline}
       slotProps={{ input: adornment ? { endAdornment: <InputAdornment position="end">{adornment}</InputAdornment> } : undefined }}
     />
   );
 }
 
 /** A hidden text with a button at its end that shows or hides it. */
-export function PasswordInput({ field, label, variant }: Pick<FieldTextInputProps, 'field' | 'label' | 'variant'>) {
+export function PasswordInput({ field, label, autoComplete = 'new-password', variant }: Pick<FieldTextInputProps, 'field' | 'label' | 'autoComplete' | 'variant'>) {
   const tr = useTr();
   const [shown, setShown] = useState(false);
   const toggle = (
@@ -48,5 +50,5 @@ export function PasswordInput({ field, label, variant }: Pick<FieldTextInputProp
       {shown ? <VisibilityOff /> : <Visibility />}
     </IconButton>
   );
-  return <FieldTextInput field={field} label={label} variant={variant} type={shown ? 'text' : 'password'} autoComplete="new-password" end={toggle} />;
+  return <FieldTextInput field={field} label={label} variant={variant} type={shown ? 'text' : 'password'} autoComplete={autoComplete} end={toggle} />;
 }

@@ -166,9 +166,9 @@ function RegisterFormFields({ form }: { readonly form: RegisterFormBloc }) {
   const name = form.carnetDetails?.name ?? '';
   return (
     <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <FieldTextInput field={form.nameField} label={tr('Name')} autoComplete="given-name" />
-      <FieldTextInput field={form.surnameField} label={tr('Surname')} autoComplete="family-name" />
-      <FieldTextInput field={form.emailField} label={tr('Email')} type="email" autoComplete="email" />
+      <FieldTextInput variant="outlined" field={form.nameField} label={tr('Name')} autoComplete="given-name" />
+      <FieldTextInput variant="outlined" field={form.surnameField} label={tr('Surname')} autoComplete="family-name" />
+      <FieldTextInput variant="outlined" field={form.emailField} label={tr('Email')} type="email" autoComplete="email" />
       <Box
         component="span"
         role="link"
@@ -179,8 +179,8 @@ function RegisterFormFields({ form }: { readonly form: RegisterFormBloc }) {
       >
         {tr('See who can access {name}', { name })}
       </Box>
-      <PasswordInput field={form.passwordField} label={tr('Password')} />
-      <PasswordInput field={form.passwordVerifyField} label={tr('Repeat password')} />
+      <PasswordInput variant="outlined" field={form.passwordField} label={tr('Password')} />
+      <PasswordInput variant="outlined" field={form.passwordVerifyField} label={tr('Repeat password')} />
       <TermsCheckbox field={form.termsCheck} />
       <Button variant="contained" onClick={() => void form.submit()}>
         {tr('Register')}
