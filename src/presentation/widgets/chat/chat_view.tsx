@@ -187,7 +187,7 @@ const MessageRow = memo(function MessageRow({ row, observe, primaryColor, format
             <Typography sx={{ fontSize: 13, fontWeight: 700, color: primaryColor, mb: 0.25 }}>{author}</Typography>
           )}
           {/* Inserted as text: what a user wrote is never read as markup. */}
-          <Typography sx={{ fontSize: 16, whiteSpace: 'pre-wrap' }}>{message.text}</Typography>
+          <Typography sx={{ fontSize: 16, whiteSpace: 'pre-wrap', color: 'inherit' }}>{message.text}</Typography>
         </Box>
         {message.showStatus && <StatusIcon status={message.status} label={statusLabel(message.status)} colour={primaryColor} />}
       </Box>
