@@ -13,9 +13,12 @@ import { CrashReporter } from './platform/firebase/crash_reporter';
 import { LocalPushMessaging } from './platform/firebase/local_push_messaging';
 import { DeliveringPushMessaging, PushMessaging } from './platform/firebase/push_messaging';
 import { pushWorkerBridge } from './platform/firebase/push_worker_bridge';
+import { LocalRemoteConfig } from './platform/firebase/local_remote_config';
+import { RemoteConfig } from './platform/firebase/remote_config';
 import type { RemoteMessage } from './platform/firebase/remote_message';
 import { SecureStorage } from './platform/storage/secure_storage';
 import { NavigatorKey } from './platform/navigation/navigator_key';
+import { LocalPreferencesStore } from './platform/storage/preferences_store';
 import { ApplicationClosedPage } from './presentation/page/closed/application_closed_page';
 import { bdxTheme } from './presentation/theme/bdx_theme';
 
@@ -34,9 +37,13 @@ async function connectLocalPush(push: LocalPushMessaging): Promise<void> {
   push.connect(new EventSource(relay));
 }
 
+/** Where the local remote configuration finds the values it answers as the server's. */
+const LOCAL_REMOTE_CONFIG_KEY = 'localRemoteConfig';
+
 /**
- * Push messaging takes what the push worker hands over; the worker is registered once the page has
- * loaded, so that it does not compete with the first screen.
+ * Push messaging takes what the push worker hands over (the local one also the substitute service's
+ * stream), and the worker is registered once the page has loaded, so that it does not compete with the
+ * first screen; the local remote configuration answers what is stored under "localRemoteConfig".
  */
 async function initializeFirebase(): Promise<void> {
   const push = getIt.get(PushMessaging);
@@ -45,6 +52,8 @@ async function initializeFirebase(): Promise<void> {
   const register = () => void pushWorkerBridge.register();
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
+  const remoteConfig = getIt.get(RemoteConfig);
+  if (remoteConfig instanceof LocalRemoteConfig) remoteConfig.loadRemoteValues(new LocalPreferencesStore(), LOCAL_REMOTE_CONFIG_KEY);
 }
 
 /** "Close application" leaves this final screen: a page cannot close a tab it did not open. */

@@ -3,9 +3,6 @@ import { globalLogger } from '../platform/logging/logger';
 import type { RouteFactory, RouteTable } from '../platform/navigation/navigator';
 import { PageRoute, type RouteSettings } from '../platform/navigation/route';
 import {
-  ConversationPage,
-  HomeChat,
-  MessagesPage,
   RidePage,
   RouteAddCommutePage,
   RouteAddPage,
@@ -13,9 +10,11 @@ import {
   ReservationPage,
   ReservePage,
 } from '../presentation/page/placeholder/placeholder_pages';
+import { ConversationRoute, homeChatScreen, messagesScreen } from '../presentation/page/conversation/conversation_screens';
 import { phoneFillScreen, phoneVerifyScreen } from '../presentation/page/phone/phone_screens';
 import { ShellProbePage } from '../presentation/page/placeholder/shell_probe_page';
 import { profileAccountScreen, profileCarnetScreen, profileCarScreen, profileScreen } from '../presentation/page/profile/profile_screens';
+import { rememberOpenedAddress } from '../presentation/page/splash/opened_address';
 import { carnetListScreen, homeScreen, loginScreen, ssoRedirectScreen } from '../presentation/page/splash/session_screens';
 import { LazyScreen } from '../presentation/page/splash/lazy_screen';
 import { SplashScreenPage } from '../presentation/page/splash/splash_screen_page';
@@ -43,11 +42,13 @@ function testRoutes(): RouteTable {
     return MapProbePage;
   });
   const suggestion = new LazyScreen<object>(() => import('../presentation/page/suggestion/suggestion_probe_page').then((m) => m.SuggestionProbePage));
+  const unread = new LazyScreen<object>(() => import('../presentation/page/conversation/unread_probe_page').then((m) => m.UnreadProbePage));
   return {
     '/e2e/shell': screen(ShellProbePage),
     '/e2e/location': () => location.element({}),
     '/e2e/map': () => map.element({}),
     '/e2e/suggestion': () => suggestion.element({}),
+    '/e2e/unread': () => unread.element({}),
   };
 }
 
@@ -55,7 +56,7 @@ function testRoutes(): RouteTable {
 export const appRoutes: RouteTable = Object.freeze({
   '/': screen(SplashScreenPage),
   '/home': () => homeScreen.element({}),
-  '/messages': screen(MessagesPage),
+  '/messages': () => messagesScreen.element({}),
   '/carnets': () => carnetListScreen.element({}),
   '/login': () => loginScreen.element({}),
   '/route-add': screen(RouteAddPage),
@@ -67,11 +68,21 @@ export const appRoutes: RouteTable = Object.freeze({
   '/profile/car': () => profileCarScreen.element({}),
   '/profile/carnet': () => profileCarnetScreen.element({}),
   '/profile/account': () => profileAccountScreen.element({}),
-  '/home-chat': screen(HomeChat),
+  '/home-chat': () => homeChatScreen.element({}),
   // Where an organisation's single sign-on redirects back to, in the sign-in window.
   ...Object.fromEntries(ssoRedirectPaths().map((path) => [path, () => ssoRedirectScreen.element({})])),
   ...testRoutes(),
 });
+
+/** Opened at once by an address: the hand-over of single sign-on in the sign-in window, and the tests' screens. */
+const directRoutes: ReadonlySet<string> = new Set([...ssoRedirectPaths(), ...Object.keys(testRoutes())]);
+
+/** Any other address starts at the splash, which goes on to that address when the session allows it. */
+export function routeForAddress(path: string): string {
+  if (directRoutes.has(path)) return path;
+  rememberOpenedAddress(path);
+  return '/';
+}
 
 /** A caller pushed a generated route with an argument object of the wrong type. */
 export class RouteArgumentError extends TypeError {
@@ -96,7 +107,7 @@ function generated<A>(name: string, check: ArgumentCheck<A>, build: (args: A) =>
 }
 
 const generatedRoutes: RouteTable = Object.freeze({
-  '/conversation': generated('/conversation', isUserId, (userId) => createElement(ConversationPage, { userId })),
+  '/conversation': generated('/conversation', isUserId, (userId) => createElement(ConversationRoute, { userId })),
   '/ride': generated('/ride', instanceOf(RideArguments), (args) => createElement(RidePage, { args })),
   '/match': generated('/match', instanceOf(SuggestionArgs), (args) => suggestionScreen.element({ args })),
   '/reservation': generated('/reservation', instanceOf(ReservationArgs), (args) => createElement(ReservationPage, { args })),

@@ -1,7 +1,6 @@
 import EditIcon from '@mui/icons-material/Edit';
 import MenuIcon from '@mui/icons-material/Menu';
 import AppBar from '@mui/material/AppBar';
-import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
@@ -23,14 +22,13 @@ import { useOwned } from '../../../platform/bloc/use_owned';
 import { getIt } from '../../../platform/di/container';
 import { Logger } from '../../../platform/logging/logger';
 import { useViewContext } from '../../../platform/navigation/view_context';
-import { BdxIcon } from '../../theme/icon_data_bdx';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { Showcase, useShowcaseHost } from '../../widgets/showcase/showcase_host';
 import { useSignedIn } from '../profile/session_owned';
 import { RideArguments } from '../ride/ride_arguments';
 import { HomeDrawer } from './home_drawer';
 import { HomePageContext, HomePageState } from './home_page_state';
-import { useHomeUnread } from './home_unread';
+import { MessagesButton, UnreadSection, useHomeUnread } from './home_unread';
 import { showRouteListBottomSheet } from './route_list_bottom_sheet';
 import { UpcomingCubit } from './upcoming_cubit';
 import { UpcomingRideListView } from './upcoming_ride_list_view';
@@ -84,19 +82,20 @@ function HomeView({ cubit }: { readonly cubit: UpcomingCubit }) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const state = useBlocState(cubit);
   const signedIn = useSignedIn();
-  const unread = useHomeUnread(signedIn?.profile.id ?? null);
+  const unread = useHomeUnread(signedIn);
   const unreadRef = useRef(unread);
   unreadRef.current = unread;
 
+  /** The unread conversations first, then the list from page 0, which this does not wait for. */
   const refresh = async () => {
-    await unreadRef.current.load();
+    await unreadRef.current?.load();
     cubit.reloadAll();
   };
   const refreshRef = useRef(refresh);
   refreshRef.current = refresh;
 
   useEffect(() => {
-    void unreadRef.current.load();
+    void unreadRef.current?.load();
     cubit.init();
     const push = getIt.get(FirebaseMessagingService);
     // The payloads do not matter: the list is loaded again.
@@ -107,7 +106,6 @@ function HomeView({ cubit }: { readonly cubit: UpcomingCubit }) {
 
   const openRide = (upcoming: Upcoming) =>
     void context.navigator.pushNamed('/ride', new RideArguments(upcoming.routeId, upcoming.date, () => cubit.reloadAll()));
-  const messagesGlyph = <BdxIcon glyph={59406} sx={{ fontSize: 28 }} />;
 
   return (
     <HomePageContext.Provider value={home}>
@@ -120,15 +118,7 @@ function HomeView({ cubit }: { readonly cubit: UpcomingCubit }) {
             <Typography component="h1" sx={{ fontSize: 20, flex: 1 }}>
               {tr('My rides')}
             </Typography>
-            <IconButton color="inherit" aria-label={tr('Messages')} onClick={() => void context.navigator.pushNamed('/messages')}>
-              {unread.unreadCount > 0 ? (
-                <Badge badgeContent={unread.unreadCount} color="error">
-                  {messagesGlyph}
-                </Badge>
-              ) : (
-                messagesGlyph
-              )}
-            </IconButton>
+            <MessagesButton cubit={unread} onTap={() => void context.navigator.pushNamed('/messages')} />
           </Toolbar>
         </AppBar>
         {signedIn === null ? (
@@ -138,7 +128,7 @@ function HomeView({ cubit }: { readonly cubit: UpcomingCubit }) {
         ) : (
           <PullToRefresh onRefresh={() => void refresh()} label={tr('Refresh')}>
             <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 'calc(100% + 1px)', pb: 10 }}>
-              {unread.view}
+              {unread && <UnreadSection cubit={unread} userId={signedIn.profile.id} />}
               <Showcase showcaseKey={home.upcomingListKey} description={tr('Here are your upcoming trips for the next several days.')}>
                 <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
                   <UpcomingRideListView userId={signedIn.profile.id} onOpen={openRide} />
