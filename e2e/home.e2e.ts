@@ -114,7 +114,7 @@ test('suggestion: opens on the trip map, its sheet drags, a hidden number shows 
     await shown(page.getByText(/Due to users privacy, telephone number is available after report booking/)).waitFor();
 
     await shown(page.getByRole('button', { name: 'Message' })).click();
-    await page.getByTestId('placeholder-ConversationPage').waitFor();
+    await shown(page.getByRole('heading', { name: /^Piotr/ })).waitFor();
     await page.goBack();
     await shown(page.getByRole('button', { name: 'Go to reservation' })).click();
     await page.getByTestId('placeholder-ReservePage').waitFor();

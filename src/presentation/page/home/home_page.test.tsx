@@ -14,6 +14,9 @@ import { DateTime } from '../../../platform/time/date_time';
 import { FakeIntersectionObserver } from '../../widgets/fake_intersection_observer';
 import { profileOf, signedIn } from '../profile/profile_fixtures';
 import { renderScreen, TestAuthBloc } from '../splash/session_test_kit';
+import type { ShowcaseStarter } from '../../../domain/service/show_case_service';
+import { ShowcaseHost } from '../../widgets/showcase/showcase_host';
+import type { ShowcaseKey } from '../../widgets/showcase/showcase_key';
 import { HOME_PUSH_TYPES, HomePage } from './home_page';
 import { FakePush, ManualRideRepository, reservationJson, row } from './home_test_kit';
 
@@ -40,7 +43,10 @@ beforeEach(() => {
   getIt.registerSingleton(FirebaseMessagingService, push);
   getIt.registerSingleton(SecureStorage, new MemorySecureStorage());
   getIt.registerSingleton(ShowCaseService, {
-    showShowCase: async (_host: unknown, keys: readonly { label: string }[]) => void tours.push(keys.map((key) => key.label)),
+    showShowCase: async (host: ShowcaseStarter<ShowcaseKey>, keys: readonly ShowcaseKey[]) => {
+      tours.push(keys.map((key) => key.label));
+      host.startShowCase(keys);
+    },
     markShowed: async () => undefined,
   } as unknown as ShowCaseService);
 });
@@ -54,7 +60,14 @@ function open() {
   const authBloc = new TestAuthBloc();
   // The fixtures' bookings are between users 1 and 2; the signed-in user is the driver.
   authBloc.set(signedIn(profileOf({ id: 1 })));
-  return renderScreen(() => <HomePage />, { authBloc, name: '/home' });
+  return renderScreen(
+    () => (
+      <ShowcaseHost>
+        <HomePage />
+      </ShowcaseHost>
+    ),
+    { authBloc, name: '/home', routes: { '/messages': () => <p>messages</p> } },
+  );
 }
 
 const answer = async (...args: Parameters<ManualRideRepository['answer']>) => act(async () => repository.answer(...args));
@@ -78,6 +91,21 @@ describe('HomePage', () => {
       'ShowcaseKey{showcaseUpcomingList}', 'ShowcaseKey{showcaseUpcomingRow}', 'ShowcaseKey{showcaseNumSuggestions}', 'ShowcaseKey{showcaseEditTrips}',
     ]]);
     expect(screen.getByRole('button', { name: 'Edit trip (one or many)' })).toBeTruthy();
+  });
+
+  it('holds the tour back while a screen is over the home screen, and ends it when one opens during it', async () => {
+    const { navigator } = open();
+    act(() => void navigator.pushNamed('/messages'));
+    await answer([row(1, 6), row(2, 6)], false);
+    expect(tours).toHaveLength(1);
+    expect(screen.queryByRole('dialog', { name: /^ShowcaseKey/ })).toBeNull();
+    cleanup();
+
+    const second = open();
+    await answer([row(1, 6), row(2, 6)], false);
+    expect(screen.getByRole('dialog', { name: 'ShowcaseKey{showcaseUpcomingList}' })).toBeTruthy();
+    act(() => void second.navigator.pushNamed('/messages'));
+    expect(screen.queryByRole('dialog', { name: /^ShowcaseKey/ })).toBeNull();
   });
 
   it('shows the empty state without the edit button when the first page has no rows, and no tour', async () => {

@@ -23,7 +23,9 @@ import { getIt } from '../../../platform/di/container';
 import { Logger } from '../../../platform/logging/logger';
 import { useViewContext } from '../../../platform/navigation/view_context';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { Showcase, useShowcaseHost } from '../../widgets/showcase/showcase_host';
+import { Showcase, useShowcaseController, useShowcaseHost } from '../../widgets/showcase/showcase_host';
+import type { ShowcaseKey } from '../../widgets/showcase/showcase_key';
+import type { ShowcaseStarter } from '../../../domain/service/show_case_service';
 import { useSignedIn } from '../profile/session_owned';
 import { RideArguments } from '../ride/ride_arguments';
 import { HomeDrawer } from './home_drawer';
@@ -59,20 +61,39 @@ export function HomePage() {
   );
 }
 
-/** The tour starts once, when the first page that brought rows has arrived. */
+/**
+ * The tour starts once, when the first page that brought rows has arrived, and only over this screen: a
+ * screen opened over it meanwhile holds the tour back, and one opened during the tour ends it.
+ */
 function useTour(cubit: UpcomingCubit, home: HomePageState): void {
   const host = useShowcaseHost();
+  const controller = useShowcaseController();
+  const context = useViewContext();
   useEffect(() => {
+    const onTop = () => context.route?.isCurrent ?? true;
+    const starter: ShowcaseStarter<ShowcaseKey> = {
+      startShowCase: (keys) => {
+        if (onTop()) host.startShowCase(keys);
+        else log.info('The tour waits: another screen is over the home screen');
+      },
+    };
     const unsubscribe = cubit.subscribe((state) => {
       if (!(state instanceof Loaded) || (cubit.pager.state.items?.length ?? 0) === 0) return;
       unsubscribe();
       getIt
         .get(ShowCaseService)
-        .showShowCase(host, home.tourKeys)
+        .showShowCase(starter, home.tourKeys)
         .catch((error: unknown) => log.warning('The tour could not start', error));
     });
-    return unsubscribe;
-  }, [cubit, home, host]);
+    const stopOnLeave = context.navigator.subscribe(() => {
+      const step = controller?.current;
+      if (step && home.tourKeys.includes(step.key) && !onTop()) controller?.dismiss();
+    });
+    return () => {
+      unsubscribe();
+      stopOnLeave();
+    };
+  }, [cubit, home, host, controller, context]);
 }
 
 function HomeView({ cubit }: { readonly cubit: UpcomingCubit }) {
