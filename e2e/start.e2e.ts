@@ -3,7 +3,6 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { withApp, type TestService } from './harness';
 
-const placeholder = (page: Page, screen: string) => page.getByTestId(`placeholder-${screen}`);
 const homeScreen = (page: Page) => page.getByTestId('home-page');
 const profile = (page: Page) => page.getByRole('heading', { name: 'Verifications' });
 const picker = (page: Page) => page.getByLabel('Start typing your company name');
