@@ -224,6 +224,7 @@ describe('local web host', () => {
   it.each([
     ['/help/terms', 'Terms of Service'],
     ['/help/privacy-policy', 'Privacy Policy'],
+    ['/help/faq', 'Frequently Asked Questions'],
     ['/', 'Local web host'],
   ])('serves %s as a small page that the in-app web view may frame', async (path, title) => {
     const answer = await fetch(`${service.signInUrl}${path}`);
