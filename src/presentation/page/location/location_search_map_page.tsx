@@ -138,7 +138,7 @@ function PickBar({ state }: { readonly state: LocationSearchMapState }) {
           borderColor: '#388E3C',
           bgcolor: '#A5D6A7',
           '&:hover': { bgcolor: '#A5D6A7', borderColor: '#388E3C' },
-          '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.7)', borderColor: '#388E3C', bgcolor: 'rgba(165, 214, 167, 0.5)' },
+          '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.6)', borderColor: 'rgba(255, 255, 255, 0.5)', bgcolor: 'transparent' },
         }}
       >
         {tr('Ok')}
