@@ -2,43 +2,18 @@
 // fitting, and the tile requests of a second visit of the same area.
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
-import { build } from 'vite';
 import { findChromium } from '../../e2e/harness';
-import type { BenchRow } from './maps';
+import { bundlePage, median, type BenchRow } from './maps';
 
 const RUNS = Number(process.env.BENCH_TRIP_MAP_RUNS ?? 21);
 const TARGET_MS = 100;
 
-/** The page script and its styles (Leaflet's and ours), bundled with the application's own build settings. */
-async function pageBundle(): Promise<{ script: string; styles: string }> {
-  const output = await build({
+export async function tripMapBench(): Promise<BenchRow[]> {
+  const { script, styles } = await bundlePage(resolve(import.meta.dirname, 'trip_map_page.tsx'), 'tripMapBenchPage', {
     configFile: resolve(import.meta.dirname, '../../vite.config.ts'),
-    logLevel: 'warn',
     // A library build leaves React's mode switch to its user.
     define: { 'process.env.NODE_ENV': JSON.stringify('production') },
-    build: {
-      write: false,
-      minify: true,
-      lib: { entry: resolve(import.meta.dirname, 'trip_map_page.tsx'), formats: ['iife'], name: 'tripMapBenchPage' },
-    },
   });
-  const [result] = Array.isArray(output) ? output : [output];
-  if (!('output' in result)) throw new Error('The benchmark page was not bundled');
-  const text = (item: (typeof result.output)[number]) => ('code' in item ? item.code : String(item.source));
-  return {
-    script: result.output.filter((item) => item.fileName.endsWith('.js')).map(text).join('\n'),
-    styles: result.output.filter((item) => item.fileName.endsWith('.css')).map(text).join('\n'),
-  };
-}
-
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
-
-export async function tripMapBench(): Promise<BenchRow[]> {
-  const { script, styles } = await pageBundle();
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
   try {
     const page = await browser.newPage();

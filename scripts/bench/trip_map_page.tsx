@@ -3,19 +3,18 @@
 import { createElement, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LatLng } from '../../src/domain/model/lat_lng';
-import { Leg, type Route } from '../../src/domain/model/maps/route';
-import type { Place } from '../../src/domain/model/maps/place';
+import { Leg } from '../../src/domain/model/maps/route';
 import { Address } from '../../src/domain/model/route/address';
 import { Spot } from '../../src/domain/model/spot/spot';
 import { SpotList } from '../../src/domain/model/spot/spot_list';
 import { SpotType } from '../../src/domain/model/spot/spot_type';
-import { MapsRepository } from '../../src/domain/repository/maps_repository';
 import { MapService } from '../../src/domain/service/map_service';
 import { BlocProvider } from '../../src/platform/bloc/bloc_provider';
 import { getIt } from '../../src/platform/di/container';
 import { ViewContext } from '../../src/platform/navigation/view_context';
 import type { TileProvider } from '../../src/platform/map/tile_store';
 import { AnimatedMapController } from '../../src/presentation/widgets/map/animated_map_controller';
+import { LegsMaps } from '../../src/presentation/widgets/trip_map/legs_maps';
 import { LegsToPolylineMapper } from '../../src/presentation/widgets/trip_map/legs_to_polyline_mapper';
 import { MarkerTypeMapper } from '../../src/presentation/widgets/trip_map/marker_type_mapper';
 import { TripMap } from '../../src/presentation/widgets/trip_map/trip_map';
@@ -33,21 +32,11 @@ const spots = new SpotList([
   spot(line.at(-1)!, 2, SpotType.ROUTE_END, SpotType.SEGMENT_END),
 ]);
 
-/** Routes answered when the bench says, so that the clock starts at the data's arrival. */
-class Maps extends MapsRepository {
-  arrive: (() => void) | null = null;
-  legs(): Promise<Leg[]> {
-    return new Promise((resolve) => (this.arrive = () => resolve(legs)));
-  }
-  search(): Promise<Place[]> {
-    throw new Error('not used');
-  }
-  reverseGeocode(): Promise<Place> {
-    throw new Error('not used');
-  }
-  route(): Promise<Route[]> {
-    throw new Error('not used');
-  }
+/** Maps whose route arrives when the bench says, so that the clock starts at the data's arrival. */
+function arrivingLegs(): { maps: LegsMaps; arrive: () => void; asked: () => boolean } {
+  let arrive: (() => void) | null = null;
+  const maps = new LegsMaps(() => new Promise((resolve) => (arrive = () => resolve(legs))));
+  return { maps, arrive: () => arrive?.(), asked: () => arrive !== null };
 }
 
 /** Plain generated tiles, counted. */
@@ -82,7 +71,7 @@ function mount(node: ReactNode): () => void {
 
 /** Milliseconds from the route's arrival to its lines drawn on the canvas with the camera's fit under way. */
 async function oneTripMap(): Promise<number> {
-  const maps = new Maps();
+  const { maps, arrive, asked } = arrivingLegs();
   const cubit = new TripMapCubit(maps, new MarkerTypeMapper(), new LegsToPolylineMapper());
   const controller = new AnimatedMapController();
   const context = new ViewContext({ navigator: null, route: null, locale: 'en', messenger: null });
@@ -90,14 +79,14 @@ async function oneTripMap(): Promise<number> {
   const unmount = mount(createElement(BlocProvider, { value: cubit }, createElement(TripMap, { animatedMapController: controller, onReady: () => (ready = true) })));
   await until(() => ready);
   void cubit.setSpots(context, spots);
-  await until(() => maps.arrive !== null);
+  await until(asked);
   const drawn = new Promise<void>((resolve) =>
     cubit.subscribe((state) => {
       if (state instanceof MapCompleted && state.polylines.length > 0) resolve();
     }),
   );
   const start = performance.now();
-  maps.arrive!();
+  arrive();
   await drawn;
   // After the view's update and the map's own requests for a frame, up to the frame that shows the lines.
   await new Promise((resolve) => setTimeout(resolve, 0));
@@ -110,15 +99,15 @@ async function oneTripMap(): Promise<number> {
 
 /** The trip map shown until its camera came to rest and its tiles were drawn. */
 async function visit(): Promise<void> {
-  const maps = new Maps();
+  const { maps, arrive, asked } = arrivingLegs();
   const cubit = new TripMapCubit(maps, new MarkerTypeMapper(), new LegsToPolylineMapper());
   const controller = new AnimatedMapController();
   const context = new ViewContext({ navigator: null, route: null, locale: 'en', messenger: null });
   const unmount = mount(
     createElement(BlocProvider, { value: cubit }, createElement(TripMap, { animatedMapController: controller, onReady: () => void cubit.setSpots(context, spots) })),
   );
-  await until(() => maps.arrive !== null);
-  maps.arrive!();
+  await until(asked);
+  arrive();
   await new Promise((resolve) => setTimeout(resolve, 2000));
   unmount();
   await cubit.close();
