@@ -3,9 +3,10 @@ import { ThemeProvider } from '@mui/material/styles';
 import { createRoot, type Root } from 'react-dom/client';
 import { MyApp } from './app';
 import { installPlatformErrorHook, toolkitErrorHook } from './application/error_hooks';
-import { FirebaseConfigService } from './application/firebase_config_service';
 import { initLoggy } from './application/loggy';
-import { configureDependencies } from './injection';
+import { loadFirebaseConfigService } from './application/remote_config_loader';
+import { afterStartScreen } from './application/start_screen';
+import { configureDependencies, configureSessionDependencies } from './injection';
 import { AppControl, BrowserAppControl } from './platform/device/app_control';
 import { getIt } from './platform/di/container';
 import { CrashReporter } from './platform/firebase/crash_reporter';
@@ -15,6 +16,7 @@ import type { RemoteMessage } from './platform/firebase/remote_message';
 import { globalLogger } from './platform/logging/logger';
 import { NavigatorKey } from './platform/navigation/navigator_key';
 import { ApplicationClosedPage } from './presentation/page/closed/application_closed_page';
+import { LazyScreen } from './presentation/page/splash/lazy_screen';
 import { bdxTheme } from './presentation/theme/bdx_theme';
 
 /** Runs for a push message that arrives in the background; it sets up logging itself, as it may run on its own. */
@@ -50,13 +52,16 @@ export async function main(): Promise<void> {
   if (container === null) throw new Error('The page has no element #root to draw the application in');
   // Browser tests find the root view by this mark.
   container.dataset.testid = 'root-view';
-  await configureDependencies();
+  // What only the screens after sign-in use arrives with the first of the screens loaded on demand.
+  await configureDependencies({ sessionOnDemand: true });
+  LazyScreen.loadWithEvery(configureSessionDependencies);
   const crashReporter = getIt.get(CrashReporter);
   initLoggy(crashReporter);
   await initializeFirebase();
   getIt.get(PushMessaging).onBackgroundMessage(firebaseMessagingBackgroundHandler);
-  // Not awaited: the root view may start before the settings and defaults are in place.
-  void FirebaseConfigService.configure();
+  // Not awaited: the root view may start before the settings and defaults are in place. The version
+  // check's code waits for the first screen.
+  afterStartScreen(() => loadFirebaseConfigService().then((service) => service.configure()));
   const onToolkitError = toolkitErrorHook(crashReporter);
   installPlatformErrorHook(window, crashReporter);
   // Push.handler is installed here once the push change adds it.

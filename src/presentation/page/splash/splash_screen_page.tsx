@@ -1,8 +1,5 @@
-import { keyframes } from '@emotion/react';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
-import splashBackground from '../../../../assets/images/splash_background.jpg';
+import { useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
+import { removeStartScreen, startScreenElapsedMs } from '../../../application/start_screen';
 import { AppLoaded } from '../../../domain/bloc/auth/auth_event';
 import { AuthAuthenticated, AuthFailure, AuthInitial, AuthUnauthenticated, type AuthState } from '../../../domain/bloc/auth/auth_state';
 import { AuthBloc } from '../../../domain/bloc/auth/auth_bloc';
@@ -17,14 +14,12 @@ import { useViewContext, type ViewContext } from '../../../platform/navigation/v
 import { appStatusActions, showAppDeprecatedDialog, showAppDisabledDialog } from '../../widgets/app_status_dialogs';
 import { preloadErrorDialog, showErrorDialogLater, useSessionExit, type SessionExit } from './session_navigation';
 import { carnetListScreen, homeScreen } from './session_screens';
+import './splash_screen.css';
 
 /** 100 ms wait, 300 ms fade-in, 250 ms pause, 400 ms shimmer. */
 export const TITLE_ANIMATION_MS = 1050;
 
 const log = new Logger('SplashScreenPage');
-
-const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
-const shimmer = keyframes`from { background-position: 100% 0; } to { background-position: 0 0; }`;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -75,13 +70,17 @@ export function SplashScreenPage() {
   const bootBloc = useBloc(BootBloc);
   const authBloc = useBloc(AuthBloc);
   const exit = useSessionExit();
-  const [titleShown] = useState(() => delay(TITLE_ANIMATION_MS));
+  // The title may have been playing on the start screen of index.html already.
+  const [titleElapsed] = useState(startScreenElapsedMs);
+  const [titleShown] = useState(() => delay(Math.max(0, TITLE_ANIMATION_MS - titleElapsed)));
 
   useBlocListener(bootBloc, (state: BootState) => {
     if (state instanceof BootCompleted) onAppStatus(state.boot.appStatus, context, authBloc);
     else if (state instanceof BootFailure) showBootFailure(state, context, bootBloc);
   });
   useBlocListener(authBloc, (state: AuthState) => onSessionChange(state, exit, titleShown));
+
+  useLayoutEffect(removeStartScreen, []);
 
   useEffect(() => {
     // Whichever screen follows, its code is on its way while the title plays.
@@ -93,45 +92,14 @@ export function SplashScreenPage() {
   }, [authBloc, bootBloc, exit, titleShown]);
 
   return (
-    <Box
-      data-testid="splash"
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        alignItems: 'stretch',
-        backgroundImage: `url(${splashBackground})`,
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-        color: '#FFFFFF',
-        overflow: 'hidden',
-      }}
-    >
-      <Box sx={{ flex: 2 }} />
-      <Typography
-        component="h1"
-        data-testid="splash-title"
-        sx={{
-          textAlign: 'center',
-          fontSize: 48,
-          fontWeight: 700,
-          color: 'transparent',
-          backgroundImage: 'linear-gradient(100deg, #FFFFFF 40%, rgba(255,255,255,0.45) 50%, #FFFFFF 60%)',
-          backgroundSize: '300% 100%',
-          backgroundPosition: '100% 0',
-          backgroundClip: 'text',
-          WebkitBackgroundClip: 'text',
-          animation: `${fadeIn} 300ms ease-in 100ms both, ${shimmer} 400ms linear 650ms 1`,
-        }}
-      >
+    <div data-testid="splash" className="splash">
+      <div className="splash__above" />
+      <h1 data-testid="splash-title" className="splash__title" style={{ '--splash-elapsed': `${titleElapsed}ms` } as CSSProperties}>
         {tr('Tremlova')}
-      </Typography>
-      <Box role="separator" sx={{ borderTop: '1px solid rgba(255,255,255,0.7)', mx: 6, my: 1 }} />
-      <Typography sx={{ textAlign: 'center', color: '#FFFFFF', fontSize: 16, animation: `${fadeIn} 300ms ease-in 100ms both` }}>
-        {tr('Carpooling solution to and from work')}
-      </Typography>
-      <Box sx={{ flex: 3 }} />
-    </Box>
+      </h1>
+      <div role="separator" className="splash__rule" />
+      <p className="splash__tagline">{tr('Carpooling solution to and from work')}</p>
+      <div className="splash__below" />
+    </div>
   );
 }
