@@ -11,7 +11,6 @@ import { useBlocListener } from '../../../platform/bloc/bloc_hooks';
 import { useBloc } from '../../../platform/bloc/bloc_provider';
 import { Logger } from '../../../platform/logging/logger';
 import { useViewContext, type ViewContext } from '../../../platform/navigation/view_context';
-import { appStatusActions, showAppDeprecatedDialog, showAppDisabledDialog } from '../../widgets/app_status_dialogs';
 import { preloadErrorDialog, showErrorDialogLater, useSessionExit, type SessionExit } from './session_navigation';
 import { carnetListScreen, homeScreen } from './session_screens';
 import './splash_screen.css';
@@ -20,6 +19,9 @@ import './splash_screen.css';
 export const TITLE_ANIMATION_MS = 1050;
 
 const log = new Logger('SplashScreenPage');
+
+/** The status dialogs' code stays out of the first screen's; it is fetched while the title plays. */
+const loadStatusDialogs = () => import('../../widgets/app_status_dialogs');
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -37,13 +39,21 @@ function onAppStatus(status: string, context: ViewContext, authBloc: AuthBloc): 
     case 'ok':
       return loadSession();
     case 'deprecated':
-      void showAppDeprecatedDialog(context, appStatusActions().onUpdate).then(loadSession);
+      void loadStatusDialogs()
+        .then(({ appStatusActions, showAppDeprecatedDialog }) => showAppDeprecatedDialog(context, appStatusActions().onUpdate))
+        // Without its dialog this version still works: the user is not kept on the splash screen.
+        .catch((error: unknown) => log.error('Cannot show that this version is deprecated', error))
+        .then(loadSession);
       return;
-    case 'disabled': {
-      const { onClose, onUpdate } = appStatusActions();
-      void showAppDisabledDialog(context, onClose, onUpdate);
+    case 'disabled':
+      void loadStatusDialogs().then(
+        ({ appStatusActions, showAppDisabledDialog }) => {
+          const { onClose, onUpdate } = appStatusActions();
+          return showAppDisabledDialog(context, onClose, onUpdate);
+        },
+        (error: unknown) => log.error('Cannot show that this version is disabled', error),
+      );
       return;
-    }
     default:
       // A status this version does not know must not leave the user on the splash screen for ever.
       log.warning(`Unknown application status "${status}": going on as "ok"`);
@@ -87,6 +97,7 @@ export function SplashScreenPage() {
     void carnetListScreen.preload().catch(() => undefined);
     void homeScreen.preload().catch(() => undefined);
     preloadErrorDialog();
+    loadStatusDialogs().catch((error: unknown) => log.warning('The status dialogs could not be loaded ahead', error));
     if (!isExactly(authBloc.state, AuthInitial)) onSessionChange(authBloc.state, exit, titleShown);
     if (bootBloc.state instanceof BootInitial) bootBloc.add(new AppStarted());
   }, [authBloc, bootBloc, exit, titleShown]);
