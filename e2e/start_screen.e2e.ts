@@ -43,11 +43,20 @@ test('index.html paints the splash before any script has run, and the splash scr
 
     await page.unroute('**/*.js');
     // The boot answer is late, so that the splash screen stays.
-    service.controls.script({ path: '/api/v1/app/boot', delayMs: 5_000 });
+    service.controls.script({ path: '/api/v1/app/boot', delayMs: 5_000, times: 2 });
     await page.reload();
     await page.getByTestId('splash-title').waitFor();
     assert.equal(await page.locator('#start-screen').count(), 0);
     assert.deepEqual(await look(page), painted);
     await page.getByText('Carpooling solution to and from work').waitFor();
+
+    // Taken over after the title's shimmer is over, the splash screen does not play it again.
+    await page.route('**/assets/index-*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1_500));
+      await route.continue();
+    });
+    await page.reload();
+    await page.getByTestId('splash-title').waitFor();
+    assert.equal(await page.evaluate(`document.querySelector('[data-testid="splash-title"]').getAnimations()[0].playState`), 'finished');
   });
 });
