@@ -10,7 +10,7 @@ import { ContextService } from './domain/service/context_service';
 import { AuthApi } from './infrastructure/api/auth_api';
 import { CrashlyticsParseErrorLogger } from './infrastructure/http/crashlytics_parse_error_logger';
 import { HttpClient } from './infrastructure/http/http_client';
-import { BASE_URL, CLEAN_DIO, configureDependencies, resetDependencies } from './injection';
+import { BASE_URL, CLEAN_DIO, configureDependencies, configureSessionDependencies, resetDependencies } from './injection';
 import { getIt } from './platform/di/container';
 import { CrashReporter } from './platform/firebase/crash_reporter';
 import { LocalCrashReporter } from './platform/firebase/local_crash_reporter';
@@ -90,6 +90,14 @@ describe('configureDependencies', () => {
     expect(getIt.get(AuthBloc)).toBe(getIt.get(AuthBloc));
     expect(getIt.get(AuthBloc).state).toBeInstanceOf(AuthInitial);
     expect(getIt.get(BootBloc)).toBe(getIt.get(BootBloc));
+  });
+
+  it('leaves what only signed-in screens use to the first screen loaded on demand, registered once', async () => {
+    await configureDependencies({ platform: { secureStorage: new MemorySecureStorage() }, sessionOnDemand: true });
+    expect([getIt.isRegistered(RideRepository), getIt.isRegistered(AccountRepository)]).toEqual([false, true]);
+    await Promise.all([configureSessionDependencies(), configureSessionDependencies()]);
+    await configureSessionDependencies();
+    expect(getIt.get(RideRepository)).toBe(getIt.get(RideRepository));
   });
 
   it('can be filled again after a reset, and not before', async () => {

@@ -15,7 +15,7 @@ import { preloadErrorDialog, showErrorDialogLater, useSessionExit, type SessionE
 import { carnetListScreen, homeScreen } from './session_screens';
 import './splash_screen.css';
 
-/** 100 ms wait, 300 ms fade-in, 250 ms pause, 400 ms shimmer. */
+/** The title is shown at once and shimmers once, 650 ms in, over 400 ms (splash_screen.css). */
 export const TITLE_ANIMATION_MS = 1050;
 
 const log = new Logger('SplashScreenPage');
