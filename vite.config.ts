@@ -16,6 +16,10 @@ export default defineConfig(({ mode }) => ({
     __LOCAL_API_URL__: JSON.stringify(process.env.LOCAL_API_URL ?? (mode === 'e2e' ? '/api' : 'http://localhost:8090/api')),
     __DEV_API_URL__: JSON.stringify(process.env.DEV_API_URL ?? 'https://dev.example.invalid/api'),
     __PROD_API_URL__: JSON.stringify(process.env.PROD_API_URL ?? 'https://app.example.invalid/api'),
+    // The service's maps host (place search, reverse geocoding, routing); the local one is the substitute's "/maps".
+    __LOCAL_MAPS_URL__: JSON.stringify(process.env.LOCAL_MAPS_URL ?? (mode === 'e2e' ? '/maps' : 'http://localhost:8090/maps')),
+    __DEV_MAPS_URL__: JSON.stringify(process.env.DEV_MAPS_URL ?? 'https://dev.example.invalid/maps'),
+    __PROD_MAPS_URL__: JSON.stringify(process.env.PROD_MAPS_URL ?? 'https://app.example.invalid/maps'),
     __STORE_URL__: JSON.stringify(process.env.STORE_URL ?? 'https://app.example.invalid/download'),
     // Web bases of the organisations' sign-in pages; the local one is the substitute's fake sign-in page.
     __LOCAL_WEB_URL__: JSON.stringify(process.env.LOCAL_WEB_URL ?? 'http://127.0.0.1:8091/'),

@@ -30,7 +30,7 @@ export function findChromium(): string {
 
 export type { Running };
 
-/** The e2e build on a loopback port; with `apiTarget`, "/api" goes to that service. */
+/** The e2e build on a loopback port; with `apiTarget`, "/api" and "/maps" go to that service. */
 export function serveApp(options: { apiTarget?: string } = {}): Promise<Running> {
   return serveDist({ dist: DIST, ...options });
 }

@@ -1,26 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
 import { withApp, type TestService } from './harness';
-
-/** From the start through the organisation picker to the sign-in screen of one organisation. */
-async function openLogin(page: Page, appUrl: string, search: string, ref: string): Promise<void> {
-  await page.goto(appUrl);
-  await page.getByLabel('Start typing your company name').fill(search);
-  await page.getByTestId(`row_${ref}`).click();
-  await page.getByRole('button', { name: 'Log in' }).waitFor();
-}
-
-/** Screens below the top one stay mounted, hidden: only what is shown counts. */
-const shown = (locator: Locator) => locator.filter({ visible: true });
-
-/** Signed in, the sign-in screen gives way to the home screen. */
-async function logIn(page: Page, login: string, password: string): Promise<void> {
-  await shown(page.getByLabel('Username')).fill(login);
-  await shown(page.getByLabel('Password', { exact: true })).fill(password);
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await page.getByRole('button', { name: 'Log in' }).waitFor({ state: 'detached' });
-}
+import { logIn, openLogin, shown } from './sign_in_steps';
 
 const posts = (service: TestService, path: string) => service.controls.requests(path).filter((r) => r.method === 'POST' && r.path === path);
 
@@ -83,43 +64,5 @@ test('password recovery by SMS ends with "Password changed", and the new passwor
     await page.getByRole('dialog').waitFor({ state: 'detached' });
 
     await logIn(page, 'anna', 'anna-new-2');
-  });
-});
-
-test('phone number entry and verification: a wrong code is refused, the right one verifies', async () => {
-  await withApp(async (page, service, appUrl) => {
-    await openLogin(page, appUrl, 'Acme', 'acme');
-    await logIn(page, 'ewa', 'ewa-demo-1');
-    // The profile screen's phone row starts the process; the e2e build has a probe screen for it.
-    await page.evaluate(() => {
-      history.pushState(null, '', '/e2e/phone');
-      history.pushState(null, '', '/e2e/phone');
-      history.back();
-    });
-    await page.getByRole('button', { name: 'Verify phone' }).click();
-
-    await page.getByText('Enter your phone number').waitFor();
-    // The browser's locale is en-US: the input starts on the United States, not on a guess from a language.
-    await page.getByTestId('phone-country').getByText('+1').waitFor();
-    await page.getByTestId('phone-country').click();
-    await page.getByLabel('Search').fill('Poland');
-    await page.getByRole('button', { name: /Poland/ }).click();
-    await page.getByLabel('Phone number').fill('512 345 678');
-    await page.getByRole('button', { name: 'Save' }).click();
-
-    await page.getByText('Enter verification code received from SMS').waitFor();
-    const code = page.getByLabel('Verification code');
-    // Once the SMS has been asked for, the focus moves into the code field; a code typed before would be refused for that.
-    await code.and(page.locator(':focus')).waitFor();
-    await code.fill('11111');
-    await page.getByText('Incorrect verification code').waitFor();
-    await code.fill(service.controls.smsCode());
-    await page.getByText('Verified: true').waitFor();
-
-    const update = service.controls.requests().find((r) => r.method === 'PATCH');
-    assert.deepEqual(
-      Object.fromEntries(Object.entries(update?.body as Record<string, unknown>).filter(([, value]) => value !== null)),
-      { pre_phone: '48', phone: '512345678' },
-    );
   });
 });

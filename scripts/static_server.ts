@@ -131,8 +131,8 @@ function proxy(req: IncomingMessage, res: ServerResponse, target: string): void 
 /**
  * Serves the built application on a loopback port, compressed, the hashed files under "/assets/" cached
  * for good and everything else revalidated. Unknown paths get index.html so that deep links reach the
- * router; a missing asset is a 404, never a page cached as that asset. With `apiTarget`, "/api" goes to
- * that service.
+ * router; a missing asset is a 404, never a page cached as that asset. With `apiTarget`, "/api" and the
+ * maps host "/maps" go to that service.
  */
 export async function serveApp(options: { dist: string; apiTarget?: string; port?: number }): Promise<Running> {
   const dist = resolve(options.dist);
@@ -140,7 +140,7 @@ export async function serveApp(options: { dist: string; apiTarget?: string; port
   const server = createServer((req, res) => {
     const path = safePath(req.url);
     if (path === null) return void res.writeHead(400).end();
-    if (options.apiTarget && (path === '/api' || path.startsWith('/api/'))) return proxy(req, res, options.apiTarget);
+    if (options.apiTarget && (path === '/api' || path.startsWith('/api/') || path.startsWith('/maps/'))) return proxy(req, res, options.apiTarget);
     if (req.method !== 'GET' && req.method !== 'HEAD') return void res.writeHead(405, { allow: 'GET, HEAD' }).end();
     const file = normalize(join(dist, path));
     const found = file.startsWith(dist + sep) && existsSync(file) && statSync(file).isFile();

@@ -124,6 +124,16 @@ describe('accounts', () => {
     expect((await client.call('GET', '/acme/v1/account/@me/profile')).body).toEqual(expect.objectContaining({ phone: '700800900', phone_verified: true }));
   });
 
+  it('updates only the sections sent: an empty login is removed, a null keeps what is stored', async () => {
+    await client.signIn('acme', 'anna', 'anna-demo-1');
+    const update = { login: '', member: { department: null, position: 'Lead' }, vehicle: { mark: null, model: 'Yaris' } };
+    const profile = (await client.call('PATCH', '/acme/v1/account/@me', update)).body as Json;
+    expect([profile.login, profile.member, (profile.vehicle as Json).mark, (profile.vehicle as Json).model]).toEqual([
+      null, { department: 'Logistics', position: 'Lead' }, 'Toyota', 'Yaris',
+    ]);
+    await client.signIn('acme', 'anna@acme.example', 'anna-demo-1');
+  });
+
   it('uploads a picture as multipart "file" and serves its bytes back', async () => {
     await client.signIn('acme', 'anna', 'anna-demo-1');
     const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { answer, apiRouter } from './api/api';
-import { parseBody, readRaw } from './http/body';
+import { parseBody, readRaw, type Body } from './http/body';
 import { corsHeaders, OriginPolicy, publicOrigin } from './http/origins';
 import { badRequest, notFound } from './http/problem';
 import type { Reply } from './http/reply';
@@ -9,6 +9,8 @@ import { failureReply, send } from './http/send';
 import { SignInPage } from './sign_in/sign_in_page';
 import { seed } from './store/seed';
 import { Store } from './store/store';
+import type { Wire } from './wire/wire';
+import { answerMaps } from './maps/maps';
 import { loggedBody, scriptedReply, TestControls } from './test_controls';
 
 export interface ServiceOptions {
@@ -35,6 +37,8 @@ export interface RunningService {
   readonly url: string;
   /** The API address: url + "/api". */
   readonly apiUrl: string;
+  /** The maps host (place search, reverse geocoding, routing): url + "/maps". */
+  readonly mapsUrl: string;
   /** Origin of the fake organisation sign-in page. */
   readonly signInUrl: string;
   /** Present only when started with testControls. */
@@ -77,7 +81,10 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const signInUrl = await listen(signIn, options.signInPort ?? 0);
   let listening = '';
 
-  async function api(request: IncomingMessage, response: ServerResponse, url: URL): Promise<void> {
+  type Answer = (wire: Wire, method: string, body: Body) => Reply | Promise<Reply>;
+
+  /** Origins, the request log, scripted behaviour and failures, shared by the API and the maps host. */
+  async function serve(request: IncomingMessage, response: ServerResponse, url: URL, answerWith: Answer): Promise<void> {
     const method = request.method ?? 'GET';
     const cors = corsHeaders(request.headers.origin, policy, method === 'OPTIONS');
     if (method === 'OPTIONS') return send(response, { status: 204 }, cors);
@@ -91,9 +98,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       if (scripted?.drop) return void request.socket.destroy();
       const origin = options.publicOrigin ?? publicOrigin(request.headers, listening);
       const wire = { store, origin, signInOrigin: signInUrl };
-      reply = scripted?.status !== undefined
-        ? scriptedReply(scripted)
-        : await answer(router, wire, { method, segments: segmentsOf(url.pathname), query: url.searchParams, headers: request.headers, body });
+      reply = scripted?.status !== undefined ? scriptedReply(scripted) : await answerWith(wire, method, body);
     } catch (error) {
       reply = failureReply(error);
       if (reply.status === 500) console.error('Service failure', error);
@@ -107,9 +112,14 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     if (controls !== undefined && url.pathname.startsWith('/__test/')) {
       void controls.handle(request, response, url.pathname.slice('/__test/'.length));
     } else if (url.pathname === '/api' || url.pathname.startsWith('/api/')) {
-      void api(request, response, url);
+      void serve(request, response, url, (wire, method, body) =>
+        answer(router, wire, { method, segments: segmentsOf(url.pathname), query: url.searchParams, headers: request.headers, body }),
+      );
+    } else if (url.pathname.startsWith('/maps/')) {
+      const path = url.pathname.slice('/maps'.length);
+      void serve(request, response, url, (wire, method, body) => answerMaps(wire, { method, path, query: url.searchParams, headers: request.headers, body }));
     } else {
-      send(response, failureReply(notFound('The API is under /api')));
+      send(response, failureReply(notFound('The API is under /api, the maps host under /maps')));
     }
   });
   listening = await listen(server, options.port ?? 8090).catch(async (error: unknown) => {
@@ -119,6 +129,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   return {
     url: listening,
     apiUrl: `${listening}/api`,
+    mapsUrl: `${listening}/maps`,
     signInUrl,
     controls,
     close: () => Promise.all([close(server), close(signIn)]).then(() => undefined),

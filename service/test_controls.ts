@@ -89,7 +89,7 @@ export class TestControls {
     this.scripts = [];
   }
 
-  /** The requests received below "/api" (preflights left out), oldest first; with a path prefix, only those. */
+  /** The requests received below "/api" and "/maps" (preflights left out), oldest first; with a path prefix, only those. */
   requests(pathPrefix = ''): LoggedRequest[] {
     return this.log.filter((entry) => entry.path.startsWith(pathPrefix));
   }

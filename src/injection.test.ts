@@ -1,16 +1,23 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { apiBaseUrl, Env } from './application/environment';
+import { addressFor, apiBaseUrl, buildMapsHosts, Env } from './application/environment';
 import { AuthBloc } from './domain/bloc/auth/auth_bloc';
 import { AuthInitial } from './domain/bloc/auth/auth_state';
 import { BootBloc } from './domain/bloc/boot/boot_bloc';
 import { AccountRepository } from './domain/repository/account_repository';
+import { MapsRepository } from './domain/repository/maps_repository';
+import { RecentLocationsRepository } from './domain/repository/recent_locations_repository';
 import { RideRepository } from './domain/repository/ride_repository';
 import { buildWebHosts } from './domain/service/carnet_service';
 import { ContextService } from './domain/service/context_service';
+import { LocationService } from './domain/service/location_service';
+import { SpatialService } from './domain/service/spatial_service';
 import { AuthApi } from './infrastructure/api/auth_api';
+import { NominatimApi } from './infrastructure/client/nominatim_api';
+import { OSRMApi } from './infrastructure/client/osrm_api';
 import { CrashlyticsParseErrorLogger } from './infrastructure/http/crashlytics_parse_error_logger';
 import { HttpClient } from './infrastructure/http/http_client';
-import { BASE_URL, CLEAN_DIO, configureDependencies, configureSessionDependencies, resetDependencies } from './injection';
+import { BASE_URL, CLEAN_DIO, configureDependencies, configureSessionDependencies, MAPS_URL, resetDependencies } from './injection';
+import { registerMapsDependencies } from './injection_maps';
 import { getIt } from './platform/di/container';
 import { CrashReporter } from './platform/firebase/crash_reporter';
 import { LocalCrashReporter } from './platform/firebase/local_crash_reporter';
@@ -63,6 +70,23 @@ describe('configureDependencies', () => {
     expect(baseOf(before)).toBe(baseOf(after));
     expect(getIt.get(HttpClient).options.baseUrl).toBe('https://api.example.invalid/v2');
     expect(getIt.get(HttpClient, CLEAN_DIO).options.baseUrl).toBe(apiBaseUrl(Env.auto));
+  });
+
+  it('registers the maps services when asked, sending the map clients to the maps host of the stored environment', async () => {
+    await filled({ env: 'dev' });
+    expect(getIt.isRegistered(MapsRepository)).toBe(false);
+    registerMapsDependencies();
+    registerMapsDependencies();
+    const mapsHost = addressFor(Env.dev, buildMapsHosts);
+    expect(getIt.get(String, MAPS_URL)).toBe(mapsHost);
+    const [nominatim, osrm] = [getIt.get(NominatimApi), getIt.get(OSRMApi)] as unknown as Record<string, unknown>[];
+    expect([nominatim.baseUrl, osrm.baseUrl, nominatim.client]).toEqual([mapsHost, mapsHost, getIt.get(HttpClient)]);
+    expect((getIt.getWithParams(NominatimApi, 'https://elsewhere.example.invalid/') as unknown as Record<string, unknown>).baseUrl).toBe('https://elsewhere.example.invalid/');
+    expect(getIt.get(NominatimApi)).not.toBe(getIt.get(NominatimApi));
+    expect(getIt.get(MapsRepository)).not.toBe(getIt.get(MapsRepository));
+    expect(getIt.get(SpatialService)).toBe(getIt.get(SpatialService));
+    expect(getIt.get(LocationService)).toBe(getIt.get(LocationService));
+    expect(getIt.get(RecentLocationsRepository)).toBe(getIt.get(RecentLocationsRepository));
   });
 
   it('lets the web view show the terms and privacy pages and the development web front end, and no other host', async () => {

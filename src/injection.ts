@@ -1,4 +1,4 @@
-import { loadBaseUrl } from './application/environment';
+import { loadBaseUrl, loadMapsUrl } from './application/environment';
 import { AuthBloc } from './domain/bloc/auth/auth_bloc';
 import { BootBloc } from './domain/bloc/boot/boot_bloc';
 import { TokenStorage } from './domain/model/token/token_storage';
@@ -51,11 +51,15 @@ export const RegisterModule = {
   secureStorage: (): SecureStorage => new WebSecureStorage(),
   /** The API address of the stored environment. */
   baseUrl: (storage: SecureStorage): Promise<string> => loadBaseUrl(storage),
+  /** The maps host of the stored environment. */
+  mapsUrl: (storage: SecureStorage): Promise<string> => loadMapsUrl(storage),
 };
 
 /** The main client is the unnamed `HttpClient`; the plain one, without token, has this name. */
 export const CLEAN_DIO = 'cleanDio';
 export const BASE_URL = 'baseUrl';
+/** The maps host: the default base address of the geocoding and routing clients. */
+export const MAPS_URL = 'mapsUrl';
 
 /** The device facilities, each replaceable by a test. */
 export interface PlatformServices {
@@ -104,11 +108,14 @@ function registerPlatform<K extends keyof PlatformServices>(
 
 type RestClientClass<A> = new (client: HttpClient, baseUrl?: string, errorLogger?: ParseErrorLogger) => A;
 
-/** A generated client: new on every lookup, over the HTTP client of the moment, with the two optional values. */
-export function registerRestClient<A>(api: RestClientClass<A>, clientName?: string): void {
+/**
+ * A generated client: new on every lookup, over the HTTP client of the moment, with the two optional values;
+ * `ownBase` is the base address of a client that has one (the maps host) when the lookup names none.
+ */
+export function registerRestClient<A>(api: RestClientClass<A>, clientName?: string, ownBase?: () => string): void {
   getIt.registerFactoryParam<RestClientClass<A>, string, ParseErrorLogger>(
     api,
-    (baseUrl, errorLogger) => new api(getIt.get(HttpClient, clientName), baseUrl, errorLogger),
+    (baseUrl, errorLogger) => new api(getIt.get(HttpClient, clientName), baseUrl ?? ownBase?.(), errorLogger),
   );
 }
 
@@ -149,17 +156,21 @@ export async function configureDependencies(overrides: DependencyOverrides = {})
   getIt.registerFactory(CrashlyticsParseErrorLogger, () => new CrashlyticsParseErrorLogger(getIt.get(CrashReporter)));
   // MapService (asynchronous singleton over the tile store "map_tile_store"): the maps change adds it.
   registerPlatform(SecureStorage, 'secureStorage', platform);
-  // LocationService: the maps change adds it.
+  // LocationService (over the device's location), SpatialService, the map clients, MapsRepository and
+  // RecentLocationsRepository: registerMapsDependencies (injection_maps) adds them when the first maps screen loads.
   lazy(TokenStorage, () => new TokenStorage());
-  // MarkerTypeMapper and LegsToPolylineMapper: the maps change adds them.
+  // MarkerTypeMapper and LegsToPolylineMapper: the trip map's change adds them.
   // PriceFormat: registered nowhere, since nothing uses it.
 
   await getIt.registerAsyncValue(String, () => RegisterModule.baseUrl(getIt.get(SecureStorage)), { name: BASE_URL });
   const baseUrl = getIt.get(String, BASE_URL);
+  await getIt.registerAsyncValue(String, () => RegisterModule.mapsUrl(getIt.get(SecureStorage)), { name: MAPS_URL });
+  const mapsUrl = () => getIt.get(String, MAPS_URL);
   const auth = { tokenStorage: () => getIt.get(TokenStorage), authService: () => getIt.get(AuthService) };
-  await getIt.registerAsyncValue(HttpClient, () => createMainHttpClient(baseUrl, { ...overrides.http, auth }));
+  // The token goes to the API and to the maps host, which is the service's own, and to no other address.
+  await getIt.registerAsyncValue(HttpClient, () => createMainHttpClient(baseUrl, { ...overrides.http, auth, tokenBases: [mapsUrl()] }));
 
-  // SpatialService: the maps change adds it.
+
   lazy(ShowCaseService, () => new ShowCaseServiceImpl(getIt.get(SecureStorage)));
   lazy(CarnetService, () => new CarnetService(getIt.get(SecureStorage)));
   // The in-app web view shows the service's own web front ends; the terms and privacy pages lie on the production one.
@@ -171,8 +182,6 @@ export async function configureDependencies(overrides: DependencyOverrides = {})
   registerRestClient(AuthApi);
   registerRestClient(AccountApi);
   // Route, media, chat, reservation, suggestion and ride clients and repositories: src/session_injection.ts.
-  // OSRMApi and NominatimApi: the maps change adds them.
-  // OSRMClient: the maps change adds it.
   registerRestClient(CarnetApi, CLEAN_DIO);
   registerRestClient(BootApi, CLEAN_DIO);
   getIt.registerFactory(AccountRepository, () => new AccountRepositoryImpl(getIt.get(AccountApi)));
@@ -180,7 +189,6 @@ export async function configureDependencies(overrides: DependencyOverrides = {})
   lazy(AuthRepository, () => new AuthRepositoryImpl(getIt.get(AuthApi)));
   lazy(AuthService, () => new AuthenticationServiceImpl(getIt.get(AuthRepository), getIt.get(TokenStorage), getIt.get(SecureStorage)));
   lazy(CarnetRepository, () => new CarnetRepositoryImpl(getIt.get(CarnetApi)));
-  // MapsRepository (OsmMapsImpl): the maps change adds it.
   lazy(BootBloc, () => new BootBloc(getIt.get(ContextService), getIt.get(BootRepository), getIt.get(SecureStorage)));
   lazy(
     AuthBloc,
@@ -188,7 +196,6 @@ export async function configureDependencies(overrides: DependencyOverrides = {})
   );
   lazy(AccountService, () => new AccountServiceImpl(getIt.get(AccountRepository), getIt.get(AuthBloc), getIt.get(UrlLauncher)));
   // FirebaseMessagingService: the push change adds it; until then the root view's push steps do nothing.
-  // RecentLocationsRepository: the maps change adds it.
   // ConversationService (eager singleton): the conversations change adds it, and with it the session exists before the first screen.
   if (!overrides.sessionOnDemand) await configureSessionDependencies();
 }

@@ -1,4 +1,4 @@
-import { asObject, filled, integer, jsonObject, optionalNumber, optionalText, type Json } from '../http/fields';
+import { asObject, filled, integer, jsonObject, optionalNumber, optionalText, text, type Json } from '../http/fields';
 import { badRequest, conflict, forbidden } from '../http/problem';
 import type { Body } from '../http/body';
 import { hashPassword } from '../store/passwords';
@@ -31,6 +31,8 @@ const names: Section = (_, account, body) => {
 
 const login: Section = (store, account, body) => {
   if (!present(body, 'login')) return null;
+  // An empty login removes it: the e-mail address signs in alone.
+  if (text(body, 'login').trim() === '') return () => (account.login = null);
   const value = filled(body, 'login');
   const holder = store.accountByLogin(value, account.orgId);
   if (holder !== undefined && holder.id !== account.id) throw conflict('DuplicateLoginException', 'The login is taken');

@@ -17,6 +17,9 @@ export interface EnvHosts {
 /** The API addresses of the installations. */
 export const buildApiHosts: EnvHosts = { local: __LOCAL_API_URL__, dev: __DEV_API_URL__, prod: __PROD_API_URL__ };
 
+/** The maps hosts of the installations: place search, reverse geocoding and routing. */
+export const buildMapsHosts: EnvHosts = { local: __LOCAL_MAPS_URL__, dev: __DEV_MAPS_URL__, prod: __PROD_MAPS_URL__ };
+
 /** The stored environment, else the build's default; any other text (a name in capitals too) is `auto`. */
 export async function loadEnv(storage: SecureStorage, buildEnv: string = __ENV__): Promise<Env> {
   const name = (await storage.read(ENV_KEY)) ?? buildEnv;
@@ -43,4 +46,9 @@ export function apiBaseUrl(env: Env, hosts: EnvHosts = buildApiHosts): string {
 
 export async function loadBaseUrl(storage: SecureStorage): Promise<string> {
   return apiBaseUrl(await loadEnv(storage));
+}
+
+/** The maps host of the stored environment. */
+export async function loadMapsUrl(storage: SecureStorage): Promise<string> {
+  return addressFor(await loadEnv(storage), buildMapsHosts);
 }

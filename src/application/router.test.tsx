@@ -84,7 +84,7 @@ describe('route table', () => {
     expect(logged).toContain(`INFO Building route for ${name} with arguments ${text}`);
   });
 
-  it.each(['/home', '/messages', '/route-add', '/profile/account', '/home-chat'])('shows %s once its code has arrived', async (name) => {
+  it.each(['/home', '/messages', '/route-add', '/route-add-success', '/home-chat'])('shows %s once its code has arrived', async (name) => {
     open(name);
     expect(await screen.findByText(/is not built yet\.$/)).toBeTruthy();
   });

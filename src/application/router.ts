@@ -4,6 +4,7 @@ import type { RouteFactory, RouteTable } from '../platform/navigation/navigator'
 import { PageRoute, type RouteSettings } from '../platform/navigation/route';
 import { LazyScreen } from '../presentation/page/splash/lazy_screen';
 import { phoneFillScreen, phoneVerifyScreen } from '../presentation/page/phone/phone_screens';
+import { profileAccountScreen, profileCarnetScreen, profileCarScreen, profileScreen } from '../presentation/page/profile/profile_screens';
 import { carnetListScreen, homeScreen, loginScreen, ssoRedirectScreen } from '../presentation/page/splash/session_screens';
 import { SplashScreenPage } from '../presentation/page/splash/splash_screen_page';
 import { ssoRedirectPaths } from '../presentation/page/sso/sso_redirect_paths';
@@ -28,7 +29,7 @@ function testRoutes(): RouteTable {
   if (import.meta.env.MODE !== 'e2e') return {};
   return {
     '/e2e/shell': onDemand(() => import('../presentation/page/placeholder/shell_probe_page').then((m) => m.ShellProbePage)),
-    '/e2e/phone': onDemand(() => import('../presentation/page/phone/phone_probe_page').then((m) => m.PhoneProbePage)),
+    '/e2e/location': onDemand(() => import('../presentation/page/location/location_probe_page').then((m) => m.LocationProbePage)),
   };
 }
 
@@ -44,10 +45,10 @@ export const appRoutes: RouteTable = Object.freeze({
   '/route-add-success': onDemand(() => import('../presentation/page/placeholder/placeholder_pages').then((m) => m.RouteAddSuccessPage)),
   '/phone-fill': () => phoneFillScreen.element({}),
   '/phone-verify': () => phoneVerifyScreen.element({}),
-  '/profile': onDemand(() => import('../presentation/page/placeholder/placeholder_pages').then((m) => m.ProfilePage)),
-  '/profile/car': onDemand(() => import('../presentation/page/placeholder/placeholder_pages').then((m) => m.ProfileCarPage)),
-  '/profile/carnet': onDemand(() => import('../presentation/page/placeholder/placeholder_pages').then((m) => m.ProfileCarnetPage)),
-  '/profile/account': onDemand(() => import('../presentation/page/placeholder/placeholder_pages').then((m) => m.ProfileAccountPage)),
+  '/profile': () => profileScreen.element({}),
+  '/profile/car': () => profileCarScreen.element({}),
+  '/profile/carnet': () => profileCarnetScreen.element({}),
+  '/profile/account': () => profileAccountScreen.element({}),
   '/home-chat': onDemand(() => import('../presentation/page/placeholder/placeholder_pages').then((m) => m.HomeChat)),
   // Where an organisation's single sign-on redirects back to, in the sign-in window.
   ...Object.fromEntries(ssoRedirectPaths().map((path) => [path, () => ssoRedirectScreen.element({})])),

@@ -24,6 +24,8 @@ export interface HttpClientSetup {
 export interface MainHttpClientSetup extends HttpClientSetup {
   /** Where the token interceptor finds `TokenStorage` and `AuthService` when it needs them. */
   auth: OAuth2Lookup;
+  /** Addresses beside the client's own base address that receive the bearer token (the maps host). */
+  tokenBases?: readonly string[];
 }
 
 const RETRY: RetryOptions = { markKey: 'is_retry', retries: 3, interval: 1_000 };
@@ -34,7 +36,7 @@ export async function createMainHttpClient(baseUrl: string, setup: MainHttpClien
   const connectivity = setup.connectivity ?? new BrowserConnectivity();
   const client = await build(baseUrl, setup, connectivity);
   client.interceptors.push(
-    new OAuth2Interceptor(client, setup.auth),
+    new OAuth2Interceptor(client, setup.auth, setup.tokenBases),
     new RetryOnConnectionChangeInterceptor(new ConnectivityRequestRetrier(client, connectivity)),
     new RetryInterceptor(client, { ...RETRY, ...setup.retry }),
     new RequestLogger(globalLogger),

@@ -132,3 +132,42 @@ describe('OAuth2Interceptor', () => {
     expect(refreshes()).toHaveLength(0);
   });
 });
+
+describe('OAuth2Interceptor: where the token goes', () => {
+  let other: TestHttpServer;
+  beforeEach(async () => {
+    other = await TestHttpServer.start((_req, res) => json(res, 401, PROBLEM));
+  });
+  afterEach(() => other.close());
+
+  async function clientWithMapsHost(): Promise<HttpClient> {
+    const own = await createMainHttpClient(`${server.baseUrl}/api/acme`, {
+      auth: { tokenStorage: () => tokens, authService: () => ({ refreshToken: async () => new Token({ ...OLD, accessToken: 'new-access' }) }) },
+      connectivity: new FakeConnectivity(),
+      tokenBases: [`${server.baseUrl}/maps`],
+    });
+    tokens.token = new Token({ accessToken: 'new-access', refreshToken: 'r', expiresAt: DateTime.utc(2030) });
+    return own;
+  }
+
+  it.each([
+    ['the API below the organisation', '/api/acme', '/v1/items', 'Bearer new-access'],
+    ['the maps host', '/maps', '/search?q=x', 'Bearer new-access'],
+    ['a picture beside the API', '/api', '/files/avatar.png', undefined],
+    ['a tile server on the same host', '/tiles', '/1/2/3.png', undefined],
+    ['a path that climbs out of the API', '/api/acme', '/../../tiles/1/2/3.png', undefined],
+    ['a look-alike of the organisation', '/api/acme-evil', '/v1/items', undefined],
+  ])('sends it to %s: %s', async (_case, base, path, authorization) => {
+    const own = await clientWithMapsHost();
+    await own.request(path, { method: 'GET', baseUrl: `${server.baseUrl}${base}` }).catch(() => undefined);
+    expect(server.received.at(-1)?.headers.authorization).toBe(authorization);
+  });
+
+  it('sends no token to another host, and neither refreshes nor replays on its 401', async () => {
+    const own = await clientWithMapsHost();
+    const failure = (await own.request('/tile.png', { method: 'GET', baseUrl: other.baseUrl, headers: { Authorization: 'Bearer sneaked' } }).catch((e: unknown) => e)) as HttpFailure;
+    expect(failure.response?.status).toBe(401);
+    expect(other.received.map((r) => r.headers.authorization)).toEqual([undefined]);
+    expect(refreshes()).toHaveLength(0);
+  });
+});

@@ -5,7 +5,7 @@ import { Logger } from '../../platform/logging/logger';
 import type { HttpClient } from './http_client';
 import { type HttpFailure, isHttpFailure } from './http_failure';
 import { type ErrorHandler, Interceptor, type RequestHandler } from './interceptor';
-import { headerValue, type RequestOptions, withRequest } from './request_options';
+import { headerValue, requestUrl, type RequestOptions, withRequest } from './request_options';
 
 /** Marks the refresh request itself: it carries no bearer header and its 401 is not refreshed. */
 export const REFRESH_REQUEST_MARK = 'is_token_refresh';
@@ -18,10 +18,23 @@ export interface OAuth2Lookup {
   authService(): Pick<AuthService, 'refreshToken'>;
 }
 
+/** Whether `url` lies under `base`: the same origin, and the base's path or a path below it. */
+export function isUnder(url: string, base: string): boolean {
+  try {
+    const target = new URL(url);
+    const root = new URL(base);
+    const path = root.pathname.endsWith('/') ? root.pathname : `${root.pathname}/`;
+    return target.origin === root.origin && `${target.pathname}/`.startsWith(path);
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Adds the bearer token and, on a 401, refreshes it once and replays the request. One refresh serves every
  * request that failed with the same token, and requests started meanwhile wait for it, so none goes out
  * without a bearer header. The interceptor stays in the chain; the refresh request is marked instead.
+ * The token goes only to addresses under the client's own base address and under `tokenBases`.
  */
 export class OAuth2Interceptor extends Interceptor {
   private readonly log = new Logger('OAuth2Interceptor');
@@ -30,6 +43,8 @@ export class OAuth2Interceptor extends Interceptor {
   constructor(
     readonly client: HttpClient,
     private readonly lookup: OAuth2Lookup,
+    /** Further services of our own, such as the maps host. */
+    private readonly tokenBases: readonly string[] = [],
   ) {
     super();
   }
@@ -37,6 +52,11 @@ export class OAuth2Interceptor extends Interceptor {
   override async onRequest(request: RequestOptions, handler: RequestHandler): Promise<void> {
     this.log.debug(`Send request: path:${request.path}, baseURL:${request.baseUrl}`);
     if (request.extra[REFRESH_REQUEST_MARK] === true) return handler.next(request);
+    if (!this.isOwnService(request)) {
+      // Tiles, pictures or an address that an answer named: no token, whoever asks.
+      this.log.info(`No token for ${originOf(request)}`);
+      return handler.next(withRequest(request, { headers: { Authorization: null } }));
+    }
     if (this.refreshing !== null) await this.refreshing.catch(() => undefined);
     const token = this.lookup.tokenStorage().token;
     handler.next(token === null ? request : withBearer(request, token));
@@ -44,7 +64,9 @@ export class OAuth2Interceptor extends Interceptor {
 
   override async onError(failure: HttpFailure, handler: ErrorHandler): Promise<void> {
     const request = failure.request;
-    if (failure.response?.status !== 401 || request === undefined || isMarked(request)) return handler.next(failure);
+    if (failure.response?.status !== 401 || request === undefined || isMarked(request) || !this.isOwnService(request)) {
+      return handler.next(failure);
+    }
     this.log.warning('Got 401, refresh token firstly...');
     const storage = this.lookup.tokenStorage();
     if (storage.token === null) {
@@ -68,6 +90,11 @@ export class OAuth2Interceptor extends Interceptor {
     }
   }
 
+  private isOwnService(request: RequestOptions): boolean {
+    const url = requestUrl(request);
+    return [this.client.options.baseUrl, ...this.tokenBases].some((base) => isUnder(url, base));
+  }
+
   /** The token to replay with: the one a running refresh brings, the held one if it is newer, or a fresh one. */
   private currentToken(request: RequestOptions, storage: TokenStorage): Promise<Token> {
     if (this.refreshing !== null) return this.refreshing;
@@ -85,6 +112,14 @@ export class OAuth2Interceptor extends Interceptor {
       });
     this.refreshing = refresh;
     return refresh;
+  }
+}
+
+function originOf(request: RequestOptions): string {
+  try {
+    return new URL(requestUrl(request)).origin;
+  } catch {
+    return 'an address that is not absolute';
   }
 }
 

@@ -5,7 +5,7 @@ import { isJsonObject, JsonReadException, type JsonObject } from '../../platform
 import { kind, type Converter } from '../../platform/value/kind';
 
 /** Decimal pattern "0.0#####": one to six decimals, "." as separator, no grouping. */
-function decimal(value: number): string {
+export function coordinateDecimal(value: number): string {
   const fixed = value.toFixed(6).replace(/0+$/, '');
   return fixed.endsWith('.') ? `${fixed}0` : fixed;
 }
@@ -19,7 +19,7 @@ function readDecimal(text: string | undefined, whole: string): number {
 
 /** A coordinate as "longitude latitude". */
 export const LatLngConverter: Converter<string, LatLng> = {
-  toJson: (point) => `${decimal(point.longitude)} ${decimal(point.latitude)}`,
+  toJson: (point) => `${coordinateDecimal(point.longitude)} ${coordinateDecimal(point.latitude)}`,
   fromJson(text) {
     const [longitude, latitude] = text.split(' ');
     return new LatLng(readDecimal(latitude, text), readDecimal(longitude, text));

@@ -40,6 +40,11 @@ export class RepositoryException extends BaseRepositoryException {
     }
     return deviceMade(failure.kind, response?.status ?? 0, bodyText(response?.data) ?? (failure.message || ''));
   }
+
+  /** A failure that the device itself found, such as an answer that says nothing lies at a position. */
+  static onDevice(type: string, status: number, detail: string): RepositoryException {
+    return deviceMade(type, status, detail);
+  }
 }
 
 function deviceMade(kind: string, status: number, detail: string): RepositoryException {

@@ -12,9 +12,9 @@ export interface FormField {
 
 /**
  * idle: editing; submissionFailed: a field was invalid, nothing was sent;
- * success and failure: the outcome that `onSubmitting` reported.
+ * success, cancelled (nothing to send) and failure: the outcome that `onSubmitting` reported.
  */
-export type SubmissionStatus = 'idle' | 'submitting' | 'submissionFailed' | 'success' | 'failure';
+export type SubmissionStatus = 'idle' | 'submitting' | 'submissionFailed' | 'success' | 'cancelled' | 'failure';
 
 export interface FormSnapshot {
   readonly status: SubmissionStatus;
@@ -98,13 +98,18 @@ export class FormState {
     this.entries.clear();
   }
 
-  /** The submission itself, called once every field is valid; it ends with `emitSuccess` or `emitFailure`. */
+  /** The submission itself, called once every field is valid; it ends with `emitSuccess`, `emitCancelled` or `emitFailure`. */
   protected onSubmitting(): Promise<void> | void {
     this.emitSuccess();
   }
 
   protected emitSuccess(message: string | null = null, options: { readonly canSubmitAgain?: boolean } = {}): void {
     this.emit({ status: 'success', message, canSubmit: options.canSubmitAgain ?? false });
+  }
+
+  /** The submission ended without doing anything (nothing had changed); the form may submit again. */
+  protected emitCancelled(): void {
+    this.emit({ status: 'cancelled', message: null, canSubmit: true });
   }
 
   protected emitFailure(message: string | null = null): void {

@@ -48,6 +48,14 @@ describe('SnackBarHost', () => {
     expect(shown()).toEqual([]);
   });
 
+  it('keeps to its time while a pointer rests on it', () => {
+    mount();
+    act(() => showSnackBar(context, { content: 'under the finger', durationMs: 1000 }));
+    act(() => void screen.getByRole('alert').parentElement!.dispatchEvent(new MouseEvent('mouseover', { bubbles: true })));
+    passes(1500);
+    expect(shown()).toEqual([]);
+  });
+
   it('hides the current snack bar on request and lets the next one follow', () => {
     mount();
     act(() => {

@@ -1,5 +1,5 @@
 import Snackbar from '@mui/material/Snackbar';
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Logger } from '../logging/logger';
 import { MessengerContext } from './navigation_context';
 import { DEFAULT_SNACK_BAR_DURATION_MS, ScaffoldMessenger, type SnackBarOptions } from './scaffold_messenger';
@@ -12,6 +12,15 @@ export function SnackBarHost({ children }: { readonly children?: ReactNode }) {
   const [messenger] = useState(() => new ScaffoldMessenger());
   const current = useSyncExternalStore(messenger.subscribe, messenger.getSnapshot);
   const background = current?.options.backgroundColor;
+  // Timed here rather than by the bar, which pauses under a resting pointer: on a phone the last tap rests
+  // where the bar appears (over a screen's bottom button), and the bar would stay for good.
+  const shownId = current?.open ? current.id : null;
+  const duration = current?.options.durationMs ?? DEFAULT_SNACK_BAR_DURATION_MS;
+  useEffect(() => {
+    if (shownId === null) return;
+    const timer = setTimeout(() => messenger.hideCurrent(), duration);
+    return () => clearTimeout(timer);
+  }, [messenger, shownId, duration]);
   return (
     <MessengerContext.Provider value={messenger}>
       {children}
@@ -20,8 +29,9 @@ export function SnackBarHost({ children }: { readonly children?: ReactNode }) {
           key={current.id}
           open={current.open}
           anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+          // A screen's bottom bar may lift the bars above itself (the variable is set by the screens).
+          style={{ marginBottom: 'var(--snack-bar-lift, 0px)' }}
           message={current.options.content}
-          autoHideDuration={current.options.durationMs ?? DEFAULT_SNACK_BAR_DURATION_MS}
           // A tap elsewhere does not dismiss it; only its time or code does.
           onClose={(_, reason) => reason !== 'clickaway' && messenger.hideCurrent()}
           slotProps={{

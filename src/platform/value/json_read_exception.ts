@@ -35,6 +35,11 @@ export class JsonReadException extends Error {
     return new JsonReadException(this.path, this.expected, this.found, type);
   }
 
+  /** Where and what was expected, without the value found: for logs of outside data that may be personal. */
+  get withoutValue(): string {
+    return `${this.path === '' ? '(root)' : this.path} is not ${this.expected}`;
+  }
+
   /** Runs `read`, placing a reading failure under `segment`. */
   static at<T>(segment: string | number, read: () => T): T {
     try {
@@ -43,6 +48,22 @@ export class JsonReadException extends Error {
       throw error instanceof JsonReadException ? error.within(segment) : error;
     }
   }
+}
+
+/**
+ * Reads every element of a list; one that fails with a `JsonReadException` is told to `skipped` and left out,
+ * so one damaged element does not cost the others. Other failures pass.
+ */
+export function readEachSkipping<T>(items: readonly unknown[], read: (item: unknown) => T, skipped: (index: number, error: JsonReadException) => void): T[] {
+  return items.flatMap((item, index) => {
+    try {
+      return [read(item)];
+    } catch (error) {
+      if (!(error instanceof JsonReadException)) throw error;
+      skipped(index, error);
+      return [];
+    }
+  });
 }
 
 /** What a JSON value is, for messages; `hideValue` keeps a secret's content out of them. */

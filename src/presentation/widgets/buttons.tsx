@@ -5,6 +5,7 @@ import { grey } from '@mui/material/colors';
 import Paper from '@mui/material/Paper';
 import type { ReactNode } from 'react';
 import { Styles } from '../theme/styles';
+import { useSnackBarLift } from './snack_bar_lift';
 
 const brandBlue = '#3598DB';
 
@@ -16,8 +17,10 @@ export interface BottomButtonProps {
 
 /** A brand-blue bar at the foot of the screen, inside the safe area, holding one outlined button. */
 export function BottomButton({ label, onPressed }: BottomButtonProps) {
+  const lift = useSnackBarLift<HTMLDivElement>();
   return (
     <Box
+      ref={lift}
       sx={{
         bgcolor: brandBlue,
         pt: '5px',

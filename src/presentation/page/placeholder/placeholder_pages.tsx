@@ -34,10 +34,6 @@ export const MessagesPage = screenWithoutArguments('MessagesPage');
 export const RouteAddPage = screenWithoutArguments('RouteAddPage');
 export const RouteAddCommutePage = screenWithoutArguments('RouteAddCommutePage');
 export const RouteAddSuccessPage = screenWithoutArguments('RouteAddSuccessPage');
-export const ProfilePage = screenWithoutArguments('ProfilePage');
-export const ProfileCarPage = screenWithoutArguments('ProfileCarPage');
-export const ProfileCarnetPage = screenWithoutArguments('ProfileCarnetPage');
-export const ProfileAccountPage = screenWithoutArguments('ProfileAccountPage');
 export const HomeChat = screenWithoutArguments('HomeChat');
 
 export function ConversationPage({ userId }: { readonly userId: number }) {

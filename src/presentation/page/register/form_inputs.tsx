@@ -15,12 +15,13 @@ export interface FieldTextInputProps {
   readonly label: string;
   readonly type?: string;
   readonly autoComplete?: string;
+  readonly multiline?: boolean;
   /** Shown at the end of the field, unless a check of the value is running. */
   readonly end?: ReactNode;
 }
 
 /** A text field bound to a form field; the message (an id) shows under it once it was touched. */
-export function FieldTextInput({ field, label, type = 'text', autoComplete, end }: FieldTextInputProps) {
+export function FieldTextInput({ field, label, type = 'text', autoComplete, multiline, end }: FieldTextInputProps) {
   const tr = useTr();
   const state = useField(field);
   const adornment = state.isValidating ? <CircularProgress size={16} aria-label={tr('Checking')} /> : end;
@@ -32,13 +33,14 @@ export function FieldTextInput({ field, label, type = 'text', autoComplete, end 
       label={label}
       type={type}
       autoComplete={autoComplete}
+      multiline={multiline}
       slotProps={{ input: adornment ? { endAdornment: <InputAdornment position="end">{adornment}</InputAdornment> } : undefined }}
     />
   );
 }
 
 /** A hidden text with a button at its end that shows or hides it. */
-export function PasswordInput({ field, label }: { readonly field: FieldState<string>; readonly label: string }) {
+export function PasswordInput({ field, label, autoComplete = 'new-password' }: { readonly field: FieldState<string>; readonly label: string; readonly autoComplete?: string }) {
   const tr = useTr();
   const [shown, setShown] = useState(false);
   const toggle = (
@@ -46,5 +48,5 @@ export function PasswordInput({ field, label }: { readonly field: FieldState<str
       {shown ? <VisibilityOff /> : <Visibility />}
     </IconButton>
   );
-  return <FieldTextInput field={field} label={label} type={shown ? 'text' : 'password'} autoComplete="new-password" end={toggle} />;
+  return <FieldTextInput field={field} label={label} type={shown ? 'text' : 'password'} autoComplete={autoComplete} end={toggle} />;
 }

@@ -7,8 +7,11 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useViewContext } from '../../../platform/navigation/view_context';
 
-/** A screen with an app bar whose back arrow returns to the screen below, when there is one. */
-export function BackScaffold({ title, children }: { readonly title: string; readonly children?: ReactNode }) {
+/**
+ * A screen with an app bar whose back arrow returns to the screen below, when there is one. The body is
+ * centred, or with `fill` a column that takes the rest of the screen.
+ */
+export function BackScaffold({ title, fill, children }: { readonly title: string; readonly fill?: boolean; readonly children?: ReactNode }) {
   const context = useViewContext();
   const canPop = context.navigator.canPop();
   return (
@@ -23,7 +26,10 @@ export function BackScaffold({ title, children }: { readonly title: string; read
           <Typography component="h1">{title}</Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>{children}</Box>
+      <Box sx={fill ? fillSx : centreSx}>{children}</Box>
     </Box>
   );
 }
+
+const centreSx = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 } as const;
+const fillSx = { flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 } as const;

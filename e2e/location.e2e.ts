@@ -1,0 +1,95 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { withApp, type TestService } from './harness';
+
+/** Anna of Acme, signed in with her password, on the place search's probe screen. */
+async function signedInAtProbe(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  await page.getByLabel('Start typing your company name').fill('Acme');
+  await page.getByTestId('row_acme').click();
+  await page.getByLabel('Username').fill('anna');
+  await page.getByLabel('Password', { exact: true }).fill('anna-demo-1');
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await page.getByTestId('placeholder-HomePage').waitFor();
+  // The route wizards will open the place search; until they exist the e2e build has a probe screen for it.
+  await page.evaluate(() => {
+    history.pushState(null, '', '/e2e/location');
+    history.pushState(null, '', '/e2e/location');
+    history.back();
+  });
+  await page.getByRole('button', { name: 'Search place' }).waitFor();
+}
+
+const field = (page: Page) => page.getByLabel('Start typing address...');
+const rows = (page: Page) => page.getByTestId('location-tile').filter({ visible: true });
+const mapsRequests = (service: TestService, path: string) => service.controls.requests(`/maps${path}`);
+
+test('place search: a failed search says so, a street is found, chosen and remembered; only our own hosts see the token', async () => {
+  await withApp(async (page, service, appUrl) => {
+    await signedInAtProbe(page, appUrl);
+    await page.getByRole('button', { name: 'Search place' }).click();
+    await rows(page).first().waitFor();
+    assert.deepEqual(await rows(page).allTextContents(), ['Warszawa, Prosta 20'], 'the office is offered at first use');
+
+    service.controls.script({ path: '/maps/search', status: 503, body: 'down' });
+    await field(page).pressSequentially('Pros', { delay: 80 });
+    await page.getByText(/^503 /).waitFor();
+    assert.equal(mapsRequests(service, '/search').length, 1, 'letters typed within a second make one search');
+
+    await field(page).pressSequentially('ta 2', { delay: 80 });
+    await rows(page).first().waitFor();
+    assert.deepEqual(await rows(page).allTextContents(), ['Warszawa, Prosta 2, mazowieckie']);
+    const [, search] = mapsRequests(service, '/search');
+    assert.deepEqual(search.query, { addressdetails: '1', format: 'jsonv2', q: 'Prosta 2', limit: '5' });
+    assert.match(search.headers.authorization ?? '', /^Bearer \S+$/);
+    assert.equal(search.headers['accept-language'], 'pl-PL, pl;q=1.0, en;q=0.8 *;q=0.5');
+
+    await rows(page).first().click();
+    await page.getByText('Chosen: Prosta 2, Warszawa, mazowieckie').waitFor();
+    await page.getByRole('button', { name: 'Search place' }).click();
+    await rows(page).nth(1).waitFor();
+    assert.deepEqual(await rows(page).allTextContents(), ['Warszawa, Prosta 2, mazowieckie', 'Warszawa, Prosta 20']);
+    await page.goBack();
+    await page.getByText('Chosen: nothing').waitFor();
+
+    const pictures = service.controls.requests('/api/files/');
+    assert.ok(pictures.length > 0, 'the signed-in user’s picture was loaded');
+    assert.deepEqual(pictures.map((picture) => picture.headers.authorization), pictures.map(() => undefined));
+  });
+});
+
+test('current position: granted, it becomes the address; refused, the user is told it is blocked', async () => {
+  await withApp(async (page, service, appUrl) => {
+    await signedInAtProbe(page, appUrl);
+    const context = page.context();
+    const origin = new URL(appUrl).origin;
+    const blocked = page.getByText("Location access is blocked. Allow it in the browser's site settings.");
+
+    // Headless Chromium answers the question itself with a refusal that it keeps, as a user's "Block" would.
+    await page.getByRole('button', { name: 'Search place' }).click();
+    await page.getByRole('button', { name: 'Current location' }).click();
+    await blocked.waitFor();
+    assert.equal(mapsRequests(service, '/reverse').length, 0);
+
+    await context.grantPermissions(['geolocation'], { origin });
+    await context.setGeolocation({ latitude: 52.22974, longitude: 20.99031 });
+    await page.getByRole('button', { name: 'Current location' }).click();
+    await page.locator('[data-testid="location-tile"][data-type="AUTOCOMPLETE"]').waitFor();
+    assert.match(await field(page).inputValue(), /^Prosta \d+, Warszawa, mazowieckie$/);
+    const [reverse] = mapsRequests(service, '/reverse');
+    assert.deepEqual([reverse.query.lat, reverse.query.lon, reverse.query.zoom], ['52.22974', '20.99031', '18']);
+    assert.match(reverse.headers.authorization ?? '', /^Bearer /);
+
+    await context.setGeolocation({ latitude: 55.0, longitude: 18.0 });
+    await page.getByRole('button', { name: 'Clear' }).click();
+    await page.getByRole('button', { name: 'Current location' }).click();
+    await page.getByText('404 NotFoundException (NotFoundException: Unable to geocode)').waitFor();
+
+    // Taken back, the permission is asked for again, and refused again.
+    await context.clearPermissions();
+    await page.getByRole('button', { name: 'Current location' }).click();
+    await blocked.waitFor();
+    assert.equal(mapsRequests(service, '/reverse').length, 2);
+  });
+});

@@ -1,0 +1,43 @@
+import { AuthBloc } from './domain/bloc/auth/auth_bloc';
+import { MapsRepository } from './domain/repository/maps_repository';
+import { RecentLocationsRepository } from './domain/repository/recent_locations_repository';
+import { LocationService } from './domain/service/location_service';
+import { SpatialService } from './domain/service/spatial_service';
+import { SpatialServiceImpl } from './domain/service/spatial_service_impl';
+import { NominatimApi } from './infrastructure/client/nominatim_api';
+import { OSRMApi } from './infrastructure/client/osrm_api';
+import { OSRMClient } from './infrastructure/client/osrm_client';
+import { OsmMapsImpl } from './infrastructure/repository/osm_maps_impl';
+import { RecentLocationsRepositoryImpl } from './infrastructure/repository/recent_locations_repository_impl';
+import { lazy, MAPS_URL, registerRestClient } from './injection';
+import { getIt } from './platform/di/container';
+import type { Token } from './platform/di/token';
+import { BrowserLocation } from './platform/location/browser_location';
+import { DeviceLocation } from './platform/location/location';
+import { SecureStorage } from './platform/storage/secure_storage';
+
+/** Registers once, leaving in place what is registered already (a test's fake, or an earlier call). */
+function once<T>(token: Token<T>, register: () => void): void {
+  if (!getIt.isRegistered(token)) register();
+}
+
+/**
+ * The maps services, registered after the container was filled, when the first maps screen loads (their code is
+ * a chunk of its own, outside the first screen's JavaScript). The maps host and the main client's token rule for
+ * it are set while the container fills.
+ */
+export function registerMapsDependencies(): void {
+  const mapsUrl = () => getIt.get(String, MAPS_URL);
+  once(DeviceLocation, () => getIt.registerLazySingleton(DeviceLocation, () => new BrowserLocation()));
+  once(LocationService, () => lazy(LocationService, () => new LocationService(getIt.get(DeviceLocation))));
+  once(SpatialService, () => lazy(SpatialService, () => new SpatialServiceImpl()));
+  once(OSRMApi, () => registerRestClient(OSRMApi, undefined, mapsUrl));
+  once(NominatimApi, () => registerRestClient(NominatimApi, undefined, mapsUrl));
+  once(OSRMClient, () => getIt.registerFactory(OSRMClient, () => new OSRMClient(getIt.get(OSRMApi))));
+  once(MapsRepository, () =>
+    getIt.registerFactory(MapsRepository, () => new OsmMapsImpl(getIt.get(OSRMClient), getIt.get(NominatimApi), getIt.get(SpatialService))),
+  );
+  once(RecentLocationsRepository, () =>
+    lazy(RecentLocationsRepository, () => new RecentLocationsRepositoryImpl(getIt.get(AuthBloc), getIt.get(SecureStorage))),
+  );
+}

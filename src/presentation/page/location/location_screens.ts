@@ -1,0 +1,23 @@
+import type { Place } from '../../../domain/model/maps/place';
+import type { ViewContext } from '../../../platform/navigation/view_context';
+import { LazyScreen } from '../splash/lazy_screen';
+import type { SearchLocationProps } from './search_location_screen';
+
+// The place search and its maps code load when first opened, never with the first screen.
+
+/** The maps services, registered once their code has loaded; every maps screen waits for it. */
+export const loadMapsDependencies = (): Promise<void> => import('../../../injection_maps').then((m) => m.registerMapsDependencies());
+
+export const searchLocationScreen = new LazyScreen<SearchLocationProps>(async () => {
+  const [screen] = await Promise.all([import('./search_location_screen'), loadMapsDependencies()]);
+  return screen.SearchLocationScreen;
+});
+
+/**
+ * Pushes the place search on an ordinary page route without a name, starting from `query`; the chosen place, or null when the
+ * user went back. Fails when the screen's code cannot be loaded (offline on first use).
+ */
+export async function openSearchLocation(context: ViewContext, query?: string | null): Promise<Place | null> {
+  const route = await searchLocationScreen.route({ query });
+  return ((await context.navigator.push(route)) as Place | undefined) ?? null;
+}
