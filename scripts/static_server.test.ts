@@ -16,7 +16,7 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(dist, 'assets', 'index-AbC123.js'), script);
-  writeFileSync(join(dist, 'assets', 'logo-AbC123.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  writeFileSync(join(dist, 'assets', 'splash-AbC123.jpg'), Buffer.from([0xff, 0xd8, 0xff, 0xe0]));
   app = await serveApp({ dist });
 });
 afterAll(async () => {
@@ -73,8 +73,8 @@ describe('serveApp', () => {
   });
 
   it('sends images as they are and answers a matching revalidation with 304', async () => {
-    const image = await get('/assets/logo-AbC123.png', { 'accept-encoding': 'gzip, br' });
-    expect(image.headers['content-encoding']).toBeUndefined();
+    const image = await get('/assets/splash-AbC123.jpg', { 'accept-encoding': 'gzip, br' });
+    expect([image.headers['content-type'], image.headers['content-encoding']]).toEqual(['image/jpeg', undefined]);
     const page = await get('/', { 'accept-encoding': 'gzip' });
     const again = await get('/', { 'accept-encoding': 'gzip', 'if-none-match': String(page.headers.etag) });
     expect([again.status, again.body.length]).toEqual([304, 0]);
