@@ -159,6 +159,13 @@ describe('single sign-on', () => {
     expect((await fetch(page(`?redirect_uri=${encodeURIComponent(redirect)}`))).status).toBe(status);
   });
 
+  it('leaves "state" off its redirect when told to, as some sign-in pages do', async () => {
+    await fetch(`${service.url}/__test/sign-in-page`, { method: 'POST', body: JSON.stringify({ returnsState: false }), headers: { 'content-type': 'application/json' } });
+    const form = new URLSearchParams({ login: 'marek', password: 'marek-sso-1', redirect_uri: 'http://127.0.0.1:5173/beta-auth-redirect', state: 's1' });
+    const answer = await fetch(page(''), { method: 'POST', body: form, redirect: 'manual' });
+    expect([...new URL(answer.headers.get('location') ?? '').searchParams.keys()]).toEqual(['code']);
+  });
+
   it('redirects with a code that is handed over once for an authorization code, which gives tokens', async () => {
     const form = new URLSearchParams({ login: 'marek', password: 'marek-sso-1', redirect_uri: 'http://127.0.0.1:5173/beta-auth-redirect', state: 's1' });
     const answer = await fetch(page(''), { method: 'POST', body: form, redirect: 'manual' });

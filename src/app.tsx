@@ -8,7 +8,7 @@ import { resolveLocale } from './application/locale_resolution';
 import { loadFirebaseConfigService } from './application/remote_config_loader';
 import { PageRouteObserver } from './application/route_observer';
 import { afterStartScreen } from './application/start_screen';
-import { appRoutes, onGenerateRoute, onUnknownRoute } from './application/router';
+import { appRoutes, onGenerateRoute, onUnknownRoute, routeForAddress } from './application/router';
 import { AuthBloc } from './domain/bloc/auth/auth_bloc';
 import { AuthAuthenticated, type AuthState } from './domain/bloc/auth/auth_state';
 import { BootBloc } from './domain/bloc/boot/boot_bloc';
@@ -105,6 +105,7 @@ function Application({ navigatorKey }: { readonly navigatorKey: NavigatorKey }) 
             onGenerateRoute={onGenerateRoute}
             onUnknownRoute={onUnknownRoute}
             initialRoute="/"
+            routeForAddress={routeForAddress}
             observers={[new PageRouteObserver()]}
             wrapRoute={wrapRoute}
           />

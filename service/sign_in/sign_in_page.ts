@@ -88,7 +88,7 @@ export class SignInPage {
     }
     const target = new URL(redirect);
     target.searchParams.set('code', this.store().signInCodes.issue({ orgId: org.id, accountId: account.id }).code);
-    if (state !== '') target.searchParams.set('state', state);
+    if (state !== '' && this.store().signInReturnsState) target.searchParams.set('state', state);
     response.writeHead(303, { location: target.href, 'cache-control': 'no-store' }).end();
   }
 

@@ -29,6 +29,8 @@ export class Store {
   /** Accounts to which a verification or a recovery SMS went. */
   readonly smsVerifySent = new Set<number>();
   readonly smsRecoverySent = new Set<number>();
+  /** Whether the fake sign-in page brings the caller's "state" back on its redirect, as not every real one does. */
+  signInReturnsState = true;
 
   private readonly counters = new Map<string, number>();
 

@@ -5,6 +5,7 @@ import { PageRoute, type RouteSettings } from '../platform/navigation/route';
 import { LazyScreen } from '../presentation/page/splash/lazy_screen';
 import { phoneFillScreen, phoneVerifyScreen } from '../presentation/page/phone/phone_screens';
 import { profileAccountScreen, profileCarnetScreen, profileCarScreen, profileScreen } from '../presentation/page/profile/profile_screens';
+import { rememberOpenedAddress } from '../presentation/page/splash/opened_address';
 import { carnetListScreen, homeScreen, loginScreen, ssoRedirectScreen } from '../presentation/page/splash/session_screens';
 import { SplashScreenPage } from '../presentation/page/splash/splash_screen_page';
 import { ssoRedirectPaths } from '../presentation/page/sso/sso_redirect_paths';
@@ -54,6 +55,16 @@ export const appRoutes: RouteTable = Object.freeze({
   ...Object.fromEntries(ssoRedirectPaths().map((path) => [path, () => ssoRedirectScreen.element({})])),
   ...testRoutes(),
 });
+
+/** Opened at once by an address: the hand-over of single sign-on in the sign-in window, and the tests' screens. */
+const directRoutes: ReadonlySet<string> = new Set([...ssoRedirectPaths(), ...Object.keys(testRoutes())]);
+
+/** Any other address starts at the splash, which goes on to that address when the session allows it. */
+export function routeForAddress(path: string): string {
+  if (directRoutes.has(path)) return path;
+  rememberOpenedAddress(path);
+  return '/';
+}
 
 /** A caller pushed a generated route with an argument object of the wrong type. */
 export class RouteArgumentError extends TypeError {

@@ -54,3 +54,12 @@ export class HttpFailure extends Error {
 export function isHttpFailure(error: unknown): error is HttpFailure {
   return error instanceof HttpFailure;
 }
+
+/** Not idempotent: a second copy could book or post twice. */
+const UNSAFE_METHODS: ReadonlySet<string> = new Set(['POST', 'PATCH']);
+
+/** Whether a failed request may go again: POST and PATCH only where the failure shows they were not sent. */
+export function maySendAgain(failure: HttpFailure): boolean {
+  const method = failure.request?.method;
+  return method !== undefined && (!UNSAFE_METHODS.has(method) || failure.notSent);
+}

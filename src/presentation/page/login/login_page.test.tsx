@@ -119,7 +119,8 @@ describe('LoginFailure.localizedError', () => {
 describe('the sign-in screens in Polish', () => {
   it.each([
     ['LoginPage', () => <LoginPage carnet={carnetOf('acme')} />],
-    ['LoginExternPage', () => <LoginExternPage carnet={carnetOf('acme', LoginMode.EXTERNAL)} />],
+    // With a sign-in window that the user has closed already: no blocked-window dialog covers the screen.
+    ['LoginExternPage', () => <LoginExternPage carnet={carnetOf('acme', LoginMode.EXTERNAL)} signInWindow={{ closed: true } as Window} />],
   ])('%s names its back control in the user’s language', async (_screen, build) => {
     getIt.registerSingleton(CarnetRepository, new TestCarnetRepository());
     getIt.registerSingleton(CarnetService, new CarnetService(new MemorySecureStorage({ env: 'prod' }), {}));
