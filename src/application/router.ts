@@ -1,4 +1,4 @@
-import { createElement, type ReactNode } from 'react';
+import { createElement, type ComponentType, type ReactNode } from 'react';
 import { globalLogger } from '../platform/logging/logger';
 import type { RouteFactory, RouteTable } from '../platform/navigation/navigator';
 import { PageRoute, type RouteSettings } from '../platform/navigation/route';
@@ -19,6 +19,14 @@ import { argumentText } from './route_observer';
 // so that it stays out of the first screen's JavaScript. A screen goes in as
 // `onDemand(() => import('../presentation/page/<feature>/<page>').then((m) => m.ThePage))`.
 
+/** The screens that stand in for those not built yet. */
+const placeholders = () => import('../presentation/page/placeholder/placeholder_pages');
+type PlaceholderPages = Awaited<ReturnType<typeof placeholders>>;
+
+/** One of the placeholder screens, loaded on demand. */
+const placeholder = <P extends object>(pick: (pages: PlaceholderPages) => ComponentType<P>) =>
+  new LazyScreen<P>(() => placeholders().then(pick));
+
 /** A route-table builder of a screen without props whose code loads on demand. */
 const onDemand = (load: () => Promise<() => ReactNode>) => {
   const screen = new LazyScreen<object>(load);
@@ -38,19 +46,19 @@ function testRoutes(): RouteTable {
 export const appRoutes: RouteTable = Object.freeze({
   '/': () => createElement(SplashScreenPage),
   '/home': () => homeScreen.element({}),
-  '/messages': onDemand(() => import('../presentation/page/placeholder/placeholder_pages').then((m) => m.MessagesPage)),
+  '/messages': onDemand(() => placeholders().then((m) => m.MessagesPage)),
   '/carnets': () => carnetListScreen.element({}),
   '/login': () => loginScreen.element({}),
-  '/route-add': onDemand(() => import('../presentation/page/placeholder/placeholder_pages').then((m) => m.RouteAddPage)),
-  '/route-add-commute': onDemand(() => import('../presentation/page/placeholder/placeholder_pages').then((m) => m.RouteAddCommutePage)),
-  '/route-add-success': onDemand(() => import('../presentation/page/placeholder/placeholder_pages').then((m) => m.RouteAddSuccessPage)),
+  '/route-add': onDemand(() => placeholders().then((m) => m.RouteAddPage)),
+  '/route-add-commute': onDemand(() => placeholders().then((m) => m.RouteAddCommutePage)),
+  '/route-add-success': onDemand(() => placeholders().then((m) => m.RouteAddSuccessPage)),
   '/phone-fill': () => phoneFillScreen.element({}),
   '/phone-verify': () => phoneVerifyScreen.element({}),
   '/profile': () => profileScreen.element({}),
   '/profile/car': () => profileCarScreen.element({}),
   '/profile/carnet': () => profileCarnetScreen.element({}),
   '/profile/account': () => profileAccountScreen.element({}),
-  '/home-chat': onDemand(() => import('../presentation/page/placeholder/placeholder_pages').then((m) => m.HomeChat)),
+  '/home-chat': onDemand(() => placeholders().then((m) => m.HomeChat)),
   // Where an organisation's single sign-on redirects back to, in the sign-in window.
   ...Object.fromEntries(ssoRedirectPaths().map((path) => [path, () => ssoRedirectScreen.element({})])),
   ...testRoutes(),
@@ -89,36 +97,11 @@ function generated<A, P extends object>(name: string, check: ArgumentCheck<A>, s
 }
 
 const generatedRoutes: RouteTable = Object.freeze({
-  '/conversation': generated(
-    '/conversation',
-    isUserId,
-    new LazyScreen(() => import('../presentation/page/placeholder/placeholder_pages').then((m) => m.ConversationPage)),
-    (userId) => ({ userId }),
-  ),
-  '/ride': generated(
-    '/ride',
-    instanceOf(RideArguments),
-    new LazyScreen(() => import('../presentation/page/placeholder/placeholder_pages').then((m) => m.RidePage)),
-    (args) => ({ args }),
-  ),
-  '/match': generated(
-    '/match',
-    instanceOf(SuggestionArgs),
-    new LazyScreen(() => import('../presentation/page/placeholder/placeholder_pages').then((m) => m.SuggestionPage)),
-    (args) => ({ args }),
-  ),
-  '/reservation': generated(
-    '/reservation',
-    instanceOf(ReservationArgs),
-    new LazyScreen(() => import('../presentation/page/placeholder/placeholder_pages').then((m) => m.ReservationPage)),
-    (args) => ({ args }),
-  ),
-  '/reserve': generated(
-    '/reserve',
-    instanceOf(ReserveArgs),
-    new LazyScreen(() => import('../presentation/page/placeholder/placeholder_pages').then((m) => m.ReservePage)),
-    (args) => ({ args }),
-  ),
+  '/conversation': generated('/conversation', isUserId, placeholder((m) => m.ConversationPage), (userId) => ({ userId })),
+  '/ride': generated('/ride', instanceOf(RideArguments), placeholder((m) => m.RidePage), (args) => ({ args })),
+  '/match': generated('/match', instanceOf(SuggestionArgs), placeholder((m) => m.SuggestionPage), (args) => ({ args })),
+  '/reservation': generated('/reservation', instanceOf(ReservationArgs), placeholder((m) => m.ReservationPage), (args) => ({ args })),
+  '/reserve': generated('/reserve', instanceOf(ReserveArgs), placeholder((m) => m.ReservePage), (args) => ({ args })),
 });
 
 /** Routes that take an argument object; any other name gets no route. */
