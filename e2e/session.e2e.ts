@@ -3,9 +3,6 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { withApp, type TestService } from './harness';
 
-/** The e2e build opens the organisations' sign-in pages on this port (its local web host). */
-const SIGN_IN_PORT = 8091;
-
 const SIGN_ON_INCOMPLETE = 'The single sign-on did not complete. Please sign in again.';
 
 const home = (page: Page) => page.getByTestId('placeholder-HomePage').waitFor();
@@ -68,6 +65,8 @@ test('single sign-on through the organisation’s page reaches home; a crafted r
     await page.getByRole('button', { name: 'Log in via Beta SSO' }).click();
     const signInWindow = await opened;
     await signInWindow.getByLabel('Login').waitFor();
+    // The build's local web host leads to the sign-in page of this test's own service, on a free port.
+    assert.equal(new URL(signInWindow.url()).origin, service.signInUrl);
 
     // While that sign-on waits, a link with a genuine code of someone else's sign-in arrives in another tab.
     const foreign = await fetch(`${service.signInUrl}/beta/front-auth/login/proxy/beta`, {
@@ -97,7 +96,7 @@ test('single sign-on through the organisation’s page reaches home; a crafted r
     const handOvers = requestsTo(service, '/api/beta/v1/carnet/authorization-code');
     assert.equal(handOvers.length, 1);
     assert.deepEqual(Object.keys(handOvers[0].body as object).sort(), ['code', 'state']);
-  }, { signInPort: SIGN_IN_PORT });
+  });
 });
 
 /** Signs in on the organisation's page in the window that opens, which closes with its redirect. */
@@ -126,7 +125,7 @@ test('single sign-on whose sign-in page drops "state" completes while the sign-o
     await other.goto(`${appUrl}/beta-auth-redirect?code=replayed`);
     await other.getByText(SIGN_ON_INCOMPLETE).waitFor();
     assert.equal(requestsTo(service, '/api/beta/v1/carnet/authorization-code').length, 1);
-  }, { signInPort: SIGN_IN_PORT });
+  });
 });
 
 test('a sign-in window that the browser blocked is asked for, and "Try Again" opens it within its own click', async () => {
@@ -145,5 +144,5 @@ test('a sign-in window that the browser blocked is asked for, and "Try Again" op
     await signOnAsMarek(opened);
     await homeAlone(page);
     assert.equal(requestsTo(service, '/api/beta/v1/carnet/authorization-code').length, 1);
-  }, { signInPort: SIGN_IN_PORT });
+  });
 });

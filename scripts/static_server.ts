@@ -133,19 +133,28 @@ function proxy(req: IncomingMessage, res: ServerResponse, target: string): void 
   req.pipe(forward);
 }
 
+/** "/web/<rest>" as the same address below `target`, which stays a host of its own (another origin). */
+function redirectWeb(req: IncomingMessage, res: ServerResponse, target: string): void {
+  const asked = new URL(req.url ?? '/', 'http://x');
+  const location = new URL(asked.pathname.slice('/web'.length) || '/', target);
+  location.search = asked.search;
+  res.writeHead(302, { location: location.href, 'cache-control': 'no-store' }).end();
+}
+
 /**
  * Serves the built application on a loopback port, compressed, the hashed files under "/assets/" cached
  * for good and everything else revalidated. Unknown paths get index.html so that deep links reach the
  * router; a missing asset is a 404, never a page cached as that asset. With `apiTarget`, "/api" and the
- * maps host "/maps" go to that service.
+ * maps host "/maps" go to that service; with `webTarget`, "/web" is sent on to that web host.
  */
-export async function serveApp(options: { dist: string; apiTarget?: string; port?: number }): Promise<Running> {
+export async function serveApp(options: { dist: string; apiTarget?: string; webTarget?: string; port?: number }): Promise<Running> {
   const dist = resolve(options.dist);
   if (!existsSync(join(dist, 'index.html'))) throw new Error(`No build in ${dist}: run the e2e build first`);
   const server = createServer((req, res) => {
     const path = safePath(req.url);
     if (path === null) return void res.writeHead(400).end();
     if (options.apiTarget && (path === '/api' || path.startsWith('/api/') || path.startsWith('/maps/'))) return proxy(req, res, options.apiTarget);
+    if (options.webTarget && (path === '/web' || path.startsWith('/web/'))) return redirectWeb(req, res, options.webTarget);
     if (req.method !== 'GET' && req.method !== 'HEAD') return void res.writeHead(405, { allow: 'GET, HEAD' }).end();
     const file = normalize(join(dist, path));
     const found = file.startsWith(dist + sep) && existsSync(file) && statSync(file).isFile();

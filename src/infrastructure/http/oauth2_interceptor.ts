@@ -5,6 +5,7 @@ import { Logger } from '../../platform/logging/logger';
 import type { HttpClient } from './http_client';
 import { type HttpFailure, isHttpFailure } from './http_failure';
 import { type ErrorHandler, Interceptor, type RequestHandler } from './interceptor';
+import { loggablePath } from './log_redaction';
 import { headerValue, requestUrl, type RequestOptions, withRequest } from './request_options';
 
 /** Marks the refresh request itself: it carries no bearer header and its 401 is not refreshed. */
@@ -50,7 +51,7 @@ export class OAuth2Interceptor extends Interceptor {
   }
 
   override async onRequest(request: RequestOptions, handler: RequestHandler): Promise<void> {
-    this.log.debug(`Send request: path:${request.path}, baseURL:${request.baseUrl}`);
+    this.log.debug(`Send request: path:${loggablePath(request.path)}, baseURL:${request.baseUrl}`);
     if (request.extra[REFRESH_REQUEST_MARK] === true) return handler.next(request);
     if (!this.isOwnService(request)) {
       // Tiles, pictures or an address that an answer named: no token, whoever asks.

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoggedIn } from '../../../domain/bloc/auth/auth_event';
 import { AuthAuthenticated, AuthAuthenticating, AuthFailure, AuthUnauthenticated } from '../../../domain/bloc/auth/auth_state';
@@ -84,6 +85,16 @@ describe('LoginPage with the service’s own sign-in', () => {
     expect(authService.attempts).toEqual([]);
     expect(screen.getByText('Required field')).toBeTruthy();
     expect(screen.getByText('Value is too short')).toBeTruthy();
+  });
+
+  it('Tab goes from a filled login name straight to the password; the clear button is for the pointer', async () => {
+    await open();
+    const user = userEvent.setup();
+    await user.click(field('Username'));
+    await user.tab();
+    expect(document.activeElement).toBe(field('Password'));
+    await user.click(screen.getByRole('button', { name: 'Clear' }));
+    expect(field('Username').value).toBe('');
   });
 
   it('shows the organisation’s name as text inside the header, never as markup', async () => {
