@@ -148,7 +148,8 @@ describe('MyApp', () => {
     act(() => device.change(['pl-PL', 'en']));
     await waitFor(() => expect(screen.getByTestId('placeholder-SplashScreenPage').textContent).toBe('Ponów'));
     expect(I18nLocalizationsDelegate.instance.tr('Retry')).toBe('Ponów');
-    expect(document.documentElement.lang).toBe('pl');
+    // Marked in an effect after the catalogue's render.
+    await waitFor(() => expect(document.documentElement.lang).toBe('pl'));
     act(() => device.change(['en-GB']));
     await waitFor(() => expect(document.documentElement.lang).toBe('en'));
     expect(I18nLocalizationsDelegate.instance.tr('Retry')).toBe('Retry');
