@@ -22,6 +22,7 @@ import { PlatformInfo } from './platform/device/platform_info';
 import { getIt } from './platform/di/container';
 import { LocalCrashReporter } from './platform/firebase/local_crash_reporter';
 import { LocalRemoteConfig } from './platform/firebase/local_remote_config';
+import type { AuthorizationStatus } from './platform/firebase/push_messaging';
 import { NavigatorKey } from './platform/navigation/navigator_key';
 import { PageRoute } from './platform/navigation/route';
 import { SecureStorage } from './platform/storage/secure_storage';
@@ -89,13 +90,18 @@ async function fill(locales: readonly string[] = ['en-US']) {
   getIt.registerSingleton(AuthBloc, auth);
 }
 
-function pushSteps(): RootPushSteps & { calls: string[] } {
+function pushSteps(permission: AuthorizationStatus = 'authorized'): RootPushSteps & { calls: string[] } {
   const calls: string[] = [];
   return {
     calls,
     registerToken: async () => void calls.push('registerToken'),
     subscribe: async (key) => void calls.push(`subscribe ${key instanceof NavigatorKey}`),
     onResumeCallback: async () => void calls.push('onResumeCallback'),
+    permissionStatus: async () => permission,
+    requestPermission: async () => {
+      calls.push('requestPermission');
+      return 'authorized';
+    },
   };
 }
 
@@ -188,6 +194,35 @@ describe('MyApp', () => {
       'onResumeCallback',
       'onResumeCallback',
     ]);
+  });
+
+  it('offers notifications once, on the first signed-in screen and never on the splash, and asks only on a tap', async () => {
+    await fill();
+    const push = pushSteps('notDetermined');
+    const key = await start(push);
+    act(() => auth.drive(new AuthAuthenticated(profile(7))));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByText('Get notified of bookings and messages')).toBeNull();
+
+    act(() => void key.current!.pushReplacementNamed('/home'));
+    await screen.findByText('Get notified of bookings and messages');
+    expect(push.calls).not.toContain('requestPermission');
+    fireEvent.click(screen.getByRole('button', { name: 'Turn on' }));
+    expect(push.calls.filter((call) => call === 'requestPermission')).toHaveLength(1);
+
+    act(() => auth.drive(new AuthAuthenticated(profile(7), carnet)));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await waitFor(() => expect(screen.queryByText('Get notified of bookings and messages')).toBeNull());
+  });
+
+  it.each(['authorized', 'denied'] as const)('offers nothing once the browser has been asked (%s)', async (permission) => {
+    await fill();
+    const key = await start(pushSteps(permission));
+    act(() => auth.drive(new AuthAuthenticated(profile(7))));
+    act(() => void key.current!.pushReplacementNamed('/home'));
+    await screen.findByTestId('placeholder-HomePage');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByText('Get notified of bookings and messages')).toBeNull();
   });
 
   it('does nothing for push while no push service is registered', async () => {

@@ -13,6 +13,8 @@ import { AuthenticationServiceImpl } from './domain/service/authentication_servi
 import { buildWebHosts, CarnetService } from './domain/service/carnet_service';
 import { ContextService } from './domain/service/context_service';
 import { ContextServiceImpl } from './domain/service/context_service_impl';
+import { FirebaseMessagingService, OnDemandFirebaseMessagingService } from './domain/service/push/firebase_messaging_service';
+import { pushHandler } from './domain/service/push/push_handler';
 import { ShowCaseService } from './domain/service/show_case_service';
 import { ShowCaseServiceImpl } from './domain/service/show_case_service_impl';
 import { AccountApi } from './infrastructure/api/account_api';
@@ -39,8 +41,13 @@ import { LocalAnalytics } from './platform/firebase/local_analytics';
 import { LocalCrashReporter } from './platform/firebase/local_crash_reporter';
 import { LocalPushMessaging } from './platform/firebase/local_push_messaging';
 import { LocalRemoteConfig } from './platform/firebase/local_remote_config';
+import type { FirebaseWebSettings } from './platform/firebase/firebase_web_app';
 import { PushMessaging } from './platform/firebase/push_messaging';
+import { pushWorkerBridge } from './platform/firebase/push_worker_bridge';
 import { RemoteConfig } from './platform/firebase/remote_config';
+import { WebAnalytics } from './platform/firebase/web_analytics';
+import { WebPushMessaging } from './platform/firebase/web_push_messaging';
+import { WebRemoteConfig } from './platform/firebase/web_remote_config';
 import { SecureStorage } from './platform/storage/secure_storage';
 import { WebSecureStorage } from './platform/storage/web_secure_storage';
 import { WebViewAllowList } from './presentation/widgets/web_view_allow_list';
@@ -85,11 +92,15 @@ export interface DependencyOverrides {
   readonly sessionOnDemand?: boolean;
 }
 
+// With the push provider's web settings, push, analytics and remote configuration use its SDK; without them
+// the build holds none of it. The provider has no crash reporting on the web: the local reporter always serves.
+const webSettings = __FIREBASE_WEB_SETTINGS__ as FirebaseWebSettings | null;
+
 const platformDefaults: { readonly [K in keyof PlatformServices]: () => PlatformServices[K] } = {
   crashReporter: () => new LocalCrashReporter(),
-  analytics: () => new LocalAnalytics(),
-  remoteConfig: () => new LocalRemoteConfig(),
-  pushMessaging: () => new LocalPushMessaging(),
+  analytics: () => (webSettings ? new WebAnalytics(webSettings) : new LocalAnalytics()),
+  remoteConfig: () => (webSettings ? new WebRemoteConfig(webSettings) : new LocalRemoteConfig()),
+  pushMessaging: () => (webSettings ? new WebPushMessaging(webSettings, () => pushWorkerBridge.register()) : new LocalPushMessaging()),
   appControl: () => new BrowserAppControl(),
   urlLauncher: () => new BrowserUrlLauncher(),
   platformInfo: () => new BrowserPlatformInfo(),
@@ -196,8 +207,23 @@ export async function configureDependencies(overrides: DependencyOverrides = {})
     () => new AuthBloc(getIt.get(ContextService), getIt.get(AuthService), getIt.get(AccountRepository), getIt.get(CarnetRepository)),
   );
   lazy(AccountService, () => new AccountServiceImpl(getIt.get(AccountRepository), getIt.get(AuthBloc), getIt.get(UrlLauncher)));
-  // FirebaseMessagingService: the push change adds it; until then the root view's push steps do nothing.
-  // ConversationService (eager singleton): the conversations change adds it, and with it the session exists before the first screen.
+  lazy(
+    FirebaseMessagingService,
+    () =>
+      new OnDemandFirebaseMessagingService(async () => {
+        const [{ FirebaseMessagingServiceImpl }, { Push }] = await Promise.all([
+          import('./domain/service/push/firebase_messaging_service_impl'),
+          import('./application/push'),
+        ]);
+        // The application's push handler comes with the dispatcher's code, into the process-wide slot.
+        pushHandler.current ??= Push.handler;
+        const [accountRepository, authBloc] = [getIt.get(AccountRepository), getIt.get(AuthBloc)];
+        return new FirebaseMessagingServiceImpl(accountRepository, authBloc, getIt.get(PushMessaging), getIt.get(SecureStorage), getIt.get(CrashReporter));
+      }),
+  );
+  // ConversationService (eager singleton): the conversations change adds it; it subscribes to the push dispatcher.
+  // Until then the dispatcher is created here, as the conversation service would; its code follows on first use.
+  getIt.get(FirebaseMessagingService);
   if (!overrides.sessionOnDemand) await configureSessionDependencies();
 }
 
