@@ -9,10 +9,11 @@ import { firstScreenSizeFigures } from './bench/first_screen_size';
 import { mapsBench } from './bench/maps';
 import { startupLoopbackFigures } from './bench/startup_loopback';
 import { startupThrottledFigures } from './bench/startup_throttled';
+import { tripMapBench } from './bench/trip_map';
 import { buildProduction } from './first_screen';
 import { serveApp } from './static_server';
 
-const FIGURES: readonly BenchFigures[] = [firstScreenSizeFigures, startupLoopbackFigures, startupThrottledFigures, mapsBench];
+const FIGURES: readonly BenchFigures[] = [firstScreenSizeFigures, startupLoopbackFigures, startupThrottledFigures, mapsBench, tripMapBench];
 
 const DIST = join(resolve(import.meta.dirname, '..'), 'dist-bench');
 

@@ -1,30 +1,30 @@
 // The maps figure in headless Chromium: decoding a 5,000-point route geometry and cutting it at 8 waypoints.
 import { resolve } from 'node:path';
-import { build } from 'vite';
+import { build, type InlineConfig } from 'vite';
 import { medianRow, runsFrom, type BenchFigures } from './bench_kit';
 
 const POINTS = 5_000;
 const WAYPOINTS = 8;
 const TARGET_MS = 10;
 
-/** The browser side, bundled from the application's own modules into one script. */
-async function pageScript(): Promise<string> {
+/** A page script bundled from the application's own modules into one script, with its styles. */
+export async function bundlePage(entry: string, name: string, options: InlineConfig = { configFile: false }): Promise<{ script: string; styles: string }> {
   const output = await build({
-    configFile: false,
+    ...options,
     logLevel: 'warn',
-    build: {
-      write: false,
-      minify: true,
-      lib: { entry: resolve(import.meta.dirname, 'maps_page.ts'), formats: ['iife'], name: 'mapsBenchPage' },
-    },
+    build: { write: false, minify: true, lib: { entry, formats: ['iife'], name } },
   });
   const [result] = Array.isArray(output) ? output : [output];
   if (!('output' in result)) throw new Error('The benchmark page was not bundled');
-  return result.output[0].code;
+  const text = (item: (typeof result.output)[number]) => ('code' in item ? item.code : String(item.source));
+  return {
+    script: result.output.filter((item) => item.fileName.endsWith('.js')).map(text).join('\n'),
+    styles: result.output.filter((item) => item.fileName.endsWith('.css')).map(text).join('\n'),
+  };
 }
 
 export const mapsBench: BenchFigures = async ({ browser }) => {
-  const script = await pageScript();
+  const { script } = await bundlePage(resolve(import.meta.dirname, 'maps_page.ts'), 'mapsBenchPage');
   const page = await browser.newPage();
   try {
     await page.setContent('<!doctype html><title>maps bench</title>');
