@@ -43,6 +43,12 @@ export class ScaffoldMessenger {
     if (current?.open) this.update([{ ...current, open: false }, ...rest]);
   }
 
+  /** Starts closing the bar on screen and drops the queued ones. */
+  clear(): void {
+    const [current] = this.queue;
+    this.update(current ? [{ ...current, open: false }] : []);
+  }
+
   /** The bar has left the screen: the next one takes its place. */
   dismissed(id: number): void {
     if (this.current?.id === id) this.update(this.queue.slice(1));

@@ -60,3 +60,8 @@ export function showSnackBar(context: ViewContext, options: SnackBarOptions): vo
 export function hideCurrentSnackBar(context: ViewContext): void {
   messengerOf(context)?.hideCurrent();
 }
+
+/** Closes the snack bar on screen and drops those queued behind it. */
+export function clearSnackBars(context: ViewContext): void {
+  messengerOf(context)?.clear();
+}
