@@ -12,9 +12,9 @@ import { buildTermCaption } from './term_caption';
 afterEach(cleanup);
 
 describe('term caption', () => {
-  const weekly = (days: number, hour: number, timeBase = TimeBase.T_END) =>
+  const weekly = (days: number, hour: number, timeBase: TimeBase = TimeBase.T_END) =>
     new RoutePrototype({ dateType: DateType.PERIODIC, days, time: { hour, minute: 0 }, timeBase });
-  const single = (day: number, hour: number, timeBase = TimeBase.T_START) =>
+  const single = (day: number, hour: number, timeBase: TimeBase = TimeBase.T_START) =>
     new RoutePrototype({ dateType: DateType.SET, date: DateTime.local(2031, 5, day), time: { hour, minute: 30 }, timeBase });
 
   it.each([
