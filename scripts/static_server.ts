@@ -53,14 +53,14 @@ function proxy(req: IncomingMessage, res: ServerResponse, target: string): void 
 
 /**
  * Serves the built application on a loopback port; unknown paths get index.html so that
- * deep links reach the router. With `apiTarget`, "/api" and the maps host "/maps" go to that service.
+ * deep links reach the router. With `apiTarget`, "/api", the maps host "/maps" and the tiles "/tiles" go to that service.
  */
 export async function serveApp(options: { dist: string; apiTarget?: string; port?: number }): Promise<Running> {
   const dist = options.dist;
   if (!existsSync(join(dist, 'index.html'))) throw new Error(`No build in ${dist}: run the e2e build first`);
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    if (options.apiTarget && (path === '/api' || path.startsWith('/api/') || path.startsWith('/maps/'))) return proxy(req, res, options.apiTarget);
+    if (options.apiTarget && (path === '/api' || path.startsWith('/api/') || path.startsWith('/maps/') || path.startsWith('/tiles/'))) return proxy(req, res, options.apiTarget);
     const file = normalize(join(dist, path));
     const inside = file.startsWith(dist) && existsSync(file) && statSync(file).isFile();
     const chosen = inside ? file : join(dist, 'index.html');
