@@ -8,13 +8,11 @@ import {
   HomePage,
   MessagesPage,
   RidePage,
-  RouteAddCommutePage,
-  RouteAddPage,
-  RouteAddSuccessPage,
   ReservationPage,
   ReservePage,
   SuggestionPage,
 } from '../presentation/page/placeholder/placeholder_pages';
+import { routeAddCommuteScreen, routeAddScreen, routeAddSuccessScreen } from '../presentation/page/commute_add/route_add_screens';
 import { phoneFillScreen, phoneVerifyScreen } from '../presentation/page/phone/phone_screens';
 import { ShellProbePage } from '../presentation/page/placeholder/shell_probe_page';
 import { profileAccountScreen, profileCarnetScreen, profileCarScreen, profileScreen } from '../presentation/page/profile/profile_screens';
@@ -35,7 +33,8 @@ const screen = (component: () => ReactNode) => () => createElement(component);
 function testRoutes(): RouteTable {
   if (import.meta.env.MODE !== 'e2e') return {};
   const location = new LazyScreen<object>(() => import('../presentation/page/location/location_probe_page').then((m) => m.LocationProbePage));
-  return { '/e2e/shell': screen(ShellProbePage), '/e2e/location': () => location.element({}) };
+  const routeProbe = new LazyScreen<object>(() => import('../presentation/page/commute_add/route_probe_page').then((m) => m.RouteProbePage));
+  return { '/e2e/shell': screen(ShellProbePage), '/e2e/location': () => location.element({}), '/e2e/route': () => routeProbe.element({}) };
 }
 
 /** Screens reached by name alone; a screen that needs an argument reads it from its route. */
@@ -45,9 +44,9 @@ export const appRoutes: RouteTable = Object.freeze({
   '/messages': screen(MessagesPage),
   '/carnets': () => carnetListScreen.element({}),
   '/login': () => loginScreen.element({}),
-  '/route-add': screen(RouteAddPage),
-  '/route-add-commute': screen(RouteAddCommutePage),
-  '/route-add-success': screen(RouteAddSuccessPage),
+  '/route-add': () => routeAddScreen.element({}),
+  '/route-add-commute': () => routeAddCommuteScreen.element({}),
+  '/route-add-success': () => routeAddSuccessScreen.element({}),
   '/phone-fill': () => phoneFillScreen.element({}),
   '/phone-verify': () => phoneVerifyScreen.element({}),
   '/profile': () => profileScreen.element({}),

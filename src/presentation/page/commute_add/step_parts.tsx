@@ -16,7 +16,7 @@ export function StepPage({
   next,
   onNext,
 }: {
-  readonly heading: ReactNode;
+  readonly heading?: ReactNode;
   readonly children?: ReactNode;
   readonly next?: string;
   readonly onNext?: () => void;
@@ -25,9 +25,11 @@ export function StepPage({
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'grey.100' }}>
       <Box sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
-        <Typography component="h2" sx={{ fontSize: 16, textAlign: 'center', py: 2, px: 2 }}>
-          {heading}
-        </Typography>
+        {heading !== undefined && (
+          <Typography component="h2" sx={{ fontSize: 16, textAlign: 'center', py: 2, px: 2 }}>
+            {heading}
+          </Typography>
+        )}
         {children}
       </Box>
       <BottomButton label={next ?? tr('Next')} onPressed={onNext} />
