@@ -17,12 +17,17 @@ interface Routing {
 }
 
 /** Maps whose every routing waits until the test answers it. */
-class RoutingMaps extends WaitingMaps {
+class RoutingMaps extends MapsRepository {
   readonly routings: Routing[] = [];
+  private readonly places = new WaitingMaps();
 
-  override route(_start: LatLng, _end: LatLng, waypoints: readonly LatLng[]): Promise<Route[]> {
+  route(_start: LatLng, _end: LatLng, waypoints: readonly LatLng[]): Promise<Route[]> {
     return new Promise((resolve, reject) => this.routings.push({ waypoints, resolve, reject }));
   }
+
+  search = this.places.search.bind(this.places);
+  reverseGeocode = this.places.reverseGeocode.bind(this.places);
+  legs = this.places.legs.bind(this.places);
 }
 
 const road = (distance: number) => new Route({ polyline: [prosta(1).point, prosta(distance % 50).point], distance, duration: 60 });

@@ -46,6 +46,7 @@ export function RouteAddCommuteTime({ timeBase, initialTime, onNext }: RouteAddC
             value={withTime(DateTime.now(), time).toDate()}
             onChange={(picked: Date | null) => picked && setTime(onStep({ hour: picked.getHours(), minute: picked.getMinutes() }))}
             sx={{
+              width: 'auto',
               maxHeight: 260,
               border: 'none',
               '& .MuiMultiSectionDigitalClockSection-root': { width: 96, maxHeight: 260, border: 'none' },

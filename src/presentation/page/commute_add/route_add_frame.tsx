@@ -84,11 +84,16 @@ export function RouteAddFrame({ title, holders, steps, page, onBack }: RouteAddF
   const tr = useTr();
   useSubmissionOutcome(context, holders.submission);
   const left = useRef(false);
-  usePopScope(false, (didPop) => {
-    if (didPop || left.current) return;
+  const requestBack = () => {
+    if (left.current) return;
     if (page > 0) return onBack();
     left.current = true;
-    context.navigator.pop();
+    // Opened by its address (a reload), the wizard has nothing below it: home takes its place.
+    if (context.navigator.canPop()) context.navigator.pop();
+    else void context.navigator.pushReplacementNamed('/home');
+  };
+  usePopScope(false, (didPop) => {
+    if (!didPop) requestBack();
   });
   // Pages other than the shown one are hidden once they have slid away, so neither focus nor a reader reaches them.
   const [settled, setSettled] = useState(page);
@@ -101,7 +106,7 @@ export function RouteAddFrame({ title, holders, steps, page, onBack }: RouteAddF
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       <AppBar position="static">
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={tr('Back')} onClick={() => context.navigator.maybePop()}>
+          <IconButton edge="start" color="inherit" aria-label={tr('Back')} onClick={() => (context.navigator.canPop() ? context.navigator.maybePop() : requestBack())}>
             <ArrowBack />
           </IconButton>
           <Typography component="h1">{title}</Typography>

@@ -2,7 +2,7 @@ import Add from '@mui/icons-material/Add';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Collapse from '@mui/material/Collapse';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { Place } from '../../../domain/model/maps/place';
 import { useTr } from '../../../infrastructure/localization/context_ext';
 import { useBlocState } from '../../../platform/bloc/bloc_hooks';
@@ -13,7 +13,7 @@ import { AnimatedMapController } from '../../widgets/map/animated_map_controller
 import { MapWidget } from '../../widgets/map/map_widget';
 import { showError } from '../../widgets/snack_bars';
 import { StyledText } from '../../widgets/styled_text';
-import { openSearchLocation } from '../location/location_screens';
+import { openSearchLocation, searchLocationScreen } from '../location/location_screens';
 import { openPickOnMap } from './pick_on_map_seam';
 import { AddWaypointEvent, ChooseRouteEvent, MAX_SPOTS, RemovePlaceEvent, SetPlaceEvent, type RouteAddCommuteRelationBloc } from './route_add_commute_relation_bloc';
 import { RouteAddCommuteRow } from './route_add_commute_row';
@@ -38,6 +38,8 @@ export function RouteAddRelation({ relationBloc, onNext }: RouteAddRelationProps
   const tr = useTr();
   const context = useViewContext();
   const [controller] = useState(() => new AnimatedMapController());
+  // The place search is fetched now, so that a row still opens it when the connection goes later.
+  useEffect(() => void searchLocationScreen.preload().catch(() => undefined), []);
   useBlocState(relationBloc);
   const spots = relationBloc.spots;
 
@@ -49,7 +51,7 @@ export function RouteAddRelation({ relationBloc, onNext }: RouteAddRelationProps
   const choose = (spot: RouteAddSpot, open: (context: ViewContext) => Promise<Place | null>) =>
     void open(context).then(
       (chosen) => place(spot, chosen),
-      (error: unknown) => showError(context, String(error)),
+      () => showError(context, tr('Cannot open the place search. Check internet connection and try again.')),
     );
   const addWaypoint = () => {
     if (relationBloc.spots.length >= MAX_SPOTS) {

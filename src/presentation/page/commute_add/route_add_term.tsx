@@ -173,7 +173,15 @@ export function RouteAddTermPeriodic({ locale, bothDirections, there, back, setT
             selected={direction.days[day]}
             color="primary"
             onChange={() => set({ ...direction, days: toggledDay(direction.days, day) })}
-            sx={{ minWidth: 'calc(62vw / 7)', height: 40, borderRadius: '8px', px: 0, flex: 1, textTransform: 'none' }}
+            sx={{
+              minWidth: 'calc(62vw / 7)',
+              height: 40,
+              borderRadius: '8px',
+              px: 0,
+              flex: 1,
+              textTransform: 'none',
+              '&.Mui-selected, &.Mui-selected:hover': { bgcolor: 'primary.main', color: 'common.white' },
+            }}
           >
             {label}
           </ToggleButton>
