@@ -51,16 +51,26 @@ function proxy(req: IncomingMessage, res: ServerResponse, target: string): void 
   req.pipe(forward);
 }
 
+/** "/web/<rest>" as the same address below `target`, which stays a host of its own (another origin). */
+function redirectWeb(req: IncomingMessage, res: ServerResponse, target: string): void {
+  const asked = new URL(req.url ?? '/', 'http://x');
+  const location = new URL(asked.pathname.slice('/web'.length) || '/', target);
+  location.search = asked.search;
+  res.writeHead(302, { location: location.href, 'cache-control': 'no-store' }).end();
+}
+
 /**
  * Serves the built application on a loopback port; unknown paths get index.html so that
- * deep links reach the router. With `apiTarget`, "/api", the maps host "/maps" and the tiles "/tiles" go to that service.
+ * deep links reach the router. With `apiTarget`, "/api", the maps host "/maps" and the tiles "/tiles" go to that service;
+ * with `webTarget`, "/web" is sent on to that web host.
  */
-export async function serveApp(options: { dist: string; apiTarget?: string; port?: number }): Promise<Running> {
+export async function serveApp(options: { dist: string; apiTarget?: string; webTarget?: string; port?: number }): Promise<Running> {
   const dist = options.dist;
   if (!existsSync(join(dist, 'index.html'))) throw new Error(`No build in ${dist}: run the e2e build first`);
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     if (options.apiTarget && (path === '/api' || path.startsWith('/api/') || path.startsWith('/maps/') || path.startsWith('/tiles/'))) return proxy(req, res, options.apiTarget);
+    if (options.webTarget && (path === '/web' || path.startsWith('/web/'))) return redirectWeb(req, res, options.webTarget);
     const file = normalize(join(dist, path));
     const inside = file.startsWith(dist) && existsSync(file) && statSync(file).isFile();
     const chosen = inside ? file : join(dist, 'index.html');

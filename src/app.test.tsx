@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp, type RootPushSteps } from './app';
@@ -15,6 +15,7 @@ import { ContextService } from './domain/service/context_service';
 import { I18nLocalizationsDelegate } from './infrastructure/localization/i18n_localizations_delegate';
 import { configureDependencies, resetDependencies } from './injection';
 import { ManualAppLifecycle } from './platform/device/app_lifecycle';
+import { Listeners } from './platform/device/listeners';
 import { PlatformInfo } from './platform/device/platform_info';
 import { getIt } from './platform/di/container';
 import { LocalCrashReporter } from './platform/firebase/local_crash_reporter';
@@ -27,9 +28,10 @@ import { ShowcaseEnum, ShowcaseKey } from './presentation/widgets/showcase/showc
 import { MemorySecureStorage } from './platform/storage/memory_secure_storage';
 
 // The real splash screen boots and leaves; the root view's tests need a first screen that stays.
-vi.mock('./presentation/page/splash/splash_screen_page', () => ({
-  SplashScreenPage: () => <p data-testid="placeholder-SplashScreenPage">SplashScreenPage</p>,
-}));
+vi.mock('./presentation/page/splash/splash_screen_page', async () => {
+  const { useTr } = await import('./infrastructure/localization/context_ext');
+  return { SplashScreenPage: () => <p data-testid="placeholder-SplashScreenPage">{useTr()('Retry')}</p> };
+});
 
 /** The session, moved by the test from state to state. */
 class DrivenAuthBloc extends AuthBloc {
@@ -38,13 +40,22 @@ class DrivenAuthBloc extends AuthBloc {
   }
 }
 
-class FixedPlatformInfo extends PlatformInfo {
+/** A device whose preferred locales the test changes, as a browser does on "languagechange". */
+class TestPlatformInfo extends PlatformInfo {
   readonly platform = 'Linux';
-  constructor(readonly locales: readonly string[]) {
+  private readonly changes = new Listeners<void>();
+  constructor(public locales: readonly string[]) {
     super();
   }
   get localeName(): string {
     return this.locales[0] ?? 'en';
+  }
+  onLocalesChanged(listener: () => void) {
+    return this.changes.add(listener);
+  }
+  change(locales: readonly string[]): void {
+    this.locales = locales;
+    this.changes.emit();
   }
 }
 
@@ -56,6 +67,7 @@ let crashReporter: LocalCrashReporter;
 let lifecycle: ManualAppLifecycle;
 let remoteConfig: LocalRemoteConfig;
 let auth: DrivenAuthBloc;
+let device: TestPlatformInfo;
 
 async function fill(locales: readonly string[] = ['en-US']) {
   crashReporter = new LocalCrashReporter();
@@ -67,7 +79,7 @@ async function fill(locales: readonly string[] = ['en-US']) {
       crashReporter,
       appLifecycle: lifecycle,
       remoteConfig,
-      platformInfo: new FixedPlatformInfo(locales),
+      platformInfo: (device = new TestPlatformInfo(locales)),
     },
   });
   auth = new DrivenAuthBloc(getIt.get(ContextService), getIt.get(AuthService), getIt.get(AccountRepository), getIt.get(CarnetRepository));
@@ -111,12 +123,29 @@ describe('MyApp', () => {
   });
 
   it.each([
-    [['pl-PL'], 'pl'],
-    [['de-DE', 'pl-PL'], 'en'],
-  ])('loads the catalogue of the language resolved from %j', async (locales, language) => {
+    [['pl-PL'], 'pl', 'Ponów'],
+    [['de-DE', 'pl-PL'], 'en', 'Retry'],
+  ])('loads the catalogue of the language resolved from %j and marks the page with it', async (locales, language, retry) => {
     await fill(locales);
     await start();
+    // The page is marked in an effect after the catalogue's render, which a loaded machine can delay.
+    await waitFor(() => expect(document.documentElement.lang).toBe(language));
     expect(I18nLocalizationsDelegate.instance.language).toBe(language);
+    expect(screen.getByTestId('placeholder-SplashScreenPage').textContent).toBe(retry);
+  });
+
+  it('follows a change of the browser language while it runs, views and code without a view alike', async () => {
+    await fill(['en-US']);
+    const key = await start();
+    act(() => device.change(['pl-PL', 'en']));
+    await waitFor(() => expect(screen.getByTestId('placeholder-SplashScreenPage').textContent).toBe('Ponów'));
+    expect(I18nLocalizationsDelegate.instance.tr('Retry')).toBe('Ponów');
+    expect(document.documentElement.lang).toBe('pl');
+    act(() => device.change(['en-GB']));
+    await waitFor(() => expect(document.documentElement.lang).toBe('en'));
+    expect(I18nLocalizationsDelegate.instance.tr('Retry')).toBe('Retry');
+    // The screens stay where they were.
+    expect(key.current?.stack.map((route) => route.settings.name)).toEqual(['/']);
   });
 
   it('tells the crash reporter who is signed in on every signed-in state, keeping the organisation keys without details', async () => {

@@ -24,7 +24,7 @@ import { CrashReporter } from './platform/firebase/crash_reporter';
 import { LocalCrashReporter } from './platform/firebase/local_crash_reporter';
 import { MemorySecureStorage } from './platform/storage/memory_secure_storage';
 import { SecureStorage } from './platform/storage/secure_storage';
-import { privacyPolicyAddress, termsAddress } from './presentation/page/register/terms_links';
+import { privacyPolicyAddress, termsAddress, termsWebHost } from './presentation/page/register/terms_links';
 import { WebViewAllowList } from './presentation/widgets/web_view_allow_list';
 
 afterEach(resetDependencies);
@@ -95,8 +95,9 @@ describe('configureDependencies', () => {
   it('lets the web view show the terms and privacy pages and the development web front end, and no other host', async () => {
     await filled();
     const list = getIt.get(WebViewAllowList);
-    const pages = [termsAddress(), privacyPolicyAddress(), new URL('/help', buildWebHosts.dev).href, 'https://elsewhere.example.invalid/'];
-    expect(pages.map((page) => list.allows(new URL(page)))).toEqual([true, true, true, false]);
+    const local = termsWebHost(Env.local);
+    const pages = [termsAddress(), privacyPolicyAddress(), new URL('/help', buildWebHosts.dev).href, termsAddress(local), 'https://elsewhere.example.invalid/'];
+    expect(pages.map((page) => list.allows(new URL(page)))).toEqual([true, true, true, true, false]);
   });
 
   it('hands REST clients the two optional values of a lookup', async () => {

@@ -177,8 +177,9 @@ export async function configureDependencies(overrides: DependencyOverrides = {})
 
   lazy(ShowCaseService, () => new ShowCaseServiceImpl(getIt.get(SecureStorage)));
   lazy(CarnetService, () => new CarnetService(getIt.get(SecureStorage)));
-  // The in-app web view shows the service's own web front ends; the terms and privacy pages lie on the production one.
-  lazy(WebViewAllowList, () => WebViewAllowList.ofWebBases([buildWebHosts.prod, buildWebHosts.dev]));
+  // The in-app web view shows the service's own web front ends; the terms and privacy pages lie on the production
+  // one, or in the local environment on the local one.
+  lazy(WebViewAllowList, () => WebViewAllowList.ofWebBases([buildWebHosts.prod, buildWebHosts.dev, buildWebHosts.local]));
   lazy(ContextService, () => new ContextServiceImpl(getIt.get(HttpClient), getIt.get(SecureStorage)));
 
   await getIt.registerAsyncValue(HttpClient, () => createPlainHttpClient(baseUrl, overrides.http), { name: CLEAN_DIO });

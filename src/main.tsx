@@ -11,9 +11,12 @@ import { getIt } from './platform/di/container';
 import { CrashReporter } from './platform/firebase/crash_reporter';
 import { LocalPushMessaging } from './platform/firebase/local_push_messaging';
 import { PushMessaging } from './platform/firebase/push_messaging';
+import { LocalRemoteConfig } from './platform/firebase/local_remote_config';
+import { RemoteConfig } from './platform/firebase/remote_config';
 import type { RemoteMessage } from './platform/firebase/remote_message';
 import { globalLogger } from './platform/logging/logger';
 import { NavigatorKey } from './platform/navigation/navigator_key';
+import { LocalPreferencesStore } from './platform/storage/preferences_store';
 import { ApplicationClosedPage } from './presentation/page/closed/application_closed_page';
 import { bdxTheme } from './presentation/theme/bdx_theme';
 
@@ -24,10 +27,18 @@ async function firebaseMessagingBackgroundHandler(message: RemoteMessage): Promi
   globalLogger.info(`Background message ${message.messageId ?? 'without id'} not stored: no background store yet`);
 }
 
-/** The local Firebase services; push messaging takes what the local service and tests post on its channel. */
+/** Where the local remote configuration finds the values it answers as the server's. */
+const LOCAL_REMOTE_CONFIG_KEY = 'localRemoteConfig';
+
+/**
+ * The local Firebase services; push messaging takes what the local service and tests post on its channel,
+ * remote configuration what is stored under "localRemoteConfig".
+ */
 async function initializeFirebase(): Promise<void> {
   const push = getIt.get(PushMessaging);
   if (push instanceof LocalPushMessaging) push.connect();
+  const remoteConfig = getIt.get(RemoteConfig);
+  if (remoteConfig instanceof LocalRemoteConfig) remoteConfig.loadRemoteValues(new LocalPreferencesStore(), LOCAL_REMOTE_CONFIG_KEY);
 }
 
 /** "Close application" leaves this final screen: a page cannot close a tab it did not open. */

@@ -21,7 +21,8 @@ import { ReserveArgs } from '../presentation/page/reserve/reserve_args';
 import { RideArguments } from '../presentation/page/ride/ride_arguments';
 import { SuggestionArgs } from '../presentation/page/suggestion/suggestion_args';
 import { UnknownPage } from '../presentation/page/unknown/unknown_page';
-import { appRoutes, onGenerateRoute, onUnknownRoute, RouteArgumentError } from './router';
+import { takeOpenedAddress } from '../presentation/page/splash/opened_address';
+import { appRoutes, onGenerateRoute, onUnknownRoute, RouteArgumentError, routeForAddress } from './router';
 
 // The real splash screen boots; these tests only look at which screen a name leads to.
 vi.mock('../presentation/page/splash/splash_screen_page', () => ({ SplashScreenPage: () => null }));
@@ -50,6 +51,14 @@ function pushed(name: string, args?: unknown) {
 const match = { suggestionId: 9 } as Match;
 
 describe('route table', () => {
+  it('starts every address at the splash, which is told where to go on, but the hand-over of single sign-on', () => {
+    expect(routeForAddress('/profile')).toBe('/');
+    expect(takeOpenedAddress(true)).toBe('/profile');
+    const [handOver] = ssoRedirectPaths();
+    expect(routeForAddress(handOver)).toBe(handOver);
+    expect(takeOpenedAddress(true)).toBeNull();
+  });
+
   it('holds exactly the named routes, the initial one first', () => {
     expect(Object.keys(appRoutes)).toEqual([
       '/', '/home', '/messages', '/carnets', '/login', '/route-add', '/route-add-commute', '/route-add-success',

@@ -16,6 +16,7 @@ import { routeAddCommuteScreen, routeAddScreen, routeAddSuccessScreen } from '..
 import { phoneFillScreen, phoneVerifyScreen } from '../presentation/page/phone/phone_screens';
 import { ShellProbePage } from '../presentation/page/placeholder/shell_probe_page';
 import { profileAccountScreen, profileCarnetScreen, profileCarScreen, profileScreen } from '../presentation/page/profile/profile_screens';
+import { rememberOpenedAddress } from '../presentation/page/splash/opened_address';
 import { carnetListScreen, loginScreen, ssoRedirectScreen } from '../presentation/page/splash/session_screens';
 import { LazyScreen } from '../presentation/page/splash/lazy_screen';
 import { SplashScreenPage } from '../presentation/page/splash/splash_screen_page';
@@ -58,6 +59,16 @@ export const appRoutes: RouteTable = Object.freeze({
   ...Object.fromEntries(ssoRedirectPaths().map((path) => [path, () => ssoRedirectScreen.element({})])),
   ...testRoutes(),
 });
+
+/** Opened at once by an address: the hand-over of single sign-on in the sign-in window, and the tests' screens. */
+const directRoutes: ReadonlySet<string> = new Set([...ssoRedirectPaths(), ...Object.keys(testRoutes())]);
+
+/** Any other address starts at the splash, which goes on to that address when the session allows it. */
+export function routeForAddress(path: string): string {
+  if (directRoutes.has(path)) return path;
+  rememberOpenedAddress(path);
+  return '/';
+}
 
 /** A caller pushed a generated route with an argument object of the wrong type. */
 export class RouteArgumentError extends TypeError {

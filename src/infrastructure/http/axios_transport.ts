@@ -20,6 +20,7 @@ export class AxiosTransport implements HttpTransport {
   async send(request: RequestOptions): Promise<HttpResponse> {
     const timer = new IdleTimer(request.connectTimeout + request.receiveTimeout, request.receiveTimeout);
     const { data, headers } = encodeBody(request);
+    const offlineAtStart = this.offline();
     try {
       const answer = await axios.request<unknown>({
         url: requestUrl(request),
@@ -40,7 +41,7 @@ export class AxiosTransport implements HttpTransport {
       });
       return this.response(request, answer);
     } catch (error) {
-      throw error instanceof HttpFailure ? error : this.failure(request, error, timer.fired);
+      throw error instanceof HttpFailure ? error : this.failure(request, error, timer.fired, offlineAtStart);
     } finally {
       timer.stop();
     }
@@ -65,17 +66,21 @@ export class AxiosTransport implements HttpTransport {
     );
   }
 
-  private failure(request: RequestOptions, error: unknown, timedOut: boolean): HttpFailure {
+  private failure(request: RequestOptions, error: unknown, timedOut: boolean, offlineAtStart: boolean): HttpFailure {
     if (timedOut) {
       const limit = request.connectTimeout + request.receiveTimeout;
       return new HttpFailure('receiveTimeout', `The request took longer than ${limit} ms to answer.`, undefined, error, request);
     }
     const message = error instanceof Error ? error.message : String(error);
-    const [kind, cause, notSent = false] = this.classify(error);
+    const [kind, cause, notSent = false] = this.classify(error, offlineAtStart);
     return new HttpFailure(kind, message, undefined, cause, request, notSent);
   }
 
-  private classify(error: unknown): [HttpFailureKind, unknown, boolean?] {
+  private offline(): boolean {
+    return this.connectivity?.checkConnectivity().includes('none') ?? false;
+  }
+
+  private classify(error: unknown, offlineAtStart: boolean): [HttpFailureKind, unknown, boolean?] {
     if (axios.isCancel(error)) return ['cancel', error];
     const code = isAxiosError(error) ? (error.code ?? '') : '';
     const cause = (error as { cause?: { code?: string; syscall?: string } }).cause;
@@ -86,10 +91,11 @@ export class AxiosTransport implements HttpTransport {
     if (codes.some((c) => CERTIFICATE_FAILURE.test(c))) return ['badCertificate', error];
     if (codes.some((c) => SOCKET_FAILURES.has(c))) return ['unknown', new SocketFailure(errorText(error), { cause: error })];
     if (code === 'ERR_NETWORK') {
-      // The browser says only "network error": offline means a lost connection; online, most likely one that
-      // was not made, but it cannot be told from one that broke after the request went out.
-      const offline = this.connectivity?.checkConnectivity().includes('none') ?? false;
-      return offline ? ['unknown', new SocketFailure(errorText(error), { cause: error })] : ['connectionError', error];
+      // The browser says only "network error": offline means a lost connection, which a request started
+      // offline never had (the browser does not send it); online, most likely one that was not made, but it
+      // cannot be told from one that broke after the request went out.
+      if (!this.offline()) return ['connectionError', error];
+      return ['unknown', new SocketFailure(errorText(error), { cause: error }), offlineAtStart];
     }
     return ['unknown', error];
   }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Error } from '../../domain/model/error';
-import { HttpFailure, type HttpFailureKind, type HttpFailureResponse } from '../http/http_failure';
+import { HttpFailure, type HttpFailureKind, type HttpFailureResponse, SocketFailure } from '../http/http_failure';
 import { I18nLocalizationsDelegate } from '../localization/i18n_localizations_delegate';
 import { RepositoryException } from './repository_exception';
 
@@ -52,6 +52,11 @@ describe('RepositoryException.fromDio', () => {
     const exception = RepositoryException.fromDio(new HttpFailure('badResponse', 'status 409', answer(409, contentType, data)));
     expect(exception.error.equals(new Error(problem))).toBe(true);
     expect(exception.toString()).toBe('409 Conflict (DuplicateException: null)');
+  });
+
+  it('explains a connection that broke mid-request as a transfer failure', () => {
+    const broken = new HttpFailure('unknown', 'Network Error', undefined, new SocketFailure('offline'));
+    expect(RepositoryException.fromDio(broken).error).toMatchObject({ type: 'unknown', status: 0, detail: transfer });
   });
 
   it('writes a time-out as status, kind and message', () => {

@@ -43,10 +43,9 @@ export class ScaffoldMessenger {
     if (current?.open) this.update([{ ...current, open: false }, ...rest]);
   }
 
-  /** Starts closing the bar on screen and drops the queued ones. */
-  clear(): void {
-    const [current] = this.queue;
-    this.update(current ? [{ ...current, open: false }] : []);
+  /** Takes every bar away at once, the one on screen and those queued. */
+  clearSnackBars(): void {
+    if (this.queue.length > 0) this.update([]);
   }
 
   /** The bar has left the screen: the next one takes its place. */

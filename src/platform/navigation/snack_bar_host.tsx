@@ -61,7 +61,7 @@ export function hideCurrentSnackBar(context: ViewContext): void {
   messengerOf(context)?.hideCurrent();
 }
 
-/** Closes the snack bar on screen and drops those queued behind it. */
+/** Takes away the snack bars on screen and queued, such as those of screens that have given way. */
 export function clearSnackBars(context: ViewContext): void {
-  messengerOf(context)?.clear();
+  messengerOf(context)?.clearSnackBars();
 }

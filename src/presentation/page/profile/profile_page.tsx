@@ -30,7 +30,7 @@ import { CachedCircleAvatar } from '../../widgets/cached_circle_avatar';
 import { showInfoDialog } from '../../widgets/dialogs';
 import { LoadingDialog } from '../../widgets/loading_dialog';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { showError, showInfo } from '../../widgets/snack_bars';
+import { showError } from '../../widgets/snack_bars';
 import { performPhoneVerifyProcess } from '../phone/phone_verify_process';
 import { useSessionExit, type SessionExit } from '../splash/session_navigation';
 import { showPasswordChangeDialog } from './password_change_dialog';
@@ -242,7 +242,7 @@ async function removeAccount(context: ViewContext, authBloc: AuthBloc, cubit: Pr
   }
   const outcome = cubit.state;
   if (!(outcome instanceof Success)) return;
-  showInfo(context, outcome.message);
   authBloc.add(new LoggedOut());
-  exit.leave(false);
+  // Told on the next screen: the snack bars of the screens that give way go with them.
+  exit.leave(false, { notice: { message: outcome.message, failure: false } });
 }

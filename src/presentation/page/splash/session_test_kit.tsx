@@ -19,6 +19,7 @@ import { Token } from '../../../domain/model/token/token';
 import { AuthException } from '../../../domain/service/auth_exception';
 import { AuthService } from '../../../domain/service/auth_service';
 import { BlocProvider, MultiBlocProvider } from '../../../platform/bloc/bloc_provider';
+import type { RouteTable } from '../../../platform/navigation/navigator';
 import { NavigatorKey } from '../../../platform/navigation/navigator_key';
 import { NavigatorView } from '../../../platform/navigation/navigator_view';
 import { SnackBarHost } from '../../../platform/navigation/snack_bar_host';
@@ -142,6 +143,8 @@ export interface ScreenSetup {
   readonly bootBloc?: BootBloc;
   /** The screen's route name, "/" unless given; under another name "/" is a stub start screen. */
   readonly name?: string;
+  /** Further named routes of the table. */
+  readonly routes?: RouteTable;
 }
 
 /** The screen as the only route of a navigator, under the given state holders and a snack-bar host. */
@@ -150,7 +153,7 @@ export function renderScreen(build: () => ReactNode, setup: ScreenSetup = {}) {
   const authBloc = setup.authBloc ?? new TestAuthBloc();
   const bootBloc = setup.bootBloc ?? new TestBootBloc();
   const name = setup.name ?? '/';
-  const routes = { '/': () => <p data-testid="screen-start">start</p>, [name]: build };
+  const routes = { '/': () => <p data-testid="screen-start">start</p>, ...setup.routes, [name]: build };
   const view = render(
     <MultiBlocProvider providers={[<BlocProvider key="boot" value={bootBloc} />, <BlocProvider key="auth" value={authBloc} />]}>
       <SnackBarHost>

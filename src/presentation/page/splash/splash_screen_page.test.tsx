@@ -1,12 +1,13 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLoaded } from '../../../domain/bloc/auth/auth_event';
-import { AuthAuthenticated, AuthAuthenticating, AuthUnauthenticated } from '../../../domain/bloc/auth/auth_state';
+import { AuthAuthenticated, AuthAuthenticating, AuthFailure, AuthUnauthenticated, type AuthState } from '../../../domain/bloc/auth/auth_state';
 import { AppStarted } from '../../../domain/bloc/boot/boot_event';
 import { BootCompleted, BootFailure, BootLoading } from '../../../domain/bloc/boot/boot_state';
 import { AppControl } from '../../../platform/device/app_control';
 import { getIt } from '../../../platform/di/container';
 import { Level, Logging, type LogRecord } from '../../../platform/logging/logger';
+import { rememberOpenedAddress, StartNotice } from './opened_address';
 import { bootAnswer, profileOf, renderScreen, TestAuthBloc, TestBootBloc } from './session_test_kit';
 import { SplashScreenPage, TITLE_ANIMATION_MS } from './splash_screen_page';
 
@@ -36,11 +37,14 @@ afterEach(() => {
   getIt.reset();
 });
 
+const tableScreen = (name: string) => () => <p data-testid={`screen-${name}`}>{name}</p>;
+const tableRoutes = Object.fromEntries(['/home', '/carnets', '/login', '/profile', '/phone-verify'].map((name) => [name, tableScreen(name)]));
+
 function start(before?: (auth: TestAuthBloc, boot: TestBootBloc) => void) {
   const authBloc = new TestAuthBloc();
   const bootBloc = new TestBootBloc();
   before?.(authBloc, bootBloc);
-  const view = renderScreen(() => <SplashScreenPage />, { authBloc, bootBloc });
+  const view = renderScreen(() => <SplashScreenPage />, { authBloc, bootBloc, routes: tableRoutes });
   return { ...view, authBloc, bootBloc };
 }
 
@@ -118,5 +122,50 @@ describe('SplashScreenPage', () => {
     await step(() => fireEvent.click(screen.getByText('Retry')));
     expect(bootBloc.added).toEqual([new AppStarted(), new AppStarted()]);
     expect(screen.queryByText('Retry')).toBeNull();
+  });
+
+  const signedIn = () => new AuthAuthenticated(profile);
+  const signedOut = () => new AuthUnauthenticated();
+  it.each<[string, string, () => AuthState, string[]]>([
+    ['a signed-in screen', '/profile', signedIn, ['home', '/profile']],
+    ['a signed-in screen', '/phone-verify', signedOut, ['carnets']],
+    ['a sign-in screen', '/login', signedOut, ['carnets', '/login']],
+    ['a sign-in screen', '/login', signedIn, ['home']],
+    ['the home screen', '/home', signedIn, ['home']],
+    ['the picker', '/carnets', signedOut, ['carnets']],
+    ['no screen', '/wallet', signedIn, ['home']],
+  ])('opened at %s (%s), goes on there only when the session allows it', async (_case, address, session, expected) => {
+    rememberOpenedAddress(address);
+    const { authBloc, bootBloc, navigator } = start();
+    await step(() => bootBloc.set(new BootCompleted(bootAnswer('ok'))));
+    await step(() => authBloc.set(session()));
+    await advance(TITLE_ANIMATION_MS);
+    // The first screen is built directly, without a name; the stubs show their names.
+    const [first, ...named] = navigator.stack;
+    expect([screen.getAllByTestId(/^screen-/)[0].textContent, ...named.map((route) => route.settings.name)]).toEqual(expected);
+    expect(first.settings.name).toBeUndefined();
+  });
+
+  it('keeps the session of a load that failed because the service was down, and offers "Retry"', async () => {
+    const { authBloc, bootBloc } = start();
+    await step(() => bootBloc.set(new BootCompleted(bootAnswer('ok'))));
+    await step(() => authBloc.set(new AuthFailure('503 Service Unavailable (Down: maintenance)', true)));
+    await advance(TITLE_ANIMATION_MS);
+    await vi.waitFor(() => screen.getByText('503 Service Unavailable (Down: maintenance)'));
+    expect(shown('carnets')).toBe(false);
+    await step(() => fireEvent.click(screen.getByText('Retry')));
+    expect(authBloc.added).toEqual([new AppLoaded(), new AppLoaded()]);
+  });
+
+  it('started with a notice, tells it on the screen it leads to', async () => {
+    const authBloc = new TestAuthBloc();
+    const bootBloc = new TestBootBloc();
+    const { navigator } = renderScreen(() => <p>redirect</p>, { authBloc, bootBloc, name: '/sso', routes: { '/': () => <SplashScreenPage /> } });
+    await step(() => void navigator.pushNamedAndRemoveUntil('/', () => false, new StartNotice('The sign-on did not complete.')));
+    await step(() => bootBloc.set(new BootCompleted(bootAnswer('ok'))));
+    await step(() => authBloc.set(new AuthUnauthenticated()));
+    await advance(TITLE_ANIMATION_MS);
+    expect(shown('carnets')).toBe(true);
+    expect(screen.getByRole('alert').textContent).toBe('The sign-on did not complete.');
   });
 });

@@ -15,7 +15,8 @@ import { useBloc } from '../../../platform/bloc/bloc_provider';
 import { Logger } from '../../../platform/logging/logger';
 import { useViewContext, type ViewContext } from '../../../platform/navigation/view_context';
 import { appStatusActions, showAppDeprecatedDialog, showAppDisabledDialog } from '../../widgets/app_status_dialogs';
-import { preloadErrorDialog, showErrorDialogLater, useSessionExit, type SessionExit } from './session_navigation';
+import { preloadErrorDialog, showErrorDialogLater, useSessionExit, type ExitNotice, type SessionExit } from './session_navigation';
+import { StartNotice, takeOpenedAddress } from './opened_address';
 import { carnetListScreen, homeScreen } from './session_screens';
 
 /** 100 ms wait, 300 ms fade-in, 250 ms pause, 400 ms shimmer. */
@@ -31,9 +32,30 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /** Exact types only: a subclass of a state is not that state. */
 const isExactly = (state: AuthState, type: abstract new (...args: never[]) => AuthState) => state.constructor === type;
 
-function onSessionChange(state: AuthState, exit: SessionExit, titleShown: Promise<void>): void {
-  if (isExactly(state, AuthAuthenticated)) exit.leave(true);
-  else if (isExactly(state, AuthUnauthenticated) || isExactly(state, AuthFailure)) void titleShown.then(() => exit.leave(false));
+interface SessionChange {
+  readonly exit: SessionExit;
+  readonly titleShown: Promise<void>;
+  readonly context: ViewContext;
+  readonly authBloc: AuthBloc;
+}
+
+/** The failure a start was given to tell where it leads. */
+function noticeOf(context: ViewContext): ExitNotice | null {
+  const args = context.route?.settings.arguments;
+  return args instanceof StartNotice ? { message: args.message, failure: true } : null;
+}
+
+/** Home or the picker, and the address the application was opened at when the session allows it. */
+function onSessionChange(state: AuthState, { exit, titleShown, context, authBloc }: SessionChange): void {
+  const leave = (authenticated: boolean) => exit.leave(authenticated, { open: takeOpenedAddress(authenticated), notice: noticeOf(context) });
+  if (isExactly(state, AuthAuthenticated)) {
+    leave(true);
+  } else if (state instanceof AuthFailure && isExactly(state, AuthFailure) && state.canRetry) {
+    // The service or the network is down: the stored session stays, to be loaded once it is back.
+    showUntilRetried(context, state.message, () => authBloc.add(new AppLoaded()), () => authBloc.state === state);
+  } else if (isExactly(state, AuthUnauthenticated) || isExactly(state, AuthFailure)) {
+    void titleShown.then(() => leave(false));
+  }
 }
 
 function onAppStatus(status: string, context: ViewContext, authBloc: AuthBloc): void {
@@ -56,16 +78,20 @@ function onAppStatus(status: string, context: ViewContext, authBloc: AuthBloc): 
   }
 }
 
-/** The error of the boot call; only "Retry" leaves it, so it comes back when it was closed another way. */
-function showBootFailure(failure: BootFailure, context: ViewContext, bootBloc: BootBloc): void {
+/** A failure that only "Retry" leaves: the dialog comes back when it was closed another way while `stillFailed`. */
+function showUntilRetried(context: ViewContext, message: string, retry: () => void, stillFailed: () => boolean): void {
   let retried = false;
-  const retry = () => {
+  const onRetryPressed = () => {
     retried = true;
-    bootBloc.add(new AppStarted());
+    retry();
   };
-  void showErrorDialogLater(context, failure.error, { onRetryPressed: retry }).then(() => {
-    if (!retried && context.mounted && bootBloc.state === failure) showBootFailure(failure, context, bootBloc);
+  void showErrorDialogLater(context, message, { onRetryPressed }).then(() => {
+    if (!retried && context.mounted && stillFailed()) showUntilRetried(context, message, retry, stillFailed);
   });
+}
+
+function showBootFailure(failure: BootFailure, context: ViewContext, bootBloc: BootBloc): void {
+  showUntilRetried(context, failure.error, () => bootBloc.add(new AppStarted()), () => bootBloc.state === failure);
 }
 
 /** The first screen: boot call, application status, then the session decides where to go. */
@@ -81,16 +107,17 @@ export function SplashScreenPage() {
     if (state instanceof BootCompleted) onAppStatus(state.boot.appStatus, context, authBloc);
     else if (state instanceof BootFailure) showBootFailure(state, context, bootBloc);
   });
-  useBlocListener(authBloc, (state: AuthState) => onSessionChange(state, exit, titleShown));
+  const session: SessionChange = { exit, titleShown, context, authBloc };
+  useBlocListener(authBloc, (state: AuthState) => onSessionChange(state, session));
 
   useEffect(() => {
     // Whichever screen follows, its code is on its way while the title plays.
     void carnetListScreen.preload().catch(() => undefined);
     void homeScreen.preload().catch(() => undefined);
     preloadErrorDialog();
-    if (!isExactly(authBloc.state, AuthInitial)) onSessionChange(authBloc.state, exit, titleShown);
+    if (!isExactly(authBloc.state, AuthInitial)) onSessionChange(authBloc.state, { exit, titleShown, context, authBloc });
     if (bootBloc.state instanceof BootInitial) bootBloc.add(new AppStarted());
-  }, [authBloc, bootBloc, exit, titleShown]);
+  }, [authBloc, bootBloc, exit, titleShown, context]);
 
   return (
     <Box
