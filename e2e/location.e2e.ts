@@ -2,6 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { withApp, type TestService } from './harness';
+import { openAddress } from './sign_in_steps';
 
 /** Anna of Acme, signed in with her password, on the place search's probe screen. */
 async function signedInAtProbe(page: Page, appUrl: string): Promise<void> {
@@ -13,11 +14,7 @@ async function signedInAtProbe(page: Page, appUrl: string): Promise<void> {
   await page.getByRole('button', { name: 'Log in' }).click();
   await page.getByTestId('placeholder-HomePage').waitFor();
   // The route wizards will open the place search; until they exist the e2e build has a probe screen for it.
-  await page.evaluate(() => {
-    history.pushState(null, '', '/e2e/location');
-    history.pushState(null, '', '/e2e/location');
-    history.back();
-  });
+  await openAddress(page, '/e2e/location');
   await page.getByRole('button', { name: 'Search place' }).waitFor();
 }
 

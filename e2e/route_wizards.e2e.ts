@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { withApp, type TestService } from './harness';
-import { logIn, openLogin } from './sign_in_steps';
+import { logIn, openAddress, openLogin } from './sign_in_steps';
 
 const ROUTE = '/api/acme/v1/route';
 
@@ -11,11 +11,7 @@ async function atProbe(page: Page, appUrl: string): Promise<void> {
   await page.setViewportSize({ width: 390, height: 844 });
   await openLogin(page, appUrl, 'Acme', 'acme');
   await logIn(page, 'anna', 'anna-demo-1');
-  await page.evaluate(() => {
-    history.pushState(null, '', '/e2e/route');
-    history.pushState(null, '', '/e2e/route');
-    history.back();
-  });
+  await openAddress(page, '/e2e/route');
   await page.getByRole('button', { name: 'Open commute wizard' }).waitFor();
 }
 

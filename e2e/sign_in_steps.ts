@@ -18,3 +18,12 @@ export async function logIn(page: Page, login: string, password: string): Promis
   await page.getByRole('button', { name: 'Log in' }).click();
   await page.getByRole('button', { name: 'Log in' }).waitFor({ state: 'detached' });
 }
+
+/** Opens a route of the application by its address, as the screen that will link to it would (a step back lands on it). */
+export async function openAddress(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState(null, '', to);
+    history.pushState(null, '', to);
+    history.back();
+  }, path);
+}

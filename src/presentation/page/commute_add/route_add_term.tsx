@@ -4,7 +4,7 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import ToggleButton from '@mui/material/ToggleButton';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { withTime } from '../../../application/utils/date_time_extension';
 import { weekdayLabels } from '../../../application/utils/weekdays';
 import { DateType, TimeBase } from '../../../domain/model/route/route_enumerations';
@@ -56,6 +56,19 @@ export interface TermStepProps<T> {
   readonly back: () => RoutePrototype;
   readonly setTerm: (term: T) => void;
   readonly onNext: () => void;
+}
+
+/** "Pick term" with the both-directions switch above the blocks of the directions. */
+function TermPage({ both, setBoth, onNext, children }: { readonly both: boolean; readonly setBoth: (on: boolean) => void; readonly onNext: () => void; readonly children: ReactNode }) {
+  const tr = useTr();
+  return (
+    <StepPage heading={tr('Pick term')} onNext={onNext}>
+      <WhiteBlock>
+        <SwitchRow label={tr('Trip in both directions')} checked={both} onChange={setBoth} />
+      </WhiteBlock>
+      {children}
+    </StepPage>
+  );
 }
 
 interface Direction {
@@ -118,13 +131,10 @@ export function RouteAddTermSingle({ locale, bothDirections, there, back, setTer
   );
 
   return (
-    <StepPage heading={tr('Pick term')} onNext={submit}>
-      <WhiteBlock>
-        <SwitchRow label={tr('Trip in both directions')} checked={both} onChange={setBoth} />
-      </WhiteBlock>
+    <TermPage both={both} setBoth={setBoth} onNext={submit}>
       {block('Departure', 'Select departure date', out, setOut, ['departure', 'departureTime'])}
       {both && block('Return', 'Select return date', ret, setRet, ['return', 'returnTime'])}
-    </StepPage>
+    </TermPage>
   );
 }
 
@@ -193,15 +203,12 @@ export function RouteAddTermPeriodic({ locale, bothDirections, there, back, setT
   );
 
   return (
-    <StepPage heading={tr('Pick term')} onNext={submit}>
-      <WhiteBlock>
-        <SwitchRow label={tr('Trip in both directions')} checked={both} onChange={setBoth} />
-      </WhiteBlock>
+    <TermPage both={both} setBoth={setBoth} onNext={submit}>
       {block('Departure', out, setOut, errors.out)}
       {both && block('Return', ret, setRet, errors.ret)}
       <Typography sx={{ fontSize: 12, textAlign: 'center', whiteSpace: 'pre-line', px: 2, pb: 2 }}>
         {tr('Pick the most common hour.\nYou will be able to change it for each day separately.')}
       </Typography>
-    </StepPage>
+    </TermPage>
   );
 }
