@@ -2,16 +2,14 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { withApp, type TestService } from './harness';
-import { logIn, openAddress, openLogin } from './sign_in_steps';
+import { signedInAtProbe } from './sign_in_steps';
 
 const ROUTE = '/api/acme/v1/route';
 
 /** Anna of Acme, signed in, on the probe screen that opens the wizards (the home screen that will is not built yet). */
 async function atProbe(page: Page, appUrl: string): Promise<void> {
   await page.setViewportSize({ width: 390, height: 844 });
-  await openLogin(page, appUrl, 'Acme', 'acme');
-  await logIn(page, 'anna', 'anna-demo-1');
-  await openAddress(page, '/e2e/route');
+  await signedInAtProbe(page, appUrl, '/e2e/route');
   await page.getByRole('button', { name: 'Open commute wizard' }).waitFor();
 }
 

@@ -9,6 +9,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { findChromium, startService } from '../e2e/harness';
 import { serveApp } from './static_server';
 import { mapsBench, rowText } from './bench/maps';
+import { tripMapBench } from './bench/trip_map';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const DIST = join(ROOT, 'dist-bench');
@@ -109,7 +110,7 @@ try {
   console.log(figures('JavaScript before the first screen', runs.map((run) => run.jsGzipBytes / 1024), 'KB', TARGET_JS_KB));
   console.log(figures('navigation to the first screen', runs.map((run) => run.firstScreenMs), 'ms', TARGET_FIRST_SCREEN_MS));
   console.log(figures(`search text "${SEARCH}" to the results`, runs.map((run) => run.searchMs), 'ms'));
-  for (const row of await mapsBench()) console.log(rowText(row));
+  for (const row of [...(await mapsBench()), ...(await tripMapBench())]) console.log(rowText(row));
 } finally {
   await browser.close();
   await app.close();

@@ -61,8 +61,8 @@ function redirectWeb(req: IncomingMessage, res: ServerResponse, target: string):
 
 /**
  * Serves the built application on a loopback port; unknown paths get index.html so that
- * deep links reach the router. With `apiTarget`, "/api", the maps host "/maps" and the tiles "/tiles" go to that service;
- * with `webTarget`, "/web" is sent on to that web host.
+ * deep links reach the router. With `apiTarget`, "/api", the maps host "/maps" and the tiles "/tiles" go to that
+ * service; with `webTarget`, "/web" is sent on to that web host.
  */
 export async function serveApp(options: { dist: string; apiTarget?: string; webTarget?: string; port?: number }): Promise<Running> {
   const dist = options.dist;

@@ -161,9 +161,8 @@ export async function configureDependencies(overrides: DependencyOverrides = {})
     return service;
   });
   // LocationService (over the device's location), SpatialService, the map clients, MapsRepository and
-  // RecentLocationsRepository: registerMapsDependencies (injection_maps) adds them when the first maps screen loads.
+  // RecentLocationsRepository, MarkerTypeMapper and LegsToPolylineMapper: registerMapsDependencies (injection_maps) adds them when the first maps screen loads.
   lazy(TokenStorage, () => new TokenStorage());
-  // MarkerTypeMapper and LegsToPolylineMapper: the trip map's change adds them.
   // PriceFormat: registered nowhere, since nothing uses it.
 
   await getIt.registerAsyncValue(String, () => RegisterModule.baseUrl(getIt.get(SecureStorage)), { name: BASE_URL });

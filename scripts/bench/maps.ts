@@ -1,7 +1,7 @@
 // The maps figure in headless Chromium: decoding a 5,000-point route geometry and cutting it at 8 waypoints.
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
-import { build } from 'vite';
+import { build, type InlineConfig } from 'vite';
 import { findChromium } from '../../e2e/harness';
 
 export interface BenchRow {
@@ -17,30 +17,30 @@ const WAYPOINTS = 8;
 const RUNS = Number(process.env.BENCH_MAPS_RUNS ?? 101);
 const TARGET_MS = 10;
 
-/** The browser side, bundled from the application's own modules into one script. */
-async function pageScript(): Promise<string> {
+/** A page script bundled from the application's own modules into one script, with its styles. */
+export async function bundlePage(entry: string, name: string, options: InlineConfig = { configFile: false }): Promise<{ script: string; styles: string }> {
   const output = await build({
-    configFile: false,
+    ...options,
     logLevel: 'warn',
-    build: {
-      write: false,
-      minify: true,
-      lib: { entry: resolve(import.meta.dirname, 'maps_page.ts'), formats: ['iife'], name: 'mapsBenchPage' },
-    },
+    build: { write: false, minify: true, lib: { entry, formats: ['iife'], name } },
   });
   const [result] = Array.isArray(output) ? output : [output];
   if (!('output' in result)) throw new Error('The benchmark page was not bundled');
-  return result.output[0].code;
+  const text = (item: (typeof result.output)[number]) => ('code' in item ? item.code : String(item.source));
+  return {
+    script: result.output.filter((item) => item.fileName.endsWith('.js')).map(text).join('\n'),
+    styles: result.output.filter((item) => item.fileName.endsWith('.css')).map(text).join('\n'),
+  };
 }
 
-const median = (values: readonly number[]) => {
+export const median = (values: readonly number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 };
 
 export async function mapsBench(): Promise<BenchRow[]> {
-  const script = await pageScript();
+  const { script } = await bundlePage(resolve(import.meta.dirname, 'maps_page.ts'), 'mapsBenchPage');
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
   try {
     const page = await browser.newPage();

@@ -34,8 +34,21 @@ const screen = (component: () => ReactNode) => () => createElement(component);
 function testRoutes(): RouteTable {
   if (import.meta.env.MODE !== 'e2e') return {};
   const location = new LazyScreen<object>(() => import('../presentation/page/location/location_probe_page').then((m) => m.LocationProbePage));
+  const map = new LazyScreen<object>(async () => {
+    const [{ MapProbePage }, { loadMapViewDependencies }] = await Promise.all([
+      import('../presentation/page/location/map_probe_page'),
+      import('../presentation/page/location/location_screens'),
+    ]);
+    await loadMapViewDependencies();
+    return MapProbePage;
+  });
   const routeProbe = new LazyScreen<object>(() => import('../presentation/page/commute_add/route_probe_page').then((m) => m.RouteProbePage));
-  return { '/e2e/shell': screen(ShellProbePage), '/e2e/location': () => location.element({}), '/e2e/route': () => routeProbe.element({}) };
+  return {
+    '/e2e/shell': screen(ShellProbePage),
+    '/e2e/location': () => location.element({}),
+    '/e2e/map': () => map.element({}),
+    '/e2e/route': () => routeProbe.element({}),
+  };
 }
 
 /** Screens reached by name alone; a screen that needs an argument reads it from its route. */

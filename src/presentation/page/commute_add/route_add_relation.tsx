@@ -13,8 +13,7 @@ import { AnimatedMapController } from '../../widgets/map/animated_map_controller
 import { MapWidget } from '../../widgets/map/map_widget';
 import { showError } from '../../widgets/snack_bars';
 import { StyledText } from '../../widgets/styled_text';
-import { openSearchLocation, searchLocationScreen } from '../location/location_screens';
-import { openPickOnMap } from './pick_on_map_seam';
+import { locationSearchMapScreen, openLocationSearchMap, openSearchLocation, searchLocationScreen } from '../location/location_screens';
 import { AddWaypointEvent, ChooseRouteEvent, MAX_SPOTS, RemovePlaceEvent, SetPlaceEvent, type RouteAddCommuteRelationBloc } from './route_add_commute_relation_bloc';
 import { RouteAddCommuteRow } from './route_add_commute_row';
 import type { RouteAddSpot } from './route_add_spot';
@@ -39,7 +38,9 @@ export function RouteAddRelation({ relationBloc, onNext }: RouteAddRelationProps
   const context = useViewContext();
   const [controller] = useState(() => new AnimatedMapController());
   // The place search is fetched now, so that a row still opens it when the connection goes later.
-  useEffect(() => void searchLocationScreen.preload().catch(() => undefined), []);
+  useEffect(() => {
+    for (const screen of [searchLocationScreen, locationSearchMapScreen]) void screen.preload().catch(() => undefined);
+  }, []);
   useBlocState(relationBloc);
   const spots = relationBloc.spots;
 
@@ -51,7 +52,7 @@ export function RouteAddRelation({ relationBloc, onNext }: RouteAddRelationProps
   const choose = (spot: RouteAddSpot, open: (context: ViewContext) => Promise<Place | null>) =>
     void open(context).then(
       (chosen) => place(spot, chosen),
-      () => showError(context, tr('Cannot open the place search. Check internet connection and try again.')),
+      () => showError(context, tr('The place cannot be chosen now. Check internet connection and try again.')),
     );
   const addWaypoint = () => {
     if (relationBloc.spots.length >= MAX_SPOTS) {
@@ -61,7 +62,6 @@ export function RouteAddRelation({ relationBloc, onNext }: RouteAddRelationProps
     }
     relationBloc.add(new AddWaypointEvent(relationBloc.spots.length - 1));
   };
-  const pickOnMap = openPickOnMap;
 
   return (
     <StepPage onNext={() => void relationBloc.submit(onNext)}>
@@ -77,7 +77,10 @@ export function RouteAddRelation({ relationBloc, onNext }: RouteAddRelationProps
               spot={spot}
               showDivider
               onTap={() => choose(spot, (ctx) => openSearchLocation(ctx, spot.place?.address.result ?? null))}
-              onPickOnMap={pickOnMap && spot.place ? () => choose(spot, (ctx) => pickOnMap(ctx, spot.place!.point)) : undefined}
+              onPickOnMap={() => {
+                const point = spot.place?.point;
+                if (point) choose(spot, (ctx) => openLocationSearchMap(ctx, point));
+              }}
               onRemove={() => {
                 const index = relationBloc.spots.indexOf(spot);
                 if (index >= 0) relationBloc.add(new RemovePlaceEvent(index));

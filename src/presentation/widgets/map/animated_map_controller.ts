@@ -36,6 +36,12 @@ export class AnimatedMapController implements MapCamera {
     return this.map?.getZoom() ?? null;
   }
 
+  /** Where a point of the earth lies on the map's view, in screen pixels from its top left corner. */
+  screenPoint(point: LatLng): { x: number; y: number } | null {
+    const found = this.map?.latLngToContainerPoint([point.latitude, point.longitude]);
+    return found === undefined ? null : { x: found.x, y: found.y };
+  }
+
   /** Called by the map view once its map is ready. */
   attach(map: LeafletMap): void {
     this.detach();

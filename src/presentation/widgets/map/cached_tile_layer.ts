@@ -20,6 +20,9 @@ class ProvidedTileLayer extends L.TileLayer {
       maxZoom: 30,
       tileSize: 256,
       detectRetina: false,
+      // Tiles are asked for where the camera comes to rest, not for every frame of a move.
+      updateWhenIdle: true,
+      updateWhenZooming: false,
       attribution: ATTRIBUTION,
     });
     this.on('tileunload', (event: L.TileEvent) => this.loads.get(event.tile)?.abort());
