@@ -33,7 +33,7 @@ const layers = [
     files: ['src/platform/**'],
     rules: {
       'no-restricted-imports': forbid(
-        [['**/application/**', '**/domain/**', '**/infrastructure/**', '**/presentation/**', '**/injection', '**/app'], 'platform layers know nothing of the application'],
+        [['**/application/**', '**/domain/**', '**/infrastructure/**', '**/presentation/**', '**/injection', '**/app', '!firebase/app'], 'platform layers know nothing of the application'],
       ),
     },
   },

@@ -1,13 +1,17 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { poCatalogues } from './src/infrastructure/localization/vite_po_plugin.js';
+import { firebaseWebSettings, webApp, webAppAssets } from './src/platform/firebase/vite_web_app_plugin.js';
+
+const root = fileURLToPath(new URL('.', import.meta.url));
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 // Build settings reach the code as compile-time constants; ENV picks the default environment.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), poCatalogues()],
+  plugins: [react(), poCatalogues(), webApp(webAppAssets(root))],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),
@@ -33,6 +37,8 @@ export default defineConfig(({ mode }) => ({
     // Organisation reference -> rule that ends its single sign-on ("loopbackCallback" or "authRedirectPath");
     // "beta" is the substitute service's single sign-on organisation.
     __SSO_REDIRECT_RULES__: JSON.stringify(JSON.parse(process.env.SSO_REDIRECT_RULES ?? '{"beta":"authRedirectPath"}')),
+    // The push provider's web settings (JSON, with "vapidKey"); without them the local push transport serves.
+    __FIREBASE_WEB_SETTINGS__: JSON.stringify(firebaseWebSettings(process.env)),
   },
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
@@ -40,7 +46,7 @@ export default defineConfig(({ mode }) => ({
   },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'service/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,
     testTimeout: 20_000,

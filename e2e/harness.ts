@@ -59,7 +59,8 @@ export async function openBrowser(options: { readonly locale?: string } = {}): P
       '--disable-sync',
     ],
   });
-  const context = await browser.newContext({ locale: options.locale ?? 'en-US' });
+  // Notifications allowed, as after the user's "Turn on": push tokens are registered at sign-in.
+  const context = await browser.newContext({ locale: options.locale ?? 'en-US', permissions: ['notifications'] });
   const page = await context.newPage();
   return {
     browser,

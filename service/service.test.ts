@@ -211,3 +211,57 @@ describe('test controls', () => {
     expect((await client.call('GET', '/acme/v1/account/@me/profile')).body).toEqual(expect.objectContaining({ name: 'Anna' }));
   });
 });
+
+describe('push', () => {
+  /** A device's push stream: its events as they arrive. */
+  async function device(service: RunningService, token: string) {
+    const response = await fetch(`${service.apiUrl}/__push?token=${token}`);
+    const reader = response.body!.getReader();
+    let buffered = '';
+    const next = async (): Promise<unknown> => {
+      for (;;) {
+        const end = buffered.indexOf('\n\n');
+        if (end >= 0) {
+          const event = buffered.slice(0, end);
+          buffered = buffered.slice(end + 2);
+          // Comment lines (": connected") keep the stream alive and carry nothing.
+          if (!event.startsWith(':')) return JSON.parse(event.replace(/^data: /, ''));
+        } else {
+          const { value } = await reader.read();
+          buffered += new TextDecoder().decode(value);
+        }
+      }
+    };
+    return { response, next, close: () => reader.cancel() };
+  }
+
+  it('records push tokens and sends test pushes down the streams of all devices or of one user', async () => {
+    const { service, client } = await started();
+    await client.signIn('acme', 'anna', 'anna-demo-1');
+    const me = (await client.call('GET', '/acme/v1/account/@me/profile')).body as { id: number };
+    const body = { user_id: me.id, service: 'gcm', token: 'device-1' };
+    expect((await client.call('POST', `/acme/v1/account/${me.id}/push-token`, body)).status).toBe(204);
+    expect(service.controls?.pushTokens()).toEqual({ [String(me.id)]: ['device-1'] });
+
+    const [mine, other] = [await device(service, 'device-1'), await device(service, 'device-2')];
+    expect(mine.response.headers.get('content-type')).toBe('text/event-stream');
+    await expect.poll(() => service.controls?.pushDevices).toBe(2);
+    expect(service.controls?.sendPush({ mode: 'tapped', type: 'tremlova.booking.reservation.new', payload: { id: 3 }, userId: me.id })).toBe(1);
+    expect(service.controls?.sendPush({ mode: 'background', type: 'tremlova.suggestion.match.new' })).toBe(2);
+    expect(await mine.next()).toEqual({
+      kind: 'open',
+      message: expect.objectContaining({ data: { type: 'tremlova.booking.reservation.new', payload: '{"id":3}' }, messageId: 'test-1' }),
+    });
+    expect(await mine.next()).toEqual({ kind: 'background', message: expect.objectContaining({ data: { type: 'tremlova.suggestion.match.new' } }) });
+    expect(await other.next()).toEqual(expect.objectContaining({ kind: 'background' }));
+
+    const removal = await fetch(`${service.apiUrl}/acme/v1/account/${me.id}/push-token`, {
+      method: 'DELETE',
+      headers: { authorization: `Bearer ${client.token}`, 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'token=device-1',
+    });
+    expect(removal.status).toBe(204);
+    expect(service.controls?.pushTokens()).toEqual({});
+    await Promise.all([mine.close(), other.close()]);
+  });
+});

@@ -9,10 +9,14 @@ import { failureReply, send } from './http/send';
 import { SignInPage } from './sign_in/sign_in_page';
 import { seed } from './store/seed';
 import { Store } from './store/store';
+import { PushRelay } from './push_relay';
 import type { Wire } from './wire/wire';
 import { answerMaps } from './maps/maps';
 import { answerTile } from './maps/tiles';
 import { loggedBody, scriptedReply, TestControls } from './test_controls';
+
+/** The push stream of the applications of the local environment, beside the API (see PushRelay). */
+const PUSH_PATH = '/api/__push';
 
 export interface ServiceOptions {
   /** Port of the API; 8090 unless given, 0 for any free port. */
@@ -103,7 +107,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   let store = seed(new Store(settings));
   const current = () => store;
   const policy = new OriginPolicy(options.allowedOrigins);
-  const controls = options.testControls ? new TestControls(current, () => (store = seed(new Store(settings)))) : undefined;
+  const relay = new PushRelay();
+  const controls = options.testControls ? new TestControls(current, () => (store = seed(new Store(settings))), relay) : undefined;
   const router = apiRouter();
   const signIn = new SignInPage(current, policy).server();
   const signInUrl = await listen(signIn, options.signInPort ?? 0);
@@ -140,6 +145,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     const url = new URL(request.url ?? '/', 'http://service');
     if (controls !== undefined && url.pathname.startsWith('/__test/')) {
       void controls.handle(request, response, url.pathname.slice('/__test/'.length));
+    } else if (url.pathname === PUSH_PATH && request.method === 'GET') {
+      relay.open(request, response, url, corsHeaders(request.headers.origin, policy, false));
     } else if (url.pathname === '/api' || url.pathname.startsWith('/api/')) {
       void serve(request, response, url, (wire, method, body) =>
         answer(router, wire, { method, segments: segmentsOf(url.pathname), query: url.searchParams, headers: request.headers, body }),

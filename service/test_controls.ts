@@ -6,7 +6,17 @@ import { badRequest, Problem } from './http/problem';
 import { json, noContent, type Reply } from './http/reply';
 import { Router } from './http/router';
 import { failureReply, send } from './http/send';
+import { pushMessage, PushRelay, type PushMode } from './push_relay';
 import type { Store } from './store/store';
+
+/** A push sent by a test: to every connected application, or to the devices whose token a user registered. */
+export interface TestPush {
+  readonly mode: PushMode;
+  readonly type: string;
+  /** An object, a text sent as it is (a malformed payload), or nothing (no "payload" key). */
+  readonly payload?: unknown;
+  readonly userId?: number;
+}
 
 /** A scripted behaviour for the next `times` requests to a path ("*" at the end matches a prefix). */
 export interface ScriptRule {
@@ -58,11 +68,13 @@ const matches = (rule: ScriptRule, method: string, path: string) =>
 export class TestControls {
   private scripts: { rule: ScriptRule; left: number }[] = [];
   private log: LoggedRequest[] = [];
+  private pushesSent = 0;
   private readonly router = new Router<Body>();
 
   constructor(
     private readonly store: () => Store,
     private readonly resetStore: () => void,
+    private readonly relay: PushRelay = new PushRelay(),
   ) {
     this.router
       .on('POST', 'reset', () => (this.reset(), noContent()), 'bare')
@@ -73,7 +85,9 @@ export class TestControls {
       .on('DELETE', 'requests', () => (this.clearRequests(), noContent()), 'bare')
       .on('POST', 'expire-tokens', () => (this.expireAccessTokens(), noContent()), 'bare')
       .on('POST', 'sign-in-page', (body) => (this.signInReturnsState(boolean(jsonObject(body), 'returnsState')), noContent()), 'bare')
-      .on('GET', 'sms-code', () => json({ code: this.smsCode() }), 'bare');
+      .on('GET', 'sms-code', () => json({ code: this.smsCode() }), 'bare')
+      .on('POST', 'push', (body) => json({ delivered: this.sendPush(readPush(body)) }), 'bare')
+      .on('GET', 'push-tokens', () => json(this.pushTokens()), 'bare');
   }
 
   /** New demo data, no tokens, no scripts, an empty log. */
@@ -118,6 +132,28 @@ export class TestControls {
     return this.store().settings.smsCode;
   }
 
+  /** Sends a push down the push streams; answers how many applications it reached. */
+  sendPush(push: TestPush): number {
+    const tokens = push.userId === undefined ? undefined : this.store().accounts.get(push.userId)?.pushTokens ?? new Set<string>();
+    return this.relay.send(push.mode, pushMessage(push.type, push.payload, `test-${++this.pushesSent}`), tokens);
+  }
+
+  /** The push tokens registered now, by user id. */
+  pushTokens(): Record<string, string[]> {
+    const registered = [...this.store().accounts.values()].filter((account) => account.pushTokens.size > 0);
+    return Object.fromEntries(registered.map((account) => [String(account.id), [...account.pushTokens]]));
+  }
+
+  /** How many applications hold a push stream open. */
+  get pushDevices(): number {
+    return this.relay.deviceCount;
+  }
+
+  /** How many push streams were ever opened (a reloaded application opens a new one). */
+  get pushStreamsOpened(): number {
+    return this.relay.openedCount;
+  }
+
   record(entry: LoggedRequest): void {
     this.log.push(entry);
   }
@@ -148,6 +184,13 @@ export function scriptedReply(rule: ScriptRule): Reply {
   const status = rule.status ?? 500;
   const body = rule.body !== undefined ? rule.body : new Problem(status, rule.type ?? 'ScriptedFailure', rule.detail ?? 'Scripted by a test').toJson();
   return { status, json: body, headers: rule.headers };
+}
+
+function readPush(body: Body): TestPush {
+  const json = jsonObject(body);
+  const mode = text(json, 'mode');
+  if (mode !== 'foreground' && mode !== 'background' && mode !== 'tapped') throw badRequest('mode: foreground, background or tapped');
+  return { mode, type: text(json, 'type'), payload: json.payload, userId: optionalInteger(json, 'user_id') ?? undefined };
 }
 
 function readRule(body: Body): ScriptRule {

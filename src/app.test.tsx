@@ -1,8 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp, type RootPushSteps } from './app';
 import { toolkitErrorHook } from './application/error_hooks';
+import { loadFirebaseConfigService } from './application/remote_config_loader';
+import { removeStartScreen } from './application/start_screen';
 import { RENDERING_ERROR_TEXT } from './application/error_view';
 import { AuthBloc } from './domain/bloc/auth/auth_bloc';
 import { AuthAuthenticated, AuthUnauthenticated, type AuthState } from './domain/bloc/auth/auth_state';
@@ -20,6 +22,7 @@ import { PlatformInfo } from './platform/device/platform_info';
 import { getIt } from './platform/di/container';
 import { LocalCrashReporter } from './platform/firebase/local_crash_reporter';
 import { LocalRemoteConfig } from './platform/firebase/local_remote_config';
+import type { AuthorizationStatus } from './platform/firebase/push_messaging';
 import { NavigatorKey } from './platform/navigation/navigator_key';
 import { PageRoute } from './platform/navigation/route';
 import { SecureStorage } from './platform/storage/secure_storage';
@@ -87,13 +90,18 @@ async function fill(locales: readonly string[] = ['en-US']) {
   getIt.registerSingleton(AuthBloc, auth);
 }
 
-function pushSteps(): RootPushSteps & { calls: string[] } {
+function pushSteps(permission: AuthorizationStatus = 'authorized'): RootPushSteps & { calls: string[] } {
   const calls: string[] = [];
   return {
     calls,
     registerToken: async () => void calls.push('registerToken'),
     subscribe: async (key) => void calls.push(`subscribe ${key instanceof NavigatorKey}`),
     onResumeCallback: async () => void calls.push('onResumeCallback'),
+    permissionStatus: async () => permission,
+    requestPermission: async () => {
+      calls.push('requestPermission');
+      return 'authorized';
+    },
   };
 }
 
@@ -104,6 +112,12 @@ async function start(push: RootPushSteps | null = null) {
   return navigatorKey;
 }
 
+// Start-up work that waits for the splash screen (a stand-in here) to take over the page's start screen goes
+// ahead, and the remote configuration's code is there already, so that each test's fetch happens within it.
+beforeAll(async () => {
+  removeStartScreen();
+  await loadFirebaseConfigService();
+});
 beforeEach(() => window.history.replaceState(null, '', '/'));
 afterEach(() => {
   cleanup();
@@ -140,7 +154,8 @@ describe('MyApp', () => {
     act(() => device.change(['pl-PL', 'en']));
     await waitFor(() => expect(screen.getByTestId('placeholder-SplashScreenPage').textContent).toBe('Ponów'));
     expect(I18nLocalizationsDelegate.instance.tr('Retry')).toBe('Ponów');
-    expect(document.documentElement.lang).toBe('pl');
+    // Marked in an effect after the catalogue's render.
+    await waitFor(() => expect(document.documentElement.lang).toBe('pl'));
     act(() => device.change(['en-GB']));
     await waitFor(() => expect(document.documentElement.lang).toBe('en'));
     expect(I18nLocalizationsDelegate.instance.tr('Retry')).toBe('Retry');
@@ -179,6 +194,35 @@ describe('MyApp', () => {
       'onResumeCallback',
       'onResumeCallback',
     ]);
+  });
+
+  it('offers notifications once, on the first signed-in screen and never on the splash, and asks only on a tap', async () => {
+    await fill();
+    const push = pushSteps('notDetermined');
+    const key = await start(push);
+    act(() => auth.drive(new AuthAuthenticated(profile(7))));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByText('Get notified of bookings and messages')).toBeNull();
+
+    act(() => void key.current!.pushReplacementNamed('/home'));
+    await screen.findByText('Get notified of bookings and messages');
+    expect(push.calls).not.toContain('requestPermission');
+    fireEvent.click(screen.getByRole('button', { name: 'Turn on' }));
+    expect(push.calls.filter((call) => call === 'requestPermission')).toHaveLength(1);
+
+    act(() => auth.drive(new AuthAuthenticated(profile(7), carnet)));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await waitFor(() => expect(screen.queryByText('Get notified of bookings and messages')).toBeNull());
+  });
+
+  it.each(['authorized', 'denied'] as const)('offers nothing once the browser has been asked (%s)', async (permission) => {
+    await fill();
+    const key = await start(pushSteps(permission));
+    act(() => auth.drive(new AuthAuthenticated(profile(7))));
+    act(() => void key.current!.pushReplacementNamed('/home'));
+    await screen.findByTestId('placeholder-HomePage');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByText('Get notified of bookings and messages')).toBeNull();
   });
 
   it('does nothing for push while no push service is registered', async () => {
@@ -223,7 +267,9 @@ describe('MyApp', () => {
     try {
       await fill();
       remoteConfig.setRemoteValues({ disabled_app_versions: 'any' });
+      const fetched = vi.spyOn(remoteConfig, 'fetchAndActivate');
       await start();
+      await vi.waitFor(() => expect(fetched).toHaveBeenCalled());
       await act(() => vi.advanceTimersByTimeAsync(4_900));
       expect(screen.queryByText('Update found!')).toBeNull();
       await act(() => vi.advanceTimersByTimeAsync(200));

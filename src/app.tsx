@@ -4,13 +4,15 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BackgroundDetector } from './application/background_detector';
 import { Constants } from './application/constants';
 import { ErrorView } from './application/error_view';
-import { FirebaseConfigService } from './application/firebase_config_service';
 import { resolveLocale } from './application/locale_resolution';
+import { loadFirebaseConfigService } from './application/remote_config_loader';
 import { PageRouteObserver } from './application/route_observer';
+import { afterStartScreen } from './application/start_screen';
 import { appRoutes, onGenerateRoute, onUnknownRoute, routeForAddress } from './application/router';
 import { AuthBloc } from './domain/bloc/auth/auth_bloc';
 import { AuthAuthenticated, type AuthState } from './domain/bloc/auth/auth_state';
 import { BootBloc } from './domain/bloc/boot/boot_bloc';
+import { FirebaseMessagingService } from './domain/service/push/firebase_messaging_service';
 import { ShowCaseService } from './domain/service/show_case_service';
 import { I18nContext } from './infrastructure/localization/context_ext';
 import type { I18n } from './infrastructure/localization/i18n';
@@ -26,25 +28,22 @@ import type { NavigatorKey } from './platform/navigation/navigator_key';
 import { NavigatorView, type WrapRoute } from './platform/navigation/navigator_view';
 import { SnackBarHost } from './platform/navigation/snack_bar_host';
 import { bdxTheme } from './presentation/theme/bdx_theme';
+import { NotificationOffer, type NotificationPermission } from './presentation/widgets/notification_offer';
 import { ShowcaseHost } from './presentation/widgets/showcase/showcase_host';
 import type { ShowcaseKey } from './presentation/widgets/showcase/showcase_key';
 
 const logger = new Logger('_MyAppState');
 
 /** What the root view asks of the push service. */
-export interface RootPushSteps {
+export interface RootPushSteps extends NotificationPermission {
   registerToken(): Promise<void>;
   subscribe(navigatorKey: NavigatorKey): Promise<void>;
   onResumeCallback(): Promise<void>;
 }
 
-/**
- * The registered push service. None is registered until the push change adds `FirebaseMessagingService`
- * (then: `getIt.isRegistered(FirebaseMessagingService) ? getIt.get(FirebaseMessagingService) : null`),
- * and without one every push step of the root view does nothing.
- */
+/** The registered push service; without one (a test's container) every push step of the root view does nothing. */
 export function registeredPushService(): RootPushSteps | null {
-  return null;
+  return getIt.isRegistered(FirebaseMessagingService) ? getIt.get(FirebaseMessagingService) : null;
 }
 
 /** The crash reporter learns who is signed in, and for which organisation when its details are known. */
@@ -58,11 +57,15 @@ export function recordCrashIdentity(crashReporter: CrashReporter, state: AuthSta
   crashReporter.setCustomKey('carnet_ref', carnet.ref).catch(ignore);
 }
 
-/** On every signed-in state: the push token again, and the push messages (the service acts on its first call only). */
-export function registerForPush(push: RootPushSteps | null, navigatorKey: NavigatorKey, state: AuthState): void {
+/**
+ * On every signed-in state: the push token again, and the push messages (the service acts on its first call
+ * only); the offer of notifications comes once.
+ */
+export function registerForPush(push: RootPushSteps | null, navigatorKey: NavigatorKey, state: AuthState, offer?: NotificationOffer): void {
   if (push === null || !(state instanceof AuthAuthenticated)) return;
   void push.registerToken();
   void push.subscribe(navigatorKey);
+  void offer?.offer();
 }
 
 /** A tour step counts as shown from the moment it starts. */
@@ -145,12 +148,16 @@ export function MyApp({ navigatorKey, pushService = registeredPushService }: MyA
     authBloc: getIt.get(AuthBloc),
     crashReporter: getIt.get(CrashReporter),
   }));
+  const [offer] = useState(() => {
+    const push = pushService();
+    return push ? new NotificationOffer(push, navigatorKey) : undefined;
+  });
   const fetched = useRef(false);
   useEffect(() => {
     if (fetched.current) return;
     fetched.current = true;
     // Not awaited by anybody; a failure goes on to the platform error hook.
-    void FirebaseConfigService.fetchAtStart(navigatorKey);
+    afterStartScreen(() => loadFirebaseConfigService().then((service) => service.fetchAtStart(navigatorKey)));
   }, [navigatorKey]);
 
   const onResume = () => {
@@ -163,7 +170,7 @@ export function MyApp({ navigatorKey, pushService = registeredPushService }: MyA
       <MultiBlocProvider providers={[<BlocProvider key="boot" value={bootBloc} />, <BlocProvider key="auth" value={authBloc} />]}>
         <BlocListener bloc={authBloc} listener={(state) => recordCrashIdentity(crashReporter, state)}>
           <ShowcaseHost onStart={onTourStepStart} onComplete={onTourStepComplete}>
-            <BlocListener bloc={authBloc} listener={(state) => registerForPush(pushService(), navigatorKey, state)}>
+            <BlocListener bloc={authBloc} listener={(state) => registerForPush(pushService(), navigatorKey, state, offer)}>
               <BackgroundDetector onResume={onResume}>
                 <Application navigatorKey={navigatorKey} />
               </BackgroundDetector>

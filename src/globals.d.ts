@@ -15,3 +15,4 @@ declare const __LOCAL_WEB_URL__: string;
 declare const __DEV_WEB_URL__: string;
 declare const __PROD_WEB_URL__: string;
 declare const __SSO_REDIRECT_RULES__: Readonly<Record<string, string>>;
+declare const __FIREBASE_WEB_SETTINGS__: Readonly<Record<string, string>> | null;

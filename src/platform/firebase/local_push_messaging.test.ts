@@ -5,9 +5,9 @@ import { RemoteMessage } from './remote_message';
 const accepted = new RemoteMessage({ messageId: 'm1', data: { type: 'tremlova.booking.reservation.accepted', payload: '{"id":12}' } });
 const chat = new RemoteMessage({ messageId: 'm2', data: { type: 'tremlova.chat.message.new', payload: '{"from_id":5}' } });
 
-/** A stand-in for BroadcastChannel('push'), posting as another page would. */
+/** A stand-in for a push source: structured values as a channel posts them, or JSON texts as an EventSource does. */
 function channel() {
-  const target = Object.assign(new EventTarget(), { close: vi.fn() });
+  const target = new EventTarget();
   return { target, post: (data: PushChannelMessage | unknown) => target.dispatchEvent(new MessageEvent('message', { data })) };
 }
 
@@ -50,10 +50,13 @@ describe('LocalPushMessaging', () => {
     expect(await push.getInitialMessage()).toBeNull();
   });
 
-  it('gives its token, refreshed tokens and refresh failures', async () => {
+  it('gives its token only while notifications are allowed, refreshed tokens and refresh failures', async () => {
     expect(await new LocalPushMessaging({ token: null }).getToken()).toBeNull();
-    const push = new LocalPushMessaging({ token: 't1', permission: 'denied' });
-    expect([await push.requestPermission(), await push.getToken()]).toEqual(['denied', 't1']);
+    const denied = new LocalPushMessaging({ token: 't0', permission: 'denied' });
+    expect([await denied.requestPermission(), await denied.getToken()]).toEqual(['denied', null]);
+    const push = new LocalPushMessaging({ token: 't1', permission: 'notDetermined' });
+    expect([await push.permissionStatus(), await push.getToken()]).toEqual(['notDetermined', null]);
+    expect([await push.requestPermission(), await push.getToken()]).toEqual(['authorized', 't1']);
     const tokens = vi.fn();
     const errors = vi.fn();
     push.onTokenRefresh(tokens, errors);
@@ -64,7 +67,17 @@ describe('LocalPushMessaging', () => {
     expect(await push.getToken()).toBe('t2');
   });
 
-  it('takes messages in map form from the push channel and ignores malformed posts', async () => {
+  it("follows the browser's permission unless given one, and asks the browser only while it has not asked", async () => {
+    const browser = { permission: 'default' as NotificationPermission, requestPermission: vi.fn(async () => 'granted' as const) };
+    const push = new LocalPushMessaging({ token: 't1' }, browser);
+    expect([await push.permissionStatus(), await push.getToken(), push.deviceToken]).toEqual(['notDetermined', null, 't1']);
+    expect(await push.requestPermission()).toBe('authorized');
+    browser.permission = 'granted';
+    expect([await push.requestPermission(), await push.getToken()]).toEqual(['authorized', 't1']);
+    expect(browser.requestPermission).toHaveBeenCalledOnce();
+  });
+
+  it('takes messages in map form from a push source and ignores malformed posts', async () => {
     const push = new LocalPushMessaging();
     const { target, post } = channel();
     const disconnect = push.connect(target);
@@ -76,11 +89,12 @@ describe('LocalPushMessaging', () => {
     push.onBackgroundMessage(background);
 
     post({ kind: 'foreground', message: accepted.toMap() });
-    post({ kind: 'background', message: chat.toMap() });
+    post(JSON.stringify({ kind: 'background', message: chat.toMap() }));
     post({ kind: 'token', token: 't9' });
     post({ kind: 'foreground', message: { data: { type: 1 } } });
     post({ kind: 'shout' });
     post('foreground');
+    post('{"kind":');
     await vi.waitFor(() => expect(background).toHaveBeenCalledOnce());
     expect(foreground.mock.calls).toEqual([[accepted]]);
     expect(background.mock.calls).toEqual([[chat]]);
@@ -89,6 +103,5 @@ describe('LocalPushMessaging', () => {
     disconnect();
     post({ kind: 'foreground', message: accepted.toMap() });
     expect(foreground).toHaveBeenCalledOnce();
-    expect(target.close).not.toHaveBeenCalled();
   });
 });

@@ -16,6 +16,28 @@ export class NavigatorKey {
     return this.context;
   }
 
+  /**
+   * The navigator once its top route is not named `routeName` (a splash that replaces the whole stack
+   * when it leaves, so that a route pushed over it would go too); null without one within `timeoutMs`.
+   */
+  whenPast(routeName: string, timeoutMs: number): Promise<Navigator | null> {
+    const navigator = this.navigator;
+    if (navigator === null) return Promise.resolve(null);
+    const onRoute = () => navigator.stack.at(-1)?.settings.name === routeName;
+    if (!onRoute()) return Promise.resolve(navigator);
+    return new Promise((resolve) => {
+      const done = (result: Navigator | null) => {
+        clearTimeout(timer);
+        unsubscribe();
+        resolve(result);
+      };
+      const unsubscribe = navigator.subscribe(() => {
+        if (!onRoute()) done(navigator);
+      });
+      const timer = setTimeout(() => done(null), timeoutMs);
+    });
+  }
+
   /** Called by `NavigatorView` only. */
   attach(navigator: Navigator, context: ViewContext): void {
     this.navigator = navigator;

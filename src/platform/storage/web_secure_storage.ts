@@ -1,11 +1,8 @@
 import { deleteDB, openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import { RetryingLazy } from '../async/retrying_lazy';
 import { Logger } from '../logging/logger';
+import { loadOrCreateKey, seal, unseal, type KeyDatabase, type SealedValue } from './sealing';
 import { SecureStorage } from './secure_storage';
-
-interface SealedValue {
-  readonly iv: Uint8Array<ArrayBuffer>;
-  readonly data: ArrayBuffer;
-}
 
 interface SecureSchema extends DBSchema {
   keys: { key: string; value: CryptoKey };
@@ -14,24 +11,9 @@ interface SecureSchema extends DBSchema {
 
 type Database = IDBPDatabase<SecureSchema>;
 
-const KEY_ID = 'aes-gcm';
 const STORES = ['keys', 'values'] as const;
 /** How long a rebuild waits for other tabs to let go of the database before values stay in memory. */
 const REBUILD_TIME_LIMIT_MS = 3_000;
-const IV_BYTES = 12;
-const encoder = new TextEncoder();
-const decoder = new TextDecoder();
-
-async function seal(cryptoKey: CryptoKey, key: string, value: string): Promise<SealedValue> {
-  const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
-  const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: encoder.encode(key) }, cryptoKey, encoder.encode(value));
-  return { iv, data };
-}
-
-async function unseal(cryptoKey: CryptoKey, key: string, sealed: SealedValue): Promise<string> {
-  const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(key) }, cryptoKey, sealed.data);
-  return decoder.decode(plain);
-}
 
 // One queue per database, shared by every handle in this page: operations run in call order, so
 // the last of several concurrent writes to a key is the one that stays.
@@ -54,7 +36,7 @@ export class WebSecureStorage extends SecureStorage {
 
   private readonly logger = new Logger('WebSecureStorage');
   private database: Promise<Database | null> | null = null;
-  private key: Promise<CryptoKey> | null = null;
+  private key: RetryingLazy<CryptoKey> | null = null;
   /** Set once the database cannot be used: the values of this run. */
   private memory: Map<string, string> | null = null;
 
@@ -200,35 +182,11 @@ export class WebSecureStorage extends SecureStorage {
   }
 
   private cryptoKey(database: Database): Promise<CryptoKey> {
-    if (this.key === null) {
-      const loading = loadOrCreateKey(database);
-      loading.catch(() => {
-        if (this.key === loading) this.key = null;
-      });
-      this.key = loading;
-    }
-    return this.key;
+    this.key ??= new RetryingLazy(() => loadOrCreateKey(database as unknown as KeyDatabase));
+    return this.key.get();
   }
 }
 
 function hasStores(database: Database): boolean {
   return STORES.every((store) => database.objectStoreNames.contains(store));
-}
-
-async function loadOrCreateKey(database: Database): Promise<CryptoKey> {
-  const existing = await database.get('keys', KEY_ID);
-  if (isUsableKey(existing)) return existing;
-  const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-  // Another handle or tab may have stored a key meanwhile: check and store in one transaction.
-  const transaction = database.transaction('keys', 'readwrite');
-  const stored = await transaction.store.get(KEY_ID);
-  const key = isUsableKey(stored) ? stored : created;
-  if (key === created) await transaction.store.put(created, KEY_ID);
-  await transaction.done;
-  return key;
-}
-
-// A damaged key record would otherwise fail every write from now on; a new key replaces it.
-function isUsableKey(key: unknown): key is CryptoKey {
-  return key instanceof CryptoKey && key.algorithm.name === 'AES-GCM';
 }
