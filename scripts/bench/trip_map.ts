@@ -13,8 +13,8 @@ export const tripMapBench: BenchFigures = async ({ browser }) => {
     define: { 'process.env.NODE_ENV': JSON.stringify('production') },
   });
   const page = await browser.newPage();
+  page.on('pageerror', (error) => console.error('trip map bench page:', error.message));
   try {
-    page.on('pageerror', (error) => console.error('bench page:', error.message));
     // A page of its own origin, so that the tile store has an IndexedDB.
     await page.route('http://bench.invalid/', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>trip map bench</title>' }));
     await page.goto('http://bench.invalid/');
@@ -26,7 +26,7 @@ export const tripMapBench: BenchFigures = async ({ browser }) => {
     );
     return [
       medianRow('trip map, 5000 points drawn', times, 'ms', TARGET_MS),
-      { name: 'second visit, tile requests', value: secondVisitTiles, target: 0, unit: 'tiles' },
+      { name: 'second visit of a map area, tile requests', value: secondVisitTiles, unit: 'tiles', target: 0 },
     ];
   } finally {
     await page.close();
