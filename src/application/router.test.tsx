@@ -93,9 +93,14 @@ describe('route table', () => {
     expect(logged).toContain(`INFO Building route for ${name} with arguments ${text}`);
   });
 
-  it.each(['/home', '/messages', '/route-add', '/route-add-success', '/home-chat'])('shows %s once its code has arrived', async (name) => {
+  it.each(['/home', '/messages', '/home-chat'])('shows %s once its code has arrived', async (name) => {
     open(name);
     expect(await screen.findByText(/is not built yet\.$/)).toBeTruthy();
+  });
+
+  it('shows the route success page once its code has arrived', async () => {
+    open('/route-add-success');
+    expect(await screen.findByText('What`s next?')).toBeTruthy();
   });
 
   it.each([

@@ -31,9 +31,6 @@ const screenWithoutArguments = (screen: string) => {
 
 export const HomePage = screenWithoutArguments('HomePage');
 export const MessagesPage = screenWithoutArguments('MessagesPage');
-export const RouteAddPage = screenWithoutArguments('RouteAddPage');
-export const RouteAddCommutePage = screenWithoutArguments('RouteAddCommutePage');
-export const RouteAddSuccessPage = screenWithoutArguments('RouteAddSuccessPage');
 export const HomeChat = screenWithoutArguments('HomeChat');
 
 export function ConversationPage({ userId }: { readonly userId: number }) {
