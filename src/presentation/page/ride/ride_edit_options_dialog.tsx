@@ -60,7 +60,7 @@ export function RideEditOptionsDialog({ time, timeBase: givenTimeBase, type: giv
     <DialogSurface title={tr('Edit trip')} actions={actions}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
         <Typography>{tr('Time')}</Typography>
-        <TimeSpinner context={context} time={clock} minuteStep={MINUTE_STEP} onChange={setClock} fontSize={24} rowHeight={32} maxHeight={96} />
+        <TimeSpinner context={context} time={clock} minuteStep={MINUTE_STEP} onChange={setClock} fontSize={24} rowHeight={32} maxHeight={112} />
         <Typography>{tr('Choosen time is')}</Typography>
         <ToggleButtonGroup exclusive value={timeBase.wire} onChange={(_e, wire: string | null) => pick(TimeBase.fromWire(wire ?? ''), setTimeBase)}>
           {TimeBase.values.map((base) => (
