@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { findChromium, startService } from '../e2e/harness';
 import { serveApp } from './static_server';
+import { chatBench } from './bench/chat';
 import { mapsBench, rowText } from './bench/maps';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -110,6 +111,7 @@ try {
   console.log(figures('navigation to the first screen', runs.map((run) => run.firstScreenMs), 'ms', TARGET_FIRST_SCREEN_MS));
   console.log(figures(`search text "${SEARCH}" to the results`, runs.map((run) => run.searchMs), 'ms'));
   for (const row of await mapsBench()) console.log(rowText(row));
+  for (const row of await chatBench()) console.log(rowText(row));
 } finally {
   await browser.close();
   await app.close();

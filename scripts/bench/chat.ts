@@ -1,0 +1,96 @@
+// The conversation figures in headless Chromium: with 1,000 loaded messages, the time from a tap on send to
+// the message in the list, and how far what is on screen moves when the older page comes in above it.
+import { resolve } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { findChromium } from '../../e2e/harness';
+import type { BenchRow } from './maps';
+
+const SENDS = Number(process.env.BENCH_CHAT_RUNS ?? 21);
+const TARGET_SEND_MS = 50;
+const TARGET_JUMP_PX = 1;
+
+async function pageScript(): Promise<string> {
+  const output = await build({
+    configFile: false,
+    // The UI library's "use client" directives mean nothing in one script.
+    logLevel: 'error',
+    define: { 'process.env.NODE_ENV': '"production"' },
+    build: {
+      write: false,
+      minify: true,
+      lib: { entry: resolve(import.meta.dirname, 'chat_page.tsx'), formats: ['iife'], name: 'chatBenchPage' },
+    },
+  });
+  const [result] = Array.isArray(output) ? output : [output];
+  if (!('output' in result)) throw new Error('The benchmark page was not bundled');
+  return result.output[0].code;
+}
+
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+/** Milliseconds from the tap on send to the message's bubble in the document. */
+async function sendOnce(page: Page, text: string): Promise<number> {
+  await page.getByRole('textbox', { name: 'Message' }).fill(text);
+  await page.evaluate((expected) => {
+    const marks = ((globalThis as unknown as { sendMarks: { tap: number; shown: number } }).sendMarks = { tap: 0, shown: 0 });
+    const list = document.querySelector('[data-testid="chat-messages"]')!;
+    document.addEventListener('pointerdown', () => (marks.tap = performance.now()), { capture: true, once: true });
+    const observer = new MutationObserver(() => {
+      if (marks.shown === 0 && list.textContent?.includes(expected)) {
+        marks.shown = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(list, { childList: true, subtree: true, characterData: true });
+  }, text);
+  await page.getByRole('button', { name: 'Send' }).click();
+  await page.waitForFunction(() => (globalThis as unknown as { sendMarks: { shown: number } }).sendMarks.shown > 0);
+  return page.evaluate(() => {
+    const { tap, shown } = (globalThis as unknown as { sendMarks: { tap: number; shown: number } }).sendMarks;
+    return shown - tap;
+  });
+}
+
+/** Pixels that the oldest shown message moves when the page above it arrives. */
+async function olderPageJump(page: Page): Promise<number> {
+  const list = page.getByTestId('chat-messages');
+  const bubbles = list.locator('[data-message-id]');
+  const before = await bubbles.count();
+  const oldestId = await bubbles.last().getAttribute('data-message-id');
+  const oldest = list.locator(`[data-message-id="${oldestId}"]`);
+  await list.evaluate((element) => element.scrollTo({ top: -element.scrollHeight }));
+  const y = (await oldest.boundingBox())?.y ?? Number.NaN;
+  await page.waitForFunction((count) => document.querySelectorAll('[data-message-id]').length > count, before);
+  return Math.abs(((await oldest.boundingBox())?.y ?? Number.NaN) - y);
+}
+
+export async function chatBench(): Promise<BenchRow[]> {
+  const script = await pageScript();
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    // A loopback address is a secure context (random UUIDs), answered here without a server.
+    await page.route('http://localhost/chat-bench', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>chat bench</title><body style="margin:0"></body>' }),
+    );
+    await page.goto('http://localhost/chat-bench');
+    await page.addScriptTag({ content: script });
+    await page.evaluate(() => (globalThis as unknown as { chatBenchReady: Promise<void> }).chatBenchReady);
+    await page.getByTestId('chat-messages').waitFor();
+    await sendOnce(page, 'warm-up');
+    const times: number[] = [];
+    for (let i = 0; i < SENDS; i++) times.push(await sendOnce(page, `bench message ${i}`));
+    const jump = await olderPageJump(page);
+    return [
+      { name: 'send with 1000 messages to shown', value: median(times), target: TARGET_SEND_MS, unit: 'ms' },
+      { name: 'older page: shown messages move', value: jump, target: TARGET_JUMP_PX, unit: 'px' },
+    ];
+  } finally {
+    await browser.close();
+  }
+}
