@@ -1,37 +1,12 @@
 // The conversation figures in headless Chromium: with 1,000 loaded messages, the time from a tap on send to
 // the message in the list, and how far what is on screen moves when the older page comes in above it.
-import { resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
 import { findChromium } from '../../e2e/harness';
-import type { BenchRow } from './maps';
+import { median, pageScript, type BenchRow } from './maps';
 
 const SENDS = Number(process.env.BENCH_CHAT_RUNS ?? 21);
 const TARGET_SEND_MS = 50;
 const TARGET_JUMP_PX = 1;
-
-async function pageScript(): Promise<string> {
-  const output = await build({
-    configFile: false,
-    // The UI library's "use client" directives mean nothing in one script.
-    logLevel: 'error',
-    define: { 'process.env.NODE_ENV': '"production"' },
-    build: {
-      write: false,
-      minify: true,
-      lib: { entry: resolve(import.meta.dirname, 'chat_page.tsx'), formats: ['iife'], name: 'chatBenchPage' },
-    },
-  });
-  const [result] = Array.isArray(output) ? output : [output];
-  if (!('output' in result)) throw new Error('The benchmark page was not bundled');
-  return result.output[0].code;
-}
-
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 /** Milliseconds from the tap on send to the message's bubble in the document. */
 async function sendOnce(page: Page, text: string): Promise<number> {
@@ -70,7 +45,7 @@ async function olderPageJump(page: Page): Promise<number> {
 }
 
 export async function chatBench(): Promise<BenchRow[]> {
-  const script = await pageScript();
+  const script = await pageScript('chat_page.tsx');
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });

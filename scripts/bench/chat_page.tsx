@@ -5,9 +5,8 @@ import { FakeConversationRepository, FakePushDispatcher, message } from '../../s
 import { ConversationService } from '../../src/domain/service/conversation/conversation_service';
 import { useBlocState } from '../../src/platform/bloc/bloc_hooks';
 import { getIt } from '../../src/platform/di/container';
-import { ChatView } from '../../src/presentation/widgets/chat/chat_view';
-import { chatTexts } from '../../src/presentation/page/conversation/chat_texts';
 import { ConversationCubit, ConversationLoaded } from '../../src/presentation/page/conversation/conversation_cubit';
+import { ConversationChat } from '../../src/presentation/page/conversation/conversation_page';
 
 const ME = 1;
 const OTHER = 2;
@@ -18,19 +17,7 @@ function Bench({ cubit }: { readonly cubit: ConversationCubit }) {
   if (!(state instanceof ConversationLoaded)) return null;
   return (
     <div style={{ height: '100vh', display: 'flex', flexDirection: 'column' }}>
-      <ChatView
-        messages={state.messages}
-        user={state.me}
-        isLastPage={!state.isNextPage}
-        loading={state.loading}
-        onEndReached={() => void cubit.loadMessages()}
-        onMessageVisible={() => undefined}
-        onSendPressed={(text) => void cubit.sendMessage(text)}
-        texts={chatTexts('en')}
-        primaryColor="#006397"
-        formatDateHeader={(at) => new Date(at).toLocaleString('en')}
-        statusLabel={(status) => status}
-      />
+      <ConversationChat cubit={cubit} state={state} />
     </div>
   );
 }

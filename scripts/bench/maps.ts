@@ -17,15 +17,17 @@ const WAYPOINTS = 8;
 const RUNS = Number(process.env.BENCH_MAPS_RUNS ?? 101);
 const TARGET_MS = 10;
 
-/** The browser side, bundled from the application's own modules into one script. */
-async function pageScript(): Promise<string> {
+/** A browser side of a figure, bundled from the application's own modules into one script. */
+export async function pageScript(file: string): Promise<string> {
   const output = await build({
     configFile: false,
-    logLevel: 'warn',
+    // The UI library's "use client" directives mean nothing in one script.
+    logLevel: 'error',
+    define: { 'process.env.NODE_ENV': '"production"' },
     build: {
       write: false,
       minify: true,
-      lib: { entry: resolve(import.meta.dirname, 'maps_page.ts'), formats: ['iife'], name: 'mapsBenchPage' },
+      lib: { entry: resolve(import.meta.dirname, file), formats: ['iife'], name: 'benchPage' },
     },
   });
   const [result] = Array.isArray(output) ? output : [output];
@@ -33,14 +35,14 @@ async function pageScript(): Promise<string> {
   return result.output[0].code;
 }
 
-const median = (values: readonly number[]) => {
+export const median = (values: readonly number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
 export async function mapsBench(): Promise<BenchRow[]> {
-  const script = await pageScript();
+  const script = await pageScript('maps_page.ts');
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
   try {
     const page = await browser.newPage();
