@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { findChromium } from '../../e2e/harness';
+import { poCatalogues } from '../../src/infrastructure/localization/vite_po_plugin';
 
 export interface BenchRow {
   readonly name: string;
@@ -21,6 +22,7 @@ const TARGET_MS = 10;
 export async function pageScript(file: string): Promise<string> {
   const output = await build({
     configFile: false,
+    plugins: [poCatalogues()],
     // The UI library's "use client" directives mean nothing in one script.
     logLevel: 'error',
     define: { 'process.env.NODE_ENV': '"production"' },
