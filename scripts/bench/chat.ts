@@ -1,10 +1,11 @@
 // The conversation figures in headless Chromium: with 1,000 loaded messages, the time from a tap on send to
 // the message in the list, and how far what is on screen moves when the older page comes in above it.
-import { chromium, type Page } from 'playwright-core';
-import { findChromium } from '../../e2e/harness';
-import { median, pageScript, type BenchRow } from './maps';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { poCatalogues } from '../../src/infrastructure/localization/vite_po_plugin';
+import { medianRow, runsFrom, type BenchFigures } from './bench_kit';
+import { bundlePage } from './maps';
 
-const SENDS = Number(process.env.BENCH_CHAT_RUNS ?? 21);
 const TARGET_SEND_MS = 50;
 const TARGET_JUMP_PX = 1;
 
@@ -44,11 +45,14 @@ async function olderPageJump(page: Page): Promise<number> {
   return Math.abs(((await oldest.boundingBox())?.y ?? Number.NaN) - y);
 }
 
-export async function chatBench(): Promise<BenchRow[]> {
-  const script = await pageScript('chat_page.tsx');
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+export const chatBench: BenchFigures = async ({ browser }) => {
+  const { script } = await bundlePage(resolve(import.meta.dirname, 'chat_page.tsx'), 'chatBenchPage', {
+    configFile: false,
+    plugins: [poCatalogues()],
+    define: { 'process.env.NODE_ENV': '"production"' },
+  });
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     // A loopback address is a secure context (random UUIDs), answered here without a server.
     await page.route('http://localhost/chat-bench', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>chat bench</title><body style="margin:0"></body>' }),
@@ -59,13 +63,13 @@ export async function chatBench(): Promise<BenchRow[]> {
     await page.getByTestId('chat-messages').waitFor();
     await sendOnce(page, 'warm-up');
     const times: number[] = [];
-    for (let i = 0; i < SENDS; i++) times.push(await sendOnce(page, `bench message ${i}`));
+    for (let i = 0; i < runsFrom('BENCH_CHAT_RUNS', 21); i++) times.push(await sendOnce(page, `bench message ${i}`));
     const jump = await olderPageJump(page);
     return [
-      { name: 'send with 1000 messages to shown', value: median(times), target: TARGET_SEND_MS, unit: 'ms' },
-      { name: 'older page: shown messages move', value: jump, target: TARGET_JUMP_PX, unit: 'px' },
+      medianRow('send with 1000 messages, tap to shown', times, 'ms', TARGET_SEND_MS),
+      { name: 'older page above: shown messages move', value: jump, unit: 'px', target: TARGET_JUMP_PX },
     ];
   } finally {
-    await browser.close();
+    await page.close();
   }
-}
+};

@@ -29,7 +29,7 @@ async function start(): Promise<void> {
     const id = TOTAL - i;
     return message(id, id % 2 ? OTHER : ME, id % 2 ? ME : OTHER, 0, true).copyWith({ sentAt: message(0, 0, 0).sentAt.add(id * 60_000) });
   }));
-  const service = new ConversationService(repository, new FakePushDispatcher());
+  const service = new ConversationService(() => repository, new FakePushDispatcher());
   getIt.registerSingleton(ConversationService, service);
   const id = service.conversationId(ME, OTHER);
   await service.getConversation(id);
