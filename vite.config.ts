@@ -24,6 +24,10 @@ export default defineConfig(({ mode }) => ({
     __LOCAL_MAPS_URL__: JSON.stringify(process.env.LOCAL_MAPS_URL ?? (mode === 'e2e' ? '/maps' : 'http://localhost:8090/maps')),
     __DEV_MAPS_URL__: JSON.stringify(process.env.DEV_MAPS_URL ?? 'https://dev.example.invalid/maps'),
     __PROD_MAPS_URL__: JSON.stringify(process.env.PROD_MAPS_URL ?? 'https://app.example.invalid/maps'),
+    // Map tiles ("{z}/{x}/{y}.png" below it): the substitute's "/tiles" locally, the OpenStreetMap tile service elsewhere.
+    __LOCAL_TILES_URL__: JSON.stringify(process.env.LOCAL_TILES_URL ?? (mode === 'e2e' ? '/tiles' : 'http://localhost:8090/tiles')),
+    __DEV_TILES_URL__: JSON.stringify(process.env.DEV_TILES_URL ?? 'https://tile.openstreetmap.org'),
+    __PROD_TILES_URL__: JSON.stringify(process.env.PROD_TILES_URL ?? 'https://tile.openstreetmap.org'),
     __STORE_URL__: JSON.stringify(process.env.STORE_URL ?? 'https://app.example.invalid/download'),
     // Web bases of the organisations' sign-in pages and the help pages; the local one is the substitute's.
     // The e2e build's is below its own origin, where the test's static server sends it on to the service the test started.

@@ -2,22 +2,11 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { withApp, type TestService } from './harness';
+import { signedInAtProbe } from './sign_in_steps';
 
 /** Anna of Acme, signed in with her password, on the place search's probe screen. */
-async function signedInAtProbe(page: Page, appUrl: string): Promise<void> {
-  await page.goto(appUrl);
-  await page.getByLabel('Start typing your company name').fill('Acme');
-  await page.getByTestId('row_acme').click();
-  await page.getByLabel('Username').fill('anna');
-  await page.getByLabel('Password', { exact: true }).fill('anna-demo-1');
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await page.getByTestId('placeholder-HomePage').waitFor();
-  // The route wizards will open the place search; until they exist the e2e build has a probe screen for it.
-  await page.evaluate(() => {
-    history.pushState(null, '', '/e2e/location');
-    history.pushState(null, '', '/e2e/location');
-    history.back();
-  });
+async function signedInAtLocationProbe(page: Page, appUrl: string): Promise<void> {
+  await signedInAtProbe(page, appUrl, '/e2e/location');
   await page.getByRole('button', { name: 'Search place' }).waitFor();
 }
 
@@ -27,7 +16,7 @@ const mapsRequests = (service: TestService, path: string) => service.controls.re
 
 test('place search: a failed search says so, a street is found, chosen and remembered; only our own hosts see the token', async () => {
   await withApp(async (page, service, appUrl) => {
-    await signedInAtProbe(page, appUrl);
+    await signedInAtLocationProbe(page, appUrl);
     await page.getByRole('button', { name: 'Search place' }).click();
     await rows(page).first().waitFor();
     assert.deepEqual(await rows(page).allTextContents(), ['Warszawa, Prosta 20'], 'the office is offered at first use');
@@ -61,7 +50,7 @@ test('place search: a failed search says so, a street is found, chosen and remem
 
 test('current position: granted, it becomes the address; refused, the user is told it is blocked', async () => {
   await withApp(async (page, service, appUrl) => {
-    await signedInAtProbe(page, appUrl);
+    await signedInAtLocationProbe(page, appUrl);
     const context = page.context();
     const origin = new URL(appUrl).origin;
     const blocked = page.getByText("Location access is blocked. Allow it in the browser's site settings.");

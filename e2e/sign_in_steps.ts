@@ -18,3 +18,16 @@ export async function logIn(page: Page, login: string, password: string): Promis
   await page.getByRole('button', { name: 'Log in' }).click();
   await page.getByRole('button', { name: 'Log in' }).waitFor({ state: 'detached' });
 }
+
+/** Anna of Acme signed in with her password, then on the e2e build's probe screen at `path` with home below it. */
+export async function signedInAtProbe(page: Page, appUrl: string, path: string): Promise<void> {
+  await openLogin(page, appUrl, 'Acme', 'acme');
+  await logIn(page, 'anna', 'anna-demo-1');
+  await page.getByTestId('placeholder-HomePage').waitFor();
+  // Until the screens that open them exist, the e2e build reaches them by path.
+  await page.evaluate((to) => {
+    history.pushState(null, '', to);
+    history.pushState(null, '', to);
+    history.back();
+  }, path);
+}

@@ -10,10 +10,11 @@ import { chatBench } from './bench/chat';
 import { mapsBench } from './bench/maps';
 import { startupLoopbackFigures } from './bench/startup_loopback';
 import { startupThrottledFigures } from './bench/startup_throttled';
+import { tripMapBench } from './bench/trip_map';
 import { buildProduction } from './first_screen';
 import { serveApp } from './static_server';
 
-const FIGURES: readonly BenchFigures[] = [firstScreenSizeFigures, startupLoopbackFigures, startupThrottledFigures, mapsBench, chatBench];
+const FIGURES: readonly BenchFigures[] = [firstScreenSizeFigures, startupLoopbackFigures, startupThrottledFigures, mapsBench, tripMapBench, chatBench];
 
 const DIST = join(resolve(import.meta.dirname, '..'), 'dist-bench');
 

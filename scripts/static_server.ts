@@ -144,8 +144,8 @@ function redirectWeb(req: IncomingMessage, res: ServerResponse, target: string):
 /**
  * Serves the built application on a loopback port, compressed, the hashed files under "/assets/" cached
  * for good and everything else revalidated. Unknown paths get index.html so that deep links reach the
- * router; a missing asset is a 404, never a page cached as that asset. With `apiTarget`, "/api" and the
- * maps host "/maps" go to that service; with `webTarget`, "/web" is sent on to that web host.
+ * router; a missing asset is a 404, never a page cached as that asset. With `apiTarget`, "/api", the
+ * maps host "/maps" and the tiles "/tiles" go to that service; with `webTarget`, "/web" is sent on to that web host.
  */
 export async function serveApp(options: { dist: string; apiTarget?: string; webTarget?: string; port?: number }): Promise<Running> {
   const dist = resolve(options.dist);
@@ -153,7 +153,7 @@ export async function serveApp(options: { dist: string; apiTarget?: string; webT
   const server = createServer((req, res) => {
     const path = safePath(req.url);
     if (path === null) return void res.writeHead(400).end();
-    if (options.apiTarget && (path === '/api' || path.startsWith('/api/') || path.startsWith('/maps/'))) return proxy(req, res, options.apiTarget);
+    if (options.apiTarget && (path === '/api' || path.startsWith('/api/') || path.startsWith('/maps/') || path.startsWith('/tiles/'))) return proxy(req, res, options.apiTarget);
     if (options.webTarget && (path === '/web' || path.startsWith('/web/'))) return redirectWeb(req, res, options.webTarget);
     if (req.method !== 'GET' && req.method !== 'HEAD') return void res.writeHead(405, { allow: 'GET, HEAD' }).end();
     const file = normalize(join(dist, path));

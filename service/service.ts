@@ -12,6 +12,7 @@ import { Store } from './store/store';
 import { PushRelay } from './push_relay';
 import type { Wire } from './wire/wire';
 import { answerMaps } from './maps/maps';
+import { answerTile } from './maps/tiles';
 import { loggedBody, scriptedReply, TestControls } from './test_controls';
 
 /** The push stream of the applications of the local environment, beside the API (see PushRelay). */
@@ -43,6 +44,8 @@ export interface RunningService {
   readonly apiUrl: string;
   /** The maps host (place search, reverse geocoding, routing): url + "/maps". */
   readonly mapsUrl: string;
+  /** The tile host, "/{z}/{x}/{y}.png" below it: url + "/tiles". */
+  readonly tilesUrl: string;
   /** Origin of the fake organisation sign-in page. */
   readonly signInUrl: string;
   /** Present only when started with testControls. */
@@ -151,8 +154,11 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     } else if (url.pathname.startsWith('/maps/')) {
       const path = url.pathname.slice('/maps'.length);
       void serve(request, response, url, (wire, method, body) => answerMaps(wire, { method, path, query: url.searchParams, headers: request.headers, body }));
+    } else if (url.pathname.startsWith('/tiles/')) {
+      const path = url.pathname.slice('/tiles'.length);
+      void serve(request, response, url, (_wire, method) => answerTile(method, path));
     } else {
-      send(response, failureReply(notFound('The API is under /api, the maps host under /maps')));
+      send(response, failureReply(notFound('The API is under /api, the maps host under /maps, the tiles under /tiles')));
     }
   });
   listening = await listen(server, options.port ?? 8090).catch(async (error: unknown) => {
@@ -163,6 +169,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     url: listening,
     apiUrl: `${listening}/api`,
     mapsUrl: `${listening}/maps`,
+    tilesUrl: `${listening}/tiles`,
     signInUrl,
     controls,
     close: () => Promise.all([close(server), close(signIn)]).then(() => undefined),

@@ -81,6 +81,7 @@ export class TestControls {
       .on('POST', 'scripts', (body) => (this.script(readRule(body)), noContent()), 'bare')
       .on('DELETE', 'scripts', () => ((this.scripts = []), noContent()), 'bare')
       .on('GET', 'requests', () => json(this.requests()), 'bare')
+      .on('GET', 'tile-requests', () => json({ count: this.tileRequests() }), 'bare')
       .on('DELETE', 'requests', () => (this.clearRequests(), noContent()), 'bare')
       .on('POST', 'expire-tokens', () => (this.expireAccessTokens(), noContent()), 'bare')
       .on('POST', 'sign-in-page', (body) => (this.signInReturnsState(boolean(jsonObject(body), 'returnsState')), noContent()), 'bare')
@@ -105,9 +106,14 @@ export class TestControls {
     this.scripts = [];
   }
 
-  /** The requests received below "/api" and "/maps" (preflights left out), oldest first; with a path prefix, only those. */
+  /** The requests received below "/api", "/maps" and "/tiles" (preflights left out), oldest first; with a path prefix, only those. */
   requests(pathPrefix = ''): LoggedRequest[] {
     return this.log.filter((entry) => entry.path.startsWith(pathPrefix));
+  }
+
+  /** How many tiles were asked for since the last reset or clearing of the log. */
+  tileRequests(): number {
+    return this.requests('/tiles/').length;
   }
 
   clearRequests(): void {

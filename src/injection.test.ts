@@ -1,3 +1,6 @@
+import { LegsToPolylineMapper } from './presentation/widgets/trip_map/legs_to_polyline_mapper';
+import { MarkerTypeMapper } from './presentation/widgets/trip_map/marker_type_mapper';
+import { MapService } from './domain/service/map_service';
 import { afterEach, describe, expect, it } from 'vitest';
 import { addressFor, apiBaseUrl, buildMapsHosts, Env } from './application/environment';
 import { AuthBloc } from './domain/bloc/auth/auth_bloc';
@@ -87,6 +90,10 @@ describe('configureDependencies', () => {
     expect(getIt.get(SpatialService)).toBe(getIt.get(SpatialService));
     expect(getIt.get(LocationService)).toBe(getIt.get(LocationService));
     expect(getIt.get(RecentLocationsRepository)).toBe(getIt.get(RecentLocationsRepository));
+    expect(getIt.get(MarkerTypeMapper)).toBe(getIt.get(MarkerTypeMapper));
+    expect(getIt.get(LegsToPolylineMapper)).toBe(getIt.get(LegsToPolylineMapper));
+    const tiles = await getIt.getAsync(MapService);
+    expect([tiles.storeName, tiles.tileUrl, tiles.isReady]).toEqual(['map_tile_store', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png', true]);
   });
 
   it('lets the web view show the terms and privacy pages and the development web front end, and no other host', async () => {

@@ -1,4 +1,4 @@
-import { loadBaseUrl, loadMapsUrl } from './application/environment';
+import { loadBaseUrl, loadMapsUrl, loadTileUrl } from './application/environment';
 import { AuthBloc } from './domain/bloc/auth/auth_bloc';
 import { ConversationRepository } from './domain/repository/conversation_repository';
 import { BootBloc } from './domain/bloc/boot/boot_bloc';
@@ -51,6 +51,7 @@ import { WebAnalytics } from './platform/firebase/web_analytics';
 import { WebPushMessaging } from './platform/firebase/web_push_messaging';
 import { WebRemoteConfig } from './platform/firebase/web_remote_config';
 import { SecureStorage } from './platform/storage/secure_storage';
+import { MapService, TILE_STORE_NAME } from './domain/service/map_service';
 import { WebSecureStorage } from './platform/storage/web_secure_storage';
 import { WebViewAllowList } from './presentation/widgets/web_view_allow_list';
 
@@ -62,6 +63,8 @@ export const RegisterModule = {
   baseUrl: (storage: SecureStorage): Promise<string> => loadBaseUrl(storage),
   /** The maps host of the stored environment. */
   mapsUrl: (storage: SecureStorage): Promise<string> => loadMapsUrl(storage),
+  /** The map tile address of the stored environment. */
+  tileUrl: (storage: SecureStorage): Promise<string> => loadTileUrl(storage),
 };
 
 /** The main client is the unnamed `HttpClient`; the plain one, without token, has this name. */
@@ -167,12 +170,16 @@ export async function configureDependencies(overrides: DependencyOverrides = {})
   registerPlatform(AppLifecycle, 'appLifecycle', platform);
 
   getIt.registerFactory(CrashlyticsParseErrorLogger, () => new CrashlyticsParseErrorLogger(getIt.get(CrashReporter)));
-  // MapService (asynchronous singleton over the tile store "map_tile_store"): the maps change adds it.
   registerPlatform(SecureStorage, 'secureStorage', platform);
+  // Started now and not waited for; the map screens wait for it when they load.
+  getIt.registerSingletonAsync(MapService, async () => {
+    const service = new MapService(TILE_STORE_NAME, await RegisterModule.tileUrl(getIt.get(SecureStorage)));
+    await service.initializeTileStore();
+    return service;
+  });
   // LocationService (over the device's location), SpatialService, the map clients, MapsRepository and
-  // RecentLocationsRepository: registerMapsDependencies (injection_maps) adds them when the first maps screen loads.
+  // RecentLocationsRepository, MarkerTypeMapper and LegsToPolylineMapper: registerMapsDependencies (injection_maps) adds them when the first maps screen loads.
   lazy(TokenStorage, () => new TokenStorage());
-  // MarkerTypeMapper and LegsToPolylineMapper: the trip map's change adds them.
   // PriceFormat: registered nowhere, since nothing uses it.
 
   await getIt.registerAsyncValue(String, () => RegisterModule.baseUrl(getIt.get(SecureStorage)), { name: BASE_URL });

@@ -15,6 +15,8 @@ import type { Token } from './platform/di/token';
 import { BrowserLocation } from './platform/location/browser_location';
 import { DeviceLocation } from './platform/location/location';
 import { SecureStorage } from './platform/storage/secure_storage';
+import { LegsToPolylineMapper } from './presentation/widgets/trip_map/legs_to_polyline_mapper';
+import { MarkerTypeMapper } from './presentation/widgets/trip_map/marker_type_mapper';
 
 /** Registers once, leaving in place what is registered already (a test's fake, or an earlier call). */
 function once<T>(token: Token<T>, register: () => void): void {
@@ -37,6 +39,8 @@ export function registerMapsDependencies(): void {
   once(MapsRepository, () =>
     getIt.registerFactory(MapsRepository, () => new OsmMapsImpl(getIt.get(OSRMClient), getIt.get(NominatimApi), getIt.get(SpatialService))),
   );
+  once(MarkerTypeMapper, () => lazy(MarkerTypeMapper, () => new MarkerTypeMapper()));
+  once(LegsToPolylineMapper, () => lazy(LegsToPolylineMapper, () => new LegsToPolylineMapper()));
   once(RecentLocationsRepository, () =>
     lazy(RecentLocationsRepository, () => new RecentLocationsRepositoryImpl(getIt.get(AuthBloc), getIt.get(SecureStorage))),
   );

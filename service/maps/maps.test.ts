@@ -92,3 +92,16 @@ describe('the maps host', () => {
     expect(await maps(service, client, path)).toEqual({ status: 400, body });
   });
 });
+
+describe('the tile host', () => {
+  it('serves a PNG per tile to anyone, with CORS for the app, and counts the tiles asked for', async () => {
+    const { service } = await startTestService();
+    running = service;
+    const tile = await fetch(`${service.tilesUrl}/3/4/2.png`, { headers: { origin: 'http://127.0.0.1:5173' } });
+    expect([tile.status, tile.headers.get('content-type'), tile.headers.get('access-control-allow-origin')]).toEqual([200, 'image/png', 'http://127.0.0.1:5173']);
+    const png = Buffer.from(await tile.arrayBuffer());
+    expect([png.subarray(1, 4).toString('ascii'), png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual(['PNG', 256, 256]);
+    for (const path of ['/3/8/0.png', '/20/0/0.png', '/3/1/2.jpg']) expect((await fetch(`${service.tilesUrl}${path}`)).status).toBe(404);
+    expect(service.controls?.tileRequests()).toBe(4);
+  });
+});

@@ -20,6 +20,9 @@ export const buildApiHosts: EnvHosts = { local: __LOCAL_API_URL__, dev: __DEV_AP
 /** The maps hosts of the installations: place search, reverse geocoding and routing. */
 export const buildMapsHosts: EnvHosts = { local: __LOCAL_MAPS_URL__, dev: __DEV_MAPS_URL__, prod: __PROD_MAPS_URL__ };
 
+/** The map tile hosts of the installations. */
+export const buildTilesHosts: EnvHosts = { local: __LOCAL_TILES_URL__, dev: __DEV_TILES_URL__, prod: __PROD_TILES_URL__ };
+
 /** The stored environment, else the build's default; any other text (a name in capitals too) is `auto`. */
 export async function loadEnv(storage: SecureStorage, buildEnv: string = __ENV__): Promise<Env> {
   const name = (await storage.read(ENV_KEY)) ?? buildEnv;
@@ -51,4 +54,9 @@ export async function loadBaseUrl(storage: SecureStorage): Promise<string> {
 /** The maps host of the stored environment. */
 export async function loadMapsUrl(storage: SecureStorage): Promise<string> {
   return addressFor(await loadEnv(storage), buildMapsHosts);
+}
+
+/** The tile address of the stored environment, "{z}/{x}/{y}.png" below its tile host. */
+export async function loadTileUrl(storage: SecureStorage): Promise<string> {
+  return `${addressFor(await loadEnv(storage), buildTilesHosts).replace(/\/+$/, '')}/{z}/{x}/{y}.png`;
 }

@@ -39,6 +39,14 @@ function testRoutes(): RouteTable {
   return {
     '/e2e/shell': onDemand(() => import('../presentation/page/placeholder/shell_probe_page').then((m) => m.ShellProbePage)),
     '/e2e/location': onDemand(() => import('../presentation/page/location/location_probe_page').then((m) => m.LocationProbePage)),
+    '/e2e/map': onDemand(async () => {
+      const [{ MapProbePage }, { loadMapViewDependencies }] = await Promise.all([
+        import('../presentation/page/location/map_probe_page'),
+        import('../presentation/page/location/location_screens'),
+      ]);
+      await loadMapViewDependencies();
+      return MapProbePage;
+    }),
     '/e2e/unread': onDemand(() => import('../presentation/page/conversation/unread_probe_page').then((m) => m.UnreadProbePage)),
   };
 }

@@ -1,0 +1,92 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { withApp } from './harness';
+import { signedInAtProbe } from './sign_in_steps';
+
+const loadedTiles = (page: Page) => page.locator('img.leaflet-tile-loaded');
+const taps = (page: Page) => page.getByTestId('map-taps');
+
+/** The tiles of the camera's resting place are drawn, and no tile is still on its way. */
+async function settled(page: Page): Promise<void> {
+  await loadedTiles(page).first().waitFor();
+  await page.waitForFunction(() => document.querySelectorAll('img.leaflet-tile:not(.leaflet-tile-loaded)').length === 0);
+  await page.waitForTimeout(800);
+}
+
+/** A new map view of the same area, with a tile layer of its own. */
+async function reopenMapProbe(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Open again' }).click();
+  await settled(page);
+}
+
+async function tapAt(page: Page, latitude: number, longitude: number): Promise<void> {
+  const point = await page.evaluate(([lat, lng]) => window.e2eMapPoint?.(lat!, lng!) ?? null, [latitude, longitude]);
+  assert.ok(point, 'the probe tells where a point lies');
+  const box = await page.getByTestId('map-probe').boundingBox();
+  assert.ok(box);
+  await page.mouse.click(box.x + point.x, box.y + point.y);
+}
+
+test('map: tiles, pins and lines; taps report the lines under them, the upper first; a second visit and an offline one draw from the tile store', async () => {
+  await withApp(async (page, service, appUrl) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await signedInAtProbe(page, appUrl, '/e2e/map');
+    await settled(page);
+    assert.ok(service.controls.tileRequests() > 0, 'tiles came from the tile host');
+    assert.equal(await page.locator('.map-pin').count(), 2);
+    assert.equal(await page.locator('.leaflet-overlay-pane canvas').count(), 1, 'lines are drawn on one canvas');
+    assert.equal(await page.getByRole('link', { name: 'OpenStreetMap contributors' }).getAttribute('href'), 'https://www.openstreetmap.org/copyright');
+
+    await tapAt(page, 52.245, 21.025);
+    await taps(page).filter({ hasText: 'Taps: grey+blue' }).waitFor();
+    await tapAt(page, 52.21, 20.99);
+    await taps(page).filter({ hasText: 'Taps: grey+blue, blue' }).waitFor();
+    await tapAt(page, 52.25, 20.99);
+    await page.waitForTimeout(300);
+    assert.equal(await taps(page).textContent(), 'Taps: grey+blue, blue', 'a tap beside the lines reports none');
+
+    service.controls.clearRequests();
+    await reopenMapProbe(page);
+    assert.equal(service.controls.tileRequests(), 0, 'the second visit sends no tile request');
+
+    await page.context().setOffline(true);
+    await reopenMapProbe(page);
+    assert.ok((await loadedTiles(page).count()) > 0, 'offline, the stored tiles are drawn');
+    await page.context().setOffline(false);
+  });
+});
+
+test('pick on map: moving the map looks up the place under the pin; "Ok" returns it, "Cancel" nothing', async () => {
+  await withApp(async (page, service, appUrl) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await signedInAtProbe(page, appUrl, '/e2e/location');
+    await page.getByRole('button', { name: 'Pick on map' }).click();
+    const status = page.getByTestId('pick-status');
+    await status.filter({ hasText: 'Move map to exact address' }).waitFor();
+    const ok = page.getByRole('button', { name: 'Ok' });
+    assert.equal(await ok.isDisabled(), true);
+    await settled(page);
+    assert.equal(service.controls.requests('/maps/reverse').length, 0, 'the opening move is not looked up');
+
+    const map = await page.locator('.leaflet-container').boundingBox();
+    assert.ok(map);
+    const [x, y] = [map.x + map.width / 2, map.y + map.height / 2];
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x - 40, y - 30, { steps: 8 });
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="pick-status"]')!).transform !== 'none');
+    await page.mouse.up();
+    await ok.and(page.locator(':not([disabled])')).waitFor();
+    const [lookup] = service.controls.requests('/maps/reverse');
+    assert.ok(lookup, 'the centre was looked up once the map came to rest');
+    const text = (await status.textContent()) ?? '';
+    assert.match(text, /^Warszawa, /);
+    await ok.click();
+    await page.getByTestId('location-chosen').filter({ hasText: /^Chosen: .+, Warszawa/ }).waitFor();
+
+    await page.getByRole('button', { name: 'Pick on map' }).click();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByText('Chosen: nothing').waitFor();
+  });
+});
