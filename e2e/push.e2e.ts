@@ -3,22 +3,12 @@ import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import { DIST, withApp, type TestService } from './harness';
+import { DIST, until, withApp, type TestService } from './harness';
 import type { TestPush } from '../service/test_controls';
 
 const CHAT_NEW = 'tremlova.chat.message.new';
 const ACCEPTED = 'tremlova.booking.reservation.accepted';
 const SENDER = 901;
-
-async function until<T>(what: string, probe: () => T | Promise<T>, timeoutMs = 10_000): Promise<NonNullable<T>> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await probe();
-    if (value) return value as NonNullable<T>;
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((done) => setTimeout(done, 100));
-  }
-}
 
 const received = (page: Page) => page.evaluate(() => window.__pushProbe?.received ?? []);
 
@@ -91,7 +81,8 @@ test('a tapped notification opens the conversation or the reservation, also when
   await withApp(async (page, service, appUrl) => {
     const anna = await signIn(page, service, appUrl);
     service.controls.sendPush({ mode: 'tapped', ...chatTo(anna) });
-    await page.getByTestId('placeholder-ConversationPage').getByText(`Arguments: ${SENDER}`).waitFor();
+    // The sender is no member of Anna's organisation: the conversation screen opens and says so.
+    await page.getByRole('alert').getByText(`No user ${SENDER}`).waitFor();
     assert.deepEqual(await received(page), [], 'a tap reaches no subscriber');
 
     await page.goBack();
@@ -123,7 +114,7 @@ test('after sign-out the token is removed, and no push reaches a subscriber or o
     await setVisibility(page, 'visible');
     await page.waitForTimeout(800);
     assert.deepEqual(await received(page), []);
-    assert.equal(await page.getByTestId('placeholder-ConversationPage').count(), 0);
+    assert.equal(await page.getByText('Could not load the conversation').count(), 0);
   });
 });
 

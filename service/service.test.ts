@@ -264,4 +264,30 @@ describe('push', () => {
     expect(service.controls?.pushTokens()).toEqual({});
     await Promise.all([mine.close(), other.close()]);
   });
+
+  it('writes a chat message in another user\'s name and pushes it to the recipient only', async () => {
+    const { service, client } = await started();
+    await client.signIn('acme', 'anna', 'anna-demo-1');
+    const me = (await client.call('GET', '/acme/v1/account/@me/profile')).body as { id: number };
+    await client.call('POST', `/acme/v1/account/${me.id}/push-token`, { user_id: me.id, service: 'gcm', token: 'anna-phone' });
+    const [mine, other] = [await device(service, 'anna-phone'), await device(service, 'piotr-phone')];
+    await expect.poll(() => service.controls?.pushDevices).toBe(2);
+
+    const answer = await fetch(`${service.url}/__test/chat-message`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ from_user_id: 2, to_user_id: me.id, content: 'On my way' }),
+    });
+    const { id, delivered } = (await answer.json()) as { id: number; delivered: number };
+    expect(delivered).toBe(1);
+    const event = (await mine.next()) as { kind: string; message: { data: { type: string; payload: string } } };
+    expect([event.kind, event.message.data.type]).toEqual(['foreground', 'tremlova.chat.message.new']);
+    expect(JSON.parse(event.message.data.payload)).toEqual({ id, from_id: 2, to_id: me.id, sent_at: expect.any(String), content: 'On my way' });
+
+    const page = (await client.call('GET', `/acme/v1/chat/${me.id}/participant/2?page=0&size=20`)).body as { messages: { id: number }[]; next_page: boolean };
+    expect([page.messages[0]?.id, page.messages.length, page.next_page]).toEqual([id, 20, true]);
+    const last = (await client.call('GET', `/acme/v1/chat/${me.id}/participant/2?page=2&size=20`)).body as { messages: unknown[]; next_page: boolean };
+    expect([last.messages.length, last.next_page]).toEqual([6, false]);
+    await Promise.all([mine.close(), other.close()]);
+  });
 });

@@ -87,7 +87,8 @@ export class TestControls {
       .on('POST', 'sign-in-page', (body) => (this.signInReturnsState(boolean(jsonObject(body), 'returnsState')), noContent()), 'bare')
       .on('GET', 'sms-code', () => json({ code: this.smsCode() }), 'bare')
       .on('POST', 'push', (body) => json({ delivered: this.sendPush(readPush(body)) }), 'bare')
-      .on('GET', 'push-tokens', () => json(this.pushTokens()), 'bare');
+      .on('GET', 'push-tokens', () => json(this.pushTokens()), 'bare')
+      .on('POST', 'chat-message', (body) => json(this.sendChatMessage(readChatMessage(body))), 'bare');
   }
 
   /** New demo data, no tokens, no scripts, an empty log. */
@@ -138,6 +139,21 @@ export class TestControls {
     return this.relay.send(push.mode, pushMessage(push.type, push.payload, `test-${++this.pushesSent}`), tokens);
   }
 
+  /**
+   * Stores a message as if its sender had written it on another device, and pushes it as a new chat message
+   * to the recipient's devices; answers its id and how many applications it reached.
+   */
+  sendChatMessage(message: TestChatMessage): { id: number; delivered: number } {
+    const store = this.store();
+    const [from, to] = [store.accounts.get(message.fromId), store.accounts.get(message.toId)];
+    if (from === undefined || to === undefined || from.orgId !== to.orgId) throw badRequest('from_user_id, to_user_id: two members of one organisation');
+    const stored = { id: store.nextId('message'), fromId: from.id, toId: to.id, content: message.content, sentAt: new Date(), isRead: false };
+    store.messages.set(stored.id, stored);
+    const payload = { id: stored.id, from_id: stored.fromId, to_id: stored.toId, sent_at: stored.sentAt.toISOString(), content: stored.content };
+    const delivered = this.sendPush({ mode: message.mode, type: 'tremlova.chat.message.new', payload, userId: to.id });
+    return { id: stored.id, delivered };
+  }
+
   /** The push tokens registered now, by user id. */
   pushTokens(): Record<string, string[]> {
     const registered = [...this.store().accounts.values()].filter((account) => account.pushTokens.size > 0);
@@ -184,6 +200,21 @@ export function scriptedReply(rule: ScriptRule): Reply {
   const status = rule.status ?? 500;
   const body = rule.body !== undefined ? rule.body : new Problem(status, rule.type ?? 'ScriptedFailure', rule.detail ?? 'Scripted by a test').toJson();
   return { status, json: body, headers: rule.headers };
+}
+
+/** A chat message that a test writes in a user's name. */
+export interface TestChatMessage {
+  readonly fromId: number;
+  readonly toId: number;
+  readonly content: string;
+  readonly mode: PushMode;
+}
+
+function readChatMessage(body: Body): TestChatMessage {
+  const json = jsonObject(body);
+  const mode = optionalText(json, 'mode') ?? 'foreground';
+  if (mode !== 'foreground' && mode !== 'background' && mode !== 'tapped') throw badRequest('mode: foreground, background or tapped');
+  return { fromId: integer(json, 'from_user_id'), toId: integer(json, 'to_user_id'), content: text(json, 'content'), mode };
 }
 
 function readPush(body: Body): TestPush {

@@ -114,6 +114,7 @@ function addRoutes(store: Store, [anna, piotr, ewa]: Account[]): CommuteRoute[] 
 function addMessages(store: Store, [anna, piotr, ewa]: Account[]): void {
   const ago = (minutes: number) => new Date(Date.now() - minutes * 60_000);
   const lines: [Account | undefined, Account | undefined, string, number, boolean][] = [
+    ...earlierTalk(anna, piotr),
     [ewa, anna, 'Hello! Do you also drive on Fridays?', 26 * 60, true],
     [piotr, anna, 'Hi Anna, could you pick me up at the KEN avenue?', 120, true],
     [anna, piotr, 'Sure, at 7:50 by the metro station.', 110, true],
@@ -123,6 +124,24 @@ function addMessages(store: Store, [anna, piotr, ewa]: Account[]): void {
     const id = store.nextId('message');
     store.messages.set(id, { id, fromId: from?.id ?? 0, toId: to?.id ?? 0, content, sentAt: ago(minutes), isRead });
   }
+}
+
+const TALK = [
+  'Are you driving tomorrow?',
+  'Yes, the usual time.',
+  'Could we leave ten minutes later?',
+  'No problem.',
+  'Thanks!',
+  'I am running a bit late today.',
+  'I will wait by the gate.',
+];
+
+/** Anna's and Piotr's older talk, a message every hour or so for the days before: three pages of a conversation. */
+function earlierTalk(anna: Account | undefined, piotr: Account | undefined): [Account | undefined, Account | undefined, string, number, boolean][] {
+  return Array.from({ length: 42 }, (_, n) => {
+    const [from, to] = n % 2 === 0 ? [piotr, anna] : [anna, piotr];
+    return [from, to, `${TALK[n % TALK.length]} (${42 - n})`, 3 * 24 * 60 - n * 60, true];
+  });
 }
 
 /** A waiting booking on the next working day and an accepted one on the day after. */

@@ -1,20 +1,13 @@
 import { BookingReservationEvent } from '../domain/model/push/booking_reservation_event';
 import { ChatMessageNew } from '../domain/model/push/chat_message_new';
 import { ChatMessageRead } from '../domain/model/push/chat_message_read';
+import { PushType } from '../domain/model/push/push_type';
 import { FcmMessageHandler, type FcmPush } from '../domain/service/push/fcm_message_handler';
 import type { Navigator } from '../platform/navigation/navigator';
 import { ReservationArgs } from '../presentation/page/reservation/reservation_args';
 
-/** The push types of the service. */
-export const PushType = {
-  chatMessageNew: 'tremlova.chat.message.new',
-  chatMessageRead: 'tremlova.chat.message.read',
-  reservationNew: 'tremlova.booking.reservation.new',
-  reservationAccepted: 'tremlova.booking.reservation.accepted',
-  reservationDeclined: 'tremlova.booking.reservation.declined',
-  reservationCancelled: 'tremlova.booking.reservation.cancelled',
-  suggestionMatchNew: 'tremlova.suggestion.match.new',
-} as const;
+// The conversation service, built at start-up, needs the types without the rest of this module.
+export { PushType };
 
 const reservationTypes: ReadonlySet<string> = new Set([
   PushType.reservationNew,

@@ -48,6 +48,7 @@ function testRoutes(): RouteTable {
       return MapProbePage;
     }),
     '/e2e/route': onDemand(() => import('../presentation/page/commute_add/route_probe_page').then((m) => m.RouteProbePage)),
+    '/e2e/unread': onDemand(() => import('../presentation/page/conversation/unread_probe_page').then((m) => m.UnreadProbePage)),
   };
 }
 
@@ -55,7 +56,7 @@ function testRoutes(): RouteTable {
 export const appRoutes: RouteTable = Object.freeze({
   '/': () => createElement(SplashScreenPage),
   '/home': () => homeScreen.element({}),
-  '/messages': onDemand(() => placeholders().then((m) => m.MessagesPage)),
+  '/messages': onDemand(() => import('../presentation/page/conversation/messages_page').then((m) => m.MessagesPage)),
   '/carnets': () => carnetListScreen.element({}),
   '/login': () => loginScreen.element({}),
   '/route-add': onDemand(() => import('../presentation/page/commute_add/route_add_screens').then((m) => m.loadRouteAddPage())),
@@ -67,7 +68,7 @@ export const appRoutes: RouteTable = Object.freeze({
   '/profile/car': () => profileCarScreen.element({}),
   '/profile/carnet': () => profileCarnetScreen.element({}),
   '/profile/account': () => profileAccountScreen.element({}),
-  '/home-chat': onDemand(() => placeholders().then((m) => m.HomeChat)),
+  '/home-chat': onDemand(() => import('../presentation/page/chat/home_chat').then((m) => m.HomeChat)),
   // Where an organisation's single sign-on redirects back to, in the sign-in window.
   ...Object.fromEntries(ssoRedirectPaths().map((path) => [path, () => ssoRedirectScreen.element({})])),
   ...testRoutes(),
@@ -82,6 +83,10 @@ export function routeForAddress(path: string): string {
   rememberOpenedAddress(path);
   return '/';
 }
+
+const conversationScreen = new LazyScreen<{ readonly userId: number }>(() =>
+  import('../presentation/page/conversation/conversation_page').then((m) => m.ConversationPage),
+);
 
 /** A caller pushed a generated route with an argument object of the wrong type. */
 export class RouteArgumentError extends TypeError {
@@ -106,7 +111,7 @@ function generated<A, P extends object>(name: string, check: ArgumentCheck<A>, s
 }
 
 const generatedRoutes: RouteTable = Object.freeze({
-  '/conversation': generated('/conversation', isUserId, placeholder((m) => m.ConversationPage), (userId) => ({ userId })),
+  '/conversation': generated('/conversation', isUserId, conversationScreen, (userId) => ({ userId })),
   '/ride': generated('/ride', instanceOf(RideArguments), placeholder((m) => m.RidePage), (args) => ({ args })),
   '/match': generated('/match', instanceOf(SuggestionArgs), placeholder((m) => m.SuggestionPage), (args) => ({ args })),
   '/reservation': generated('/reservation', instanceOf(ReservationArgs), placeholder((m) => m.ReservationPage), (args) => ({ args })),

@@ -4,14 +4,19 @@ const REDACTED = '[redacted]';
 const MASK = '***';
 
 /**
- * Endpoints whose bodies are never logged: credentials from end to end, and the account resource,
- * whose profiles and phone numbers are personal data that would leave the device with a crash report.
+ * Endpoints whose bodies are never logged: credentials from end to end, the account resource, whose
+ * profiles and phone numbers are personal data that would leave the device with a crash report, and the
+ * chat resource, whose bodies carry what users write to each other.
  */
 const SECRET_PATHS: readonly RegExp[] = [
   /\/v1\/auth\/(token|authorization-code|refresh)$/,
   /\/v1\/carnet\/authorization-code$/,
   /\/v1\/account(\/|$)/,
+  /\/v1\/chat(\/|$)/,
 ];
+
+/** Query keys that are private on some endpoints: what a user typed to find a contact. */
+const PRIVATE_QUERY: readonly { readonly path: RegExp; readonly key: string }[] = [{ path: /\/v1\/chat\/[^/]+\/contacts$/, key: 'phrase' }];
 
 /** Keys whose values are secrets wherever they appear: passwords, tokens and every kind of code. */
 const SECRET_KEY = /password|token|secret|authorization|^(sms|security|verification|auth|otp)?code$/;
@@ -31,11 +36,13 @@ export function loggableBody(request: Pick<RequestOptions, 'path'>, body: unknow
   return maskKeys(body);
 }
 
-/** The query as a log may show it: values of secret keys and e-mail addresses masked. */
-export function loggableQuery(query: Readonly<Record<string, QueryValue>>): Record<string, QueryValue> {
+/** The query as a log may show it: values of secret keys and of keys private to the path masked, e-mail addresses masked. */
+export function loggableQuery(request: Pick<RequestOptions, 'path' | 'query'>): Record<string, QueryValue> {
+  const path = request.path.split('?')[0];
+  const hidden = (key: string) => isSecretKey(key) || PRIVATE_QUERY.some((rule) => rule.key === key && rule.path.test(path));
   const out: Record<string, QueryValue> = {};
-  for (const [key, value] of Object.entries(query)) {
-    if (isSecretKey(key) && value != null) out[key] = MASK;
+  for (const [key, value] of Object.entries(request.query)) {
+    if (hidden(key) && value != null) out[key] = MASK;
     else if (typeof value === 'string') out[key] = maskEmails(value);
     else if (Array.isArray(value)) out[key] = value.map((item: QueryScalar) => (typeof item === 'string' ? maskEmails(item) : item));
     else out[key] = value;

@@ -34,6 +34,9 @@ const rows: [string, Row][] = [
   ['profile (personal data)', { method: 'GET', path: '/v1/account/@me/profile', answer: { name: 'name-secret', email: 'mail-secret', phone: 'phone-secret' } }],
   ['profile update', { method: 'PATCH', path: '/v1/account/@me', body: { name: 'name-secret' }, answer: { name: 'name-secret' } }],
   ['a secret key elsewhere', { method: 'POST', path: '/v1/route', body: { name: 'visible', password: 'pw-secret' }, answer: { name: 'visible', token: 'tok-secret' } }],
+  ['sent chat message', { method: 'POST', path: '/acme/v1/chat/5', body: { from_user_id: 5, to_user_id: 9, content: 'text-secret' }, answer: { id: 1, content: 'text-secret' } }],
+  ['conversation page', { method: 'GET', path: '/acme/v1/chat/5/participant/9', query: { page: 0 }, answer: { messages: [{ content: 'text-secret' }] } }],
+  ['contact search', { method: 'GET', path: '/acme/v1/chat/5/contacts', query: { phrase: 'phrase-secret', page: 0 }, answer: { items: [] } }],
   ['a secret in the query', { method: 'GET', path: '/v1/anything', query: { q: 'visible', code: 'query-secret' }, answer: { name: 'visible' } }],
 ];
 

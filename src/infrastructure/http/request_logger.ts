@@ -46,7 +46,7 @@ export class RequestLogger extends Interceptor {
 }
 
 function address(request: RequestOptions): string {
-  return requestUrl({ ...request, path: loggablePath(request.path), query: loggableQuery(request.query) });
+  return requestUrl({ ...request, path: loggablePath(request.path), query: loggableQuery(request) });
 }
 
 function text(value: unknown): string {

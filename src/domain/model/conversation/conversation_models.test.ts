@@ -99,8 +99,10 @@ describe('conversation models', () => {
   it('writes the request bodies', () => {
     expect(new UpdateMessage({ isRead: true }).toJson()).toEqual({ is_read: true });
     expect(JSON.stringify(new CreateMessage({ fromUserId: 4, toUserId: 9, content: 'Hi' }))).toBe('{"from_user_id":4,"to_user_id":9,"content":"Hi"}');
-    expect(String(new CreateMessage({ fromUserId: 4, toUserId: 9, content: 'Hi' }))).toBe('CreateMessage(fromUserId: 4, toUserId: 9, content: Hi)');
+    expect(String(new CreateMessage({ fromUserId: 4, toUserId: 9, content: 'Hi' }))).toBe('CreateMessage(fromUserId: 4, toUserId: 9, content: ***)');
     expect(String(ConversationType.UNREAD)).toBe('ConversationType.UNREAD');
+    // What users write to each other stays out of every text form, and so out of the log.
+    expect(String(Message.newSending(1, 4, 9, 'text-secret'))).not.toContain('text-secret');
   });
 
   it('keeps the lists and maps of a page read-only', () => {

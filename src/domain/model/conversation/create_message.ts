@@ -5,5 +5,5 @@ import { field, model } from '../../../platform/value/model';
 export class CreateMessage extends model('CreateMessage', {
   fromUserId: field('from_user_id', kind.int),
   toUserId: field('to_user_id', kind.int),
-  content: field('content', kind.string),
+  content: field('content', kind.string).secret(),
 }) {}

@@ -19,7 +19,7 @@ export class Message extends model(
     id: field('id', kind.strictInt).optional().mutable(),
     fromId: field('from_id', kind.strictInt),
     toId: field('to_id', kind.strictInt),
-    content: field('content', kind.string),
+    content: field('content', kind.string).secret(),
     sentAt: field('sent_at', kind.dateTime),
     isRead: field('is_read', kind.bool).mutable(),
     status: local<MessageStatus>(() => MessageStatus.SENT).mutable(),
@@ -38,7 +38,12 @@ export class Message extends model(
 
   /** The same for both directions: "conversationId:" and the two user ids ascending, joined by "-". */
   get conversationId(): string {
-    const [low, high] = [this.fromId, this.toId].sort((a, b) => a - b);
-    return `conversationId:${low}-${high}`;
+    return conversationIdOf(this.fromId, this.toId);
   }
+}
+
+/** The direction-free key of the conversation between two users. */
+export function conversationIdOf(userId: number, otherUserId: number): string {
+  const [low, high] = [userId, otherUserId].sort((a, b) => a - b);
+  return `conversationId:${low}-${high}`;
 }

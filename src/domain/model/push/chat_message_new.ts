@@ -7,5 +7,5 @@ export class ChatMessageNew extends model('ChatMessageNew', {
   from: field('from_id', kind.int),
   to: field('to_id', kind.int),
   sentAt: field('sent_at', kind.dateTime),
-  content: field('content', kind.string),
+  content: field('content', kind.string).secret(),
 }) {}

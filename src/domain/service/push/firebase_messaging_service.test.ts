@@ -26,6 +26,19 @@ describe('OnDemandFirebaseMessagingService', () => {
     expect(service.subscribe).toHaveBeenCalledOnce();
   });
 
+  it('loads nothing for a subscription alone, so that a subscriber made at start-up leaves the first screen light', async () => {
+    const { asService, listen } = loaded();
+    const load = vi.fn(async () => asService);
+    const push = new OnDemandFirebaseMessagingService(load);
+    push.listen('early', () => undefined);
+    await Promise.resolve();
+    expect(load).not.toHaveBeenCalled();
+    await push.registerToken();
+    push.listen('late', () => undefined);
+    await Promise.resolve();
+    expect(listen.mock.calls.map(([type]) => type)).toEqual(['early', 'late']);
+  });
+
   it('does not fail the root view when its code cannot be loaded, and tries again next time', async () => {
     const { asService, service } = loaded();
     const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(asService);

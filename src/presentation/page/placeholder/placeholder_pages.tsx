@@ -30,12 +30,6 @@ const screenWithoutArguments = (screen: string) => {
 };
 
 export const HomePage = screenWithoutArguments('HomePage');
-export const MessagesPage = screenWithoutArguments('MessagesPage');
-export const HomeChat = screenWithoutArguments('HomeChat');
-
-export function ConversationPage({ userId }: { readonly userId: number }) {
-  return <PlaceholderPage screen="ConversationPage" args={userId} />;
-}
 
 export function RidePage({ args }: { readonly args: RideArguments }) {
   return <PlaceholderPage screen="RidePage" args={args} />;

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { parsePo } from '../../../infrastructure/localization/po_parser';
 
 const pages = fileURLToPath(new URL('..', import.meta.url));
-const screens = ['splash', 'carnets', 'login', 'sso', 'register', 'password_recovery', 'phone', 'profile', 'commute_add'];
+const screens = ['splash', 'carnets', 'login', 'sso', 'register', 'password_recovery', 'phone', 'profile', 'commute_add', 'conversation'];
 
 /** The source files of the start and sign-in screens, tests left out. */
 function sources(): string[] {
