@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { until, withApp, type TestService } from './harness';
-import { logIn, openLogin, shown } from './sign_in_steps';
+import { atHome, logIn, openLogin, shown } from './sign_in_steps';
 
 /** A route that no screen of the product opens yet, reached the way the browser's history would. */
 async function go(page: Page, path: string): Promise<void> {
@@ -16,7 +16,7 @@ async function go(page: Page, path: string): Promise<void> {
 async function signIn(page: Page, appUrl: string, login: string, password: string): Promise<void> {
   await openLogin(page, appUrl, 'Acme', 'acme');
   await logIn(page, login, password);
-  await page.getByTestId('placeholder-HomePage').waitFor();
+  await atHome(page);
 }
 
 const chatRequests = (service: TestService, method: string, pattern: RegExp) =>
@@ -118,7 +118,7 @@ test('after sign-out the next user sees none of the first user\u2019s conversati
     await shown(page.getByLabel('Username')).fill('ewa');
     await shown(page.getByLabel('Password', { exact: true })).fill('ewa-demo-1');
     await page.getByRole('button', { name: 'Log in' }).click();
-    await page.getByTestId('placeholder-HomePage').waitFor();
+    await atHome(page);
     await go(page, '/messages');
     const list = shown(page.getByRole('list', { name: 'Messages' }));
     await list.getByText(/Anna/).first().waitFor();

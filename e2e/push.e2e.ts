@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { DIST, until, withApp, type TestService } from './harness';
 import type { TestPush } from '../service/test_controls';
+import { atHome } from './sign_in_steps';
 
 const CHAT_NEW = 'tremlova.chat.message.new';
 const ACCEPTED = 'tremlova.booking.reservation.accepted';
@@ -28,7 +29,7 @@ async function signIn(page: Page, service: TestService, appUrl: string): Promise
   await page.getByLabel('Username').fill('anna');
   await page.getByLabel('Password', { exact: true }).fill('anna-demo-1');
   await page.getByRole('button', { name: 'Log in' }).click();
-  await page.getByTestId('placeholder-HomePage').waitFor();
+  await atHome(page);
   const [userId] = await until('a registered push token', () => {
     const users = Object.keys(service.controls.pushTokens());
     return users.length > 0 ? users : null;
@@ -70,7 +71,7 @@ test('three pushes while hidden are replayed in order on return; one stored befo
     service.controls.sendPush({ mode: 'background', type: ACCEPTED, payload: { id: 4 } });
     await page.waitForTimeout(300);
     await page.reload();
-    await page.getByTestId('placeholder-HomePage').waitFor();
+    await atHome(page);
     assert.deepEqual(await until('the replay after the reload', () => received(page).then((items) => items.length > 0 && items)), [
       { type: ACCEPTED, payload: { id: 4 } },
     ]);
@@ -86,7 +87,7 @@ test('a tapped notification opens the conversation or the reservation, also when
     assert.deepEqual(await received(page), [], 'a tap reaches no subscriber');
 
     await page.goBack();
-    await page.getByTestId('placeholder-HomePage').waitFor();
+    await atHome(page);
     service.controls.sendPush({ mode: 'tapped', type: ACCEPTED, payload: { id: 12 } });
     await page.getByTestId('placeholder-ReservationPage').getByText('ReservationArgs(id: 12)').waitFor();
 
@@ -156,7 +157,7 @@ test('the push worker hands a push to the shown application, and keeps one that 
     await other.goto(appUrl);
     const shown = () => other.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).map((shown) => [shown.title, shown.body]));
     assert.deepEqual(await until('the notification', () => shown().then((titles) => titles.length > 0 && titles)), [['Booking accepted', 'See you tomorrow']]);
-    await other.getByTestId('placeholder-HomePage').waitFor();
+    await atHome(other);
     assert.deepEqual(await until('the stored push', () => received(other).then((items) => items.length > 0 && items)), [
       { type: ACCEPTED, payload: { id: 21 } },
     ]);

@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { withApp, type TestService } from './harness';
-import { signedInAtProbe } from './sign_in_steps';
+import { atHome, signedInAtProbe } from './sign_in_steps';
 
 const ROUTE = '/api/acme/v1/route';
 
@@ -147,6 +147,6 @@ test('one-off route: a single trip on a picked date ends at the success page wit
     assert.match(String(route.time), /T09:15:00\.000$/);
 
     await page.getByRole('button', { name: 'Finish' }).click();
-    await page.getByTestId('placeholder-HomePage').waitFor();
+    await atHome(page);
   });
 });

@@ -2,10 +2,11 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { withApp, type TestService } from './harness';
+import { atHome } from './sign_in_steps';
 
 const SIGN_ON_INCOMPLETE = 'The single sign-on did not complete. Please sign in again.';
 
-const home = (page: Page) => page.getByTestId('placeholder-HomePage').waitFor();
+const home = (page: Page) => atHome(page);
 const requestsTo = (service: TestService, suffix: string) => service.controls.requests('/api').filter((r) => r.path.endsWith(suffix));
 const directorySearches = (service: TestService) => service.controls.requests('/api/-/v1/carnet').filter((r) => r.path === '/api/-/v1/carnet');
 
@@ -13,7 +14,7 @@ const directorySearches = (service: TestService) => service.controls.requests('/
 async function homeAlone(page: Page): Promise<void> {
   await home(page);
   assert.equal(await page.getByRole('dialog').or(page.getByRole('alertdialog')).count(), 0, 'no dialog over the home screen');
-  await page.getByTestId('placeholder-HomePage').click({ trial: true, timeout: 2_000 });
+  await page.getByTestId('home-page').click({ trial: true, timeout: 2_000 });
 }
 
 /** Through the picker, by typing part of the name key by key, to the organisation's sign-in screen. */
@@ -85,7 +86,7 @@ test('single sign-on through the organisation’s page reaches home; a crafted r
     await other.close();
     assert.deepEqual(requestsTo(service, '/v1/carnet/authorization-code'), []);
     assert.deepEqual(requestsTo(service, '/v1/auth/authorization-code'), []);
-    assert.equal(await page.getByTestId('placeholder-HomePage').count(), 0);
+    assert.equal(await page.getByTestId('home-page').count(), 0);
 
     await signInWindow.getByLabel('Login').fill('marek');
     await signInWindow.getByLabel('Password').fill('marek-sso-1');

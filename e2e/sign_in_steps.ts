@@ -19,11 +19,28 @@ export async function logIn(page: Page, login: string, password: string): Promis
   await page.getByRole('button', { name: 'Log in' }).waitFor({ state: 'detached' });
 }
 
+/**
+ * The home screen is shown; a feature tour that starts over it (the first time on this browser, once the
+ * first rides have come) is tapped through, so that it covers nothing afterwards.
+ */
+export async function atHome(page: Page, tourWaitMs = 2_500): Promise<void> {
+  await shown(page.getByTestId('home-page')).waitFor();
+  const tour = page.getByRole('dialog', { name: /^ShowcaseKey/ });
+  for (let wait = tourWaitMs; ; wait = 500) {
+    try {
+      await tour.waitFor({ timeout: wait });
+    } catch {
+      return;
+    }
+    await tour.click();
+  }
+}
+
 /** Anna of Acme signed in with her password, then on the e2e build's probe screen at `path` with home below it. */
 export async function signedInAtProbe(page: Page, appUrl: string, path: string): Promise<void> {
   await openLogin(page, appUrl, 'Acme', 'acme');
   await logIn(page, 'anna', 'anna-demo-1');
-  await page.getByTestId('placeholder-HomePage').waitFor();
+  await atHome(page);
   // Until the screens that open them exist, the e2e build reaches them by path.
   await page.evaluate((to) => {
     history.pushState(null, '', to);

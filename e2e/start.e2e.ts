@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { withApp, type TestService } from './harness';
 
-const placeholder = (page: Page, screen: string) => page.getByTestId(`placeholder-${screen}`);
+const homeScreen = (page: Page) => page.getByTestId('home-page');
 const profile = (page: Page) => page.getByRole('heading', { name: 'Verifications' });
 const picker = (page: Page) => page.getByLabel('Start typing your company name');
 const errorDialog = (page: Page) => page.getByText('An error occurred!');
@@ -30,7 +30,7 @@ async function fillAcmeSignIn(page: Page, appUrl: string, login: string, passwor
 async function signIn(page: Page, appUrl: string): Promise<void> {
   await fillAcmeSignIn(page, appUrl, 'anna', 'anna-demo-1');
   await page.getByRole('button', { name: 'Log in' }).click();
-  await placeholder(page, 'HomePage').waitFor();
+  await homeScreen(page).waitFor();
 }
 
 test('an opened address starts through the splash, then goes where the session allows; a reload comes back to it', async () => {
@@ -52,10 +52,10 @@ test('an opened address starts through the splash, then goes where the session a
     await profile(page).waitFor();
     assert.equal(requestsTo(service, '/v1/app/boot').length, 5);
     await page.goBack();
-    await placeholder(page, 'HomePage').waitFor();
+    await homeScreen(page).waitFor();
 
     await page.goto(`${appUrl}/carnets`);
-    await placeholder(page, 'HomePage').waitFor();
+    await homeScreen(page).waitFor();
     assert.equal(await picker(page).count(), 0, 'no sign-in screen with a session');
   });
 });
@@ -83,7 +83,7 @@ test('a token refresh that answers after the sign-out does not sign anybody in a
 
     await page.goto(appUrl);
     await picker(page).waitFor();
-    assert.equal(await placeholder(page, 'HomePage').count(), 0);
+    assert.equal(await homeScreen(page).count(), 0);
   });
 });
 
@@ -96,7 +96,7 @@ test('the disabled-version dialog stays over the screen that a session change le
     await page.reload();
     const disabled = page.getByText('Further use is impossible. Do you want to download the new version?');
     await disabled.waitFor({ timeout: 10_000 });
-    await placeholder(page, 'HomePage').waitFor({ state: 'attached', timeout: 15_000 });
+    await homeScreen(page).waitFor({ state: 'attached', timeout: 15_000 });
     await page.waitForTimeout(300);
     assert.ok(await disabled.isVisible(), 'the dialog is still shown over the home screen');
     await page.goBack();
@@ -122,7 +122,7 @@ test('a refresh that fails because the service is down keeps the session: "Retry
     assert.equal(await picker(page).count(), 0);
 
     await page.getByRole('button', { name: 'Retry' }).click();
-    await placeholder(page, 'HomePage').waitFor();
+    await homeScreen(page).waitFor();
   });
 });
 
@@ -143,7 +143,7 @@ test('a sign-in whose connection broke going offline reaches the service once; o
     await page.context().setOffline(false);
     await page.waitForTimeout(1_000);
     assert.equal(requestsTo(service, '/v1/auth/token', 'POST').length, 1, 'not sent again once back online');
-    assert.equal(await placeholder(page, 'HomePage').count(), 0);
+    assert.equal(await homeScreen(page).count(), 0);
 
     await page.getByLabel('Password', { exact: true }).fill('anna-demo-1');
     await page.context().setOffline(true);
@@ -151,7 +151,7 @@ test('a sign-in whose connection broke going offline reaches the service once; o
     await page.waitForTimeout(500);
     assert.equal(requestsTo(service, '/v1/auth/token', 'POST').length, 1, 'nothing goes out offline');
     await page.context().setOffline(false);
-    await placeholder(page, 'HomePage').waitFor();
+    await homeScreen(page).waitFor();
     assert.equal(requestsTo(service, '/v1/auth/token', 'POST').length, 2, 'sent once when back online');
   });
 });
@@ -177,7 +177,7 @@ for (const [kept, heldElsewhere] of [
 
       await page.reload();
       // Rebuilt, the session survives the reload; in memory, it ends with the run.
-      await (heldElsewhere ? picker(page) : placeholder(page, 'HomePage')).waitFor();
+      await (heldElsewhere ? picker(page) : homeScreen(page)).waitFor();
     });
   });
 }

@@ -53,6 +53,28 @@ describe('wire shapes', () => {
   });
 });
 
+describe('coming rides', () => {
+  it.each([
+    ['julia', 0, false],
+    ['tomasz', 10, true],
+  ])('gives %s a first page of %i rows, with a next page %s', async (login, count, next) => {
+    const { id } = await signInNorthfield(login);
+    const page = (await client.call('GET', `/northfield/v1/ride/${id}?page=0&size=10`)).body as Json;
+    expect([items(page).length, page.next_page]).toEqual([count, next]);
+  });
+
+  it('has more than three pages of coming rides for tomasz', async () => {
+    const { id } = await signInNorthfield('tomasz');
+    const fourth = (await client.call('GET', `/northfield/v1/ride/${id}?page=3&size=10`)).body as Json;
+    expect(items(fourth).length).toBeGreaterThan(0);
+  });
+});
+
+async function signInNorthfield(login: string): Promise<{ id: number }> {
+  await client.signIn('northfield', login, `${login}-demo-1`);
+  return (await client.call('GET', '/northfield/v1/account/@me/profile')).body as { id: number };
+}
+
 describe('routes', () => {
   const commute = (userId: number) => ({
     from: { address: 'Puławska 200, Warszawa', point: '21.0237 52.1772' },
@@ -243,6 +265,7 @@ describe('local web host', () => {
   it.each([
     ['/help/terms', 'Terms of Service'],
     ['/help/privacy-policy', 'Privacy Policy'],
+    ['/help/faq', 'Frequently Asked Questions'],
     ['/', 'Local web host'],
   ])('serves %s as a small page that the in-app web view may frame', async (path, title) => {
     const answer = await fetch(`${service.signInUrl}${path}`);

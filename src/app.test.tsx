@@ -35,6 +35,10 @@ vi.mock('./presentation/page/splash/splash_screen_page', async () => {
   const { useTr } = await import('./infrastructure/localization/context_ext');
   return { SplashScreenPage: () => <p data-testid="placeholder-SplashScreenPage">{useTr()('Retry')}</p> };
 });
+// What the root view does around a signed-in screen does not depend on the home screen's content.
+vi.mock('./presentation/page/home/home_page', () => ({
+  HomePage: () => <p data-testid="stub-HomePage">HomePage</p>,
+}));
 
 /** The session, moved by the test from state to state. */
 class DrivenAuthBloc extends AuthBloc {
@@ -220,7 +224,7 @@ describe('MyApp', () => {
     const key = await start(pushSteps(permission));
     act(() => auth.drive(new AuthAuthenticated(profile(7))));
     act(() => void key.current!.pushReplacementNamed('/home'));
-    await screen.findByTestId('placeholder-HomePage');
+    await screen.findByTestId('stub-HomePage');
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByText('Get notified of bookings and messages')).toBeNull();
   });

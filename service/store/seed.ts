@@ -69,6 +69,7 @@ const people: Person[] = [
   { orgId: 1, login: 'ewa', name: 'Ewa', surname: 'Zielińska', password: 'ewa-demo-1', more: { lang: 'en' } },
   { orgId: 2, login: 'marek', name: 'Marek', surname: 'Wiśniewski', password: 'marek-sso-1', more: {} },
   { orgId: 3, login: 'julia', name: 'Julia', surname: 'Lis', password: 'julia-demo-1', more: {} },
+  { orgId: 3, login: 'tomasz', name: 'Tomasz', surname: 'Wójcik', password: 'tomasz-demo-1', more: { prePhone: '48', phone: '600500600', phoneVerified: true, missingFields: [] } },
 ];
 
 function addPeople(store: Store): Account[] {
@@ -97,9 +98,18 @@ function workingDays(count: number): string[] {
   return days;
 }
 
+const own = (account: Account | undefined) => ({ userId: account?.id ?? 0, orgId: account?.orgId ?? 0 });
+
+/** Three trips every day of the week: more than three pages of the home list. */
+function addDailyRoutes(store: Store, tomasz: Account | undefined): void {
+  const daily = { ...own(tomasz), dateType: 'periodic' as const, days: 0b1111111, date: null, type: 'vehicle' as const, timeBase: 'tStart' as const };
+  addRoute(store, { ...daily, from: WILANOW, to: CAMPUS, time: { hour: 7, minute: 45 }, distance: 9_800, duration: 1_500 });
+  addRoute(store, { ...daily, from: CAMPUS, to: ACME_HQ, time: { hour: 12, minute: 10 }, distance: 3_100, duration: 600 });
+  addRoute(store, { ...daily, from: CAMPUS, to: WILANOW, time: { hour: 17, minute: 20 }, distance: 9_900, duration: 1_600 });
+}
+
 function addRoutes(store: Store, [anna, piotr, ewa]: Account[]): CommuteRoute[] {
   const weekdays = { dateType: 'periodic' as const, days: 0b11111, date: null };
-  const own = (account: Account | undefined) => ({ userId: account?.id ?? 0, orgId: account?.orgId ?? 0 });
   return [
     addRoute(store, { ...own(anna), ...weekdays, from: PIASECZNO, to: ACME_HQ, type: 'vehicle', time: { hour: 7, minute: 30 }, timeBase: 'tStart', distance: 19_500, duration: 2_400 }),
     addRoute(store, { ...own(anna), ...weekdays, from: ACME_HQ, to: PIASECZNO, type: 'vehicle', time: { hour: 16, minute: 30 }, timeBase: 'tStart', distance: 19_800, duration: 2_700 }),
@@ -166,6 +176,7 @@ export function seed(store: Store): Store {
   store.files.set('logo-delta.png', solidPng(100, 40, [230, 81, 0]));
   const accounts = addPeople(store);
   const routes = addRoutes(store, accounts);
+  addDailyRoutes(store, accounts.find((account) => account.login === 'tomasz'));
   addMessages(store, accounts);
   syncRides(store);
   syncSuggestions(store);

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { Suspense, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Match } from '../domain/model/suggestion/match';
 import { Level, Logging } from '../platform/logging/logger';
@@ -85,8 +85,16 @@ describe('route table', () => {
   const reservationArgs = new ReservationArgs(12);
 
   it.each([
+    ['/match', suggestionArgs, 'args'],
+  ])('builds %s as its screen loaded on demand, with the argument object unchanged', (name, args, prop) => {
+    const { route, element } = pushed(name, args);
+    const lazy = element().props.children as ReactElement<Record<string, unknown>>;
+    expect(lazy.props[prop]).toBe(args);
+    expect(route.settings).toEqual({ name, arguments: args });
+  });
+
+  it.each([
     ['/ride', rideArgs, 'RidePage', String(rideArgs)],
-    ['/match', suggestionArgs, 'SuggestionPage', 'SuggestionArgs(suggestionId: 9)'],
     ['/reserve', reserveArgs, 'ReservePage', 'ReserveArgs(suggestionId: 9)'],
     ['/reservation', reservationArgs, 'ReservationPage', 'ReservationArgs(id: 12)'],
   ])('builds %s with the argument object, its screen loaded on demand', async (name, args, page, text) => {
@@ -111,9 +119,9 @@ describe('route table', () => {
     expect(await find()).toBeTruthy();
   });
 
-  it.each(['/home'])('shows %s once its code has arrived', async (name) => {
-    open(name);
-    expect(await screen.findByText(/is not built yet\.$/)).toBeTruthy();
+  it.each(['/home', '/route-add', '/route-add-commute'])('builds %s as a screen whose code loads on demand', (name) => {
+    const { element } = pushed(name);
+    expect(element().type).toBe(Suspense);
   });
 
   it('shows the route success page once its code has arrived', async () => {

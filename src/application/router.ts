@@ -13,6 +13,7 @@ import { ReservationArgs } from '../presentation/page/reservation/reservation_ar
 import { ReserveArgs } from '../presentation/page/reserve/reserve_args';
 import { RideArguments } from '../presentation/page/ride/ride_arguments';
 import { SuggestionArgs } from '../presentation/page/suggestion/suggestion_args';
+import { suggestionScreen } from '../presentation/page/suggestion/suggestion_screens';
 import { argumentText } from './route_observer';
 
 // The splash is the only screen built in; every other screen's code loads when it is first opened,
@@ -48,6 +49,7 @@ function testRoutes(): RouteTable {
       return MapProbePage;
     }),
     '/e2e/route': onDemand(() => import('../presentation/page/commute_add/route_probe_page').then((m) => m.RouteProbePage)),
+    '/e2e/suggestion': onDemand(() => import('../presentation/page/suggestion/suggestion_probe_page').then((m) => m.SuggestionProbePage)),
     '/e2e/unread': onDemand(() => import('../presentation/page/conversation/unread_probe_page').then((m) => m.UnreadProbePage)),
   };
 }
@@ -113,7 +115,7 @@ function generated<A, P extends object>(name: string, check: ArgumentCheck<A>, s
 const generatedRoutes: RouteTable = Object.freeze({
   '/conversation': generated('/conversation', isUserId, conversationScreen, (userId) => ({ userId })),
   '/ride': generated('/ride', instanceOf(RideArguments), placeholder((m) => m.RidePage), (args) => ({ args })),
-  '/match': generated('/match', instanceOf(SuggestionArgs), placeholder((m) => m.SuggestionPage), (args) => ({ args })),
+  '/match': generated('/match', instanceOf(SuggestionArgs), suggestionScreen, (args) => ({ args })),
   '/reservation': generated('/reservation', instanceOf(ReservationArgs), placeholder((m) => m.ReservationPage), (args) => ({ args })),
   '/reserve': generated('/reserve', instanceOf(ReserveArgs), placeholder((m) => m.ReservePage), (args) => ({ args })),
 });

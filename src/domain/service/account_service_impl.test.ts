@@ -147,11 +147,16 @@ describe('AccountServiceImpl.openDialer', () => {
     expect(launcher.launched).toEqual([]);
   });
 
-  it('dials a number written with blanks through the browser', async () => {
-    repository.phone.mockResolvedValue(new Phone({ prePhone: '+48', phone: '600 100 200' }));
+  it.each([
+    ['with blanks', '+48', '600 100 200', 'tel:+48600100200'],
+    ['with a prefix without its plus', '48', '600-100-200', 'tel:+48600100200'],
+    ['without a prefix', '', '600100200', 'tel:600100200'],
+    ['with characters of an address', '+48', '600100200?body=x#y', 'tel:+48600100200'],
+  ])('dials a number written %s through the browser, as "+" and digits only', async (_case, prePhone, phone, tel) => {
+    repository.phone.mockResolvedValue(new Phone({ prePhone, phone }));
     const { calls, window } = fakeBrowserWindow();
     await new AccountServiceImpl(repository as unknown as AccountRepository, bloc, new BrowserUrlLauncher(window)).openDialer(5);
-    expect(calls.location.assign).toHaveBeenCalledWith('tel:+48600%20100%20200');
+    expect(calls.location.assign).toHaveBeenCalledWith(tel);
   });
 
   it('passes other failures unchanged', async () => {

@@ -12,6 +12,13 @@ import type { AccountRepository } from '../repository/account_repository';
 import { RepositoryException } from '../repository/exception';
 import { AccountService } from './account_service';
 
+/** A dialer address of "+" and digits only, whatever else the stored texts hold. */
+function telAddress(prePhone: string, phone: string): string {
+  const digits = (text: string) => text.replace(/\D/g, '');
+  const prefix = digits(prePhone);
+  return `tel:${prefix === '' ? '' : `+${prefix}`}${digits(phone)}`;
+}
+
 const hiddenPhoneMessage =
   'Due to users privacy, telephone number is available after report booking, and approval by a fellow passenger';
 
@@ -70,7 +77,7 @@ export class AccountServiceImpl extends AccountService {
     let tel: string;
     try {
       const phone = await this.repository.phone(userId);
-      tel = `tel:${encodeURI(phone.prePhone + phone.phone)}`;
+      tel = telAddress(phone.prePhone, phone.phone);
     } catch (error) {
       if (!(error instanceof RepositoryException)) throw error;
       throw error.error.status === 403 ? tr(hiddenPhoneMessage) : error.toString();

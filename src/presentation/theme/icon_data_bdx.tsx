@@ -6,6 +6,7 @@ import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
 import EmojiPeopleIcon from '@mui/icons-material/EmojiPeople';
 import ForumIcon from '@mui/icons-material/Forum';
 import HomeIcon from '@mui/icons-material/Home';
+import PhoneIcon from '@mui/icons-material/Phone';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import PlaceIcon from '@mui/icons-material/Place';
@@ -36,6 +37,7 @@ const glyphs: ReadonlyMap<number, ComponentType<SvgIconProps>> = new Map([
   [0xe81a, PhotoLibraryIcon], // gallery
   [0xe81d, ContactsIcon], // user and contacts
   [0xe825, ClearIcon], // clear
+  [0xe828, PhoneIcon], // phone
   [0xe829, AltRouteIcon], // detour
 ]);
 

@@ -10,19 +10,23 @@ import { useViewContext } from '../../platform/navigation/view_context';
 export interface BackAppBarProps {
   readonly title: string;
   readonly titleSize?: number;
+  /** In place of going back to the screen below; the arrow then shows always. */
+  readonly onBack?: () => void;
+  readonly elevation?: number;
   /** Below the title row, such as a tab bar. */
   readonly children?: ReactNode;
 }
 
 /** A screen's title bar with the way back to the screen below, when there is one. */
-export function BackAppBar({ title, titleSize, children }: BackAppBarProps) {
+export function BackAppBar({ title, titleSize, onBack, elevation, children }: BackAppBarProps) {
   const context = useViewContext();
   const tr = useTr();
+  const back = onBack ?? (context.navigator.canPop() ? () => context.navigator.maybePop() : null);
   return (
-    <AppBar position="static">
+    <AppBar position="static" elevation={elevation}>
       <Toolbar>
-        {context.navigator.canPop() && (
-          <IconButton edge="start" color="inherit" aria-label={tr('Back')} onClick={() => context.navigator.maybePop()}>
+        {back && (
+          <IconButton edge="start" color="inherit" aria-label={tr('Back')} onClick={back}>
             <ArrowBack />
           </IconButton>
         )}

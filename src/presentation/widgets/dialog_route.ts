@@ -26,3 +26,13 @@ export function openDialog(
   const closed = context.navigator.push(route).then(() => undefined);
   return { route, closed };
 }
+
+/** Pushes a dialog that closes with a result; completes with it, or with undefined when closed otherwise. */
+export function openResultDialog<T>(
+  context: ViewContext,
+  builder: (close: (result?: T) => void) => ReactNode,
+  options: Omit<DialogRouteOptions, 'builder'> = {},
+): Promise<T | undefined> {
+  const route: DialogRoute<T> = new DialogRoute<T>({ ...options, builder: () => builder((result) => closeRoute(route, result)) });
+  return context.navigator.push(route);
+}

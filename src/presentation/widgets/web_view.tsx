@@ -48,10 +48,12 @@ export interface WebViewProps {
   readonly allowList?: WebViewAllowList;
   /** Default: the registered `UrlLauncher`. */
   readonly urlLauncher?: UrlLauncher;
+  /** Each finished page of the frame, the first one and every one the user went to inside it. */
+  readonly onPageFinished?: () => void;
 }
 
 /** A web page of an allowed host in a sandboxed frame that fills its parent; others open outside. */
-export function WebView({ url, allowList, urlLauncher }: WebViewProps) {
+export function WebView({ url, allowList, urlLauncher, onPageFinished }: WebViewProps) {
   const tr = useTr();
   const context = useViewContext();
   const [loaded, setLoaded] = useState(false);
@@ -89,11 +91,16 @@ export function WebView({ url, allowList, urlLauncher }: WebViewProps) {
           title={address.host}
           src={address.href}
           sandbox={sandboxFor(address)}
-          onLoad={() => setLoaded(true)}
+          onLoad={() => {
+            setLoaded(true);
+            onPageFinished?.();
+          }}
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 0, background: '#FFFFFF' }}
         />
         {!loaded && (
-          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+          <Box
+            sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none', backdropFilter: 'blur(1px)' }}
+          >
             <CircularProgress />
           </Box>
         )}

@@ -5,7 +5,6 @@ import { BackScaffold } from '../unknown/back_scaffold';
 import type { RideArguments } from '../ride/ride_arguments';
 import type { ReservationArgs } from '../reservation/reservation_args';
 import type { ReserveArgs } from '../reserve/reserve_args';
-import type { SuggestionArgs } from '../suggestion/suggestion_args';
 
 /**
  * Stands in for a screen that a later change builds, under the screen's own name, so that every route
@@ -23,20 +22,8 @@ export function PlaceholderPage({ screen, args, children }: { readonly screen: s
   );
 }
 
-const screenWithoutArguments = (screen: string) => {
-  const Page = () => <PlaceholderPage screen={screen} />;
-  Page.displayName = screen;
-  return Page;
-};
-
-export const HomePage = screenWithoutArguments('HomePage');
-
 export function RidePage({ args }: { readonly args: RideArguments }) {
   return <PlaceholderPage screen="RidePage" args={args} />;
-}
-
-export function SuggestionPage({ args }: { readonly args: SuggestionArgs }) {
-  return <PlaceholderPage screen="SuggestionPage" args={args} />;
 }
 
 export function ReservationPage({ args }: { readonly args: ReservationArgs }) {

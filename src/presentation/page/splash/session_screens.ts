@@ -13,7 +13,7 @@ export interface ExternCarnetProps {
 
 // The screens that follow the splash, each loaded when it is first needed.
 
-export const homeScreen = new LazyScreen<object>(() => import('../placeholder/placeholder_pages').then((m) => m.HomePage));
+export const homeScreen = new LazyScreen<object>(() => import('../home/home_page').then((m) => m.HomePage));
 
 export const carnetListScreen = new LazyScreen<object>(() => import('../carnets/carnet_list_page2').then((m) => m.CarnetListPage2));
 
