@@ -11,7 +11,6 @@ import { ConversationRoute } from '../presentation/page/conversation/conversatio
 import {
   ReservationPage,
   ReservePage,
-  RidePage,
 } from '../presentation/page/placeholder/placeholder_pages';
 import { SplashScreenPage } from '../presentation/page/splash/splash_screen_page';
 import { ssoRedirectPaths } from '../presentation/page/sso/sso_redirect_paths';
@@ -80,7 +79,6 @@ describe('route table', () => {
 
   it.each([
     ['/conversation', 42, ConversationRoute, 'userId', '42'],
-    ['/ride', rideArgs, RidePage, 'args', String(rideArgs)],
     ['/reserve', reserveArgs, ReservePage, 'args', 'ReserveArgs(suggestionId: 9)'],
     ['/reservation', reservationArgs, ReservationPage, 'args', 'ReservationArgs(id: 12)'],
   ])('builds %s with the argument object unchanged', (name, args, page, prop, text) => {
@@ -91,11 +89,14 @@ describe('route table', () => {
     expect(logged).toContain(`INFO Building route for ${name} with arguments ${text}`);
   });
 
-  it('builds "/match" as a screen loaded on demand, with the argument object unchanged', () => {
-    const { route, element } = pushed('/match', suggestionArgs);
+  it.each([
+    ['/match', suggestionArgs],
+    ['/ride', rideArgs],
+  ])('builds %s as a screen loaded on demand, with the argument object unchanged', (name, args) => {
+    const { route, element } = pushed(name, args);
     const lazy = element().props.children as ReactElement<Record<string, unknown>>;
-    expect(lazy.props.args).toBe(suggestionArgs);
-    expect(route.settings).toEqual({ name: '/match', arguments: suggestionArgs });
+    expect(lazy.props.args).toBe(args);
+    expect(route.settings).toEqual({ name, arguments: args });
   });
 
   it.each([

@@ -3,7 +3,6 @@ import { globalLogger } from '../platform/logging/logger';
 import type { RouteFactory, RouteTable } from '../platform/navigation/navigator';
 import { PageRoute, type RouteSettings } from '../platform/navigation/route';
 import {
-  RidePage,
   RouteAddCommutePage,
   RouteAddPage,
   RouteAddSuccessPage,
@@ -22,6 +21,7 @@ import { ssoRedirectPaths } from '../presentation/page/sso/sso_redirect_paths';
 import { ReservationArgs } from '../presentation/page/reservation/reservation_args';
 import { ReserveArgs } from '../presentation/page/reserve/reserve_args';
 import { RideArguments } from '../presentation/page/ride/ride_arguments';
+import { rideScreen } from '../presentation/page/ride/ride_screens';
 import { SuggestionArgs } from '../presentation/page/suggestion/suggestion_args';
 import { suggestionScreen } from '../presentation/page/suggestion/suggestion_screens';
 import { UnknownPage } from '../presentation/page/unknown/unknown_page';
@@ -108,7 +108,7 @@ function generated<A>(name: string, check: ArgumentCheck<A>, build: (args: A) =>
 
 const generatedRoutes: RouteTable = Object.freeze({
   '/conversation': generated('/conversation', isUserId, (userId) => createElement(ConversationRoute, { userId })),
-  '/ride': generated('/ride', instanceOf(RideArguments), (args) => createElement(RidePage, { args })),
+  '/ride': generated('/ride', instanceOf(RideArguments), (args) => rideScreen.element({ args })),
   '/match': generated('/match', instanceOf(SuggestionArgs), (args) => suggestionScreen.element({ args })),
   '/reservation': generated('/reservation', instanceOf(ReservationArgs), (args) => createElement(ReservationPage, { args })),
   '/reserve': generated('/reserve', instanceOf(ReserveArgs), (args) => createElement(ReservePage, { args })),
