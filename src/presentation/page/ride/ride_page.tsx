@@ -273,7 +273,7 @@ function BackButton({ color = 'inherit' }: { readonly color?: 'inherit' | 'defau
 
 function Scaffold({ title, action, panel, children }: { readonly title: ReactNode; readonly action?: ReactNode; readonly panel: ReactNode; readonly children: ReactNode }) {
   return (
-    <Box data-testid="ride-page" sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: BACKGROUND, position: 'relative' }}>
+    <Box data-testid="ride-page" sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: BACKGROUND }}>
       <AppBar position="static">
         <Toolbar>
           <BackButton />
@@ -281,10 +281,12 @@ function Scaffold({ title, action, panel, children }: { readonly title: ReactNod
           {action}
         </Toolbar>
       </AppBar>
-      <Paper square elevation={2} sx={{ px: 2, py: 1.5, zIndex: 1 }}>
-        {panel}
-      </Paper>
-      {children}
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+        <Paper square elevation={2} sx={{ px: 2, py: 1.5, zIndex: 1 }}>
+          {panel}
+        </Paper>
+        {children}
+      </Box>
     </Box>
   );
 }
@@ -423,7 +425,7 @@ function ActionMenu({ screen, ride }: { readonly screen: Screen; readonly ride: 
         onClose={(_e, reason) => reason !== 'blur' && reason !== 'mouseLeave' && setOpen(false)}
         icon={<SpeedDialIcon icon={<EditIcon />} openIcon={<CloseIcon />} />}
         FabProps={{ size: 'medium' }}
-        sx={{ position: 'absolute', top: 'calc(56px + 8px)', right: 8, zIndex: 1050 }}
+        sx={{ position: 'absolute', top: 8, right: 8, zIndex: 1050, '& .MuiSpeedDialAction-staticTooltipLabel': { whiteSpace: 'nowrap' } }}
       >
         {entries.map((entry) => (
           <SpeedDialAction
