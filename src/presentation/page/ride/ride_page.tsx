@@ -315,8 +315,8 @@ function LoadingView() {
       panel={<Typography sx={{ fontSize: 14 }}>&nbsp;</Typography>}
     >
       <Caption id="Fellow passengers" />
-      <Skeleton animation="wave" variant="rounded" height={60} sx={{ mx: 2, bgcolor: 'grey.100' }}>
-        <BannerPlaceholder height={60} />
+      <Skeleton animation="wave" variant="rounded" sx={{ mx: 2, maxWidth: 'none', bgcolor: 'grey.300' }}>
+        <BannerPlaceholder height={60} margin={{ left: 0, top: 0, right: 0, bottom: 0 }} />
       </Skeleton>
     </Scaffold>
   );
