@@ -58,7 +58,7 @@ test('home: a user without rides sees the invitation to add a daily commute, and
     await shown(page.getByText('You have no routes')).waitFor();
     assert.equal(await page.getByRole('button', { name: 'Edit trip (one or many)' }).count(), 0);
     await page.getByRole('button', { name: 'Add daily commute' }).click();
-    await page.getByTestId('placeholder-RouteAddCommutePage').waitFor();
+    await shown(page.getByRole('heading', { name: 'Add daily commute' })).waitFor();
   });
 });
 
@@ -118,5 +118,28 @@ test('suggestion: opens on the trip map, its sheet drags, a hidden number shows 
     await page.goBack();
     await shown(page.getByRole('button', { name: 'Go to reservation' })).click();
     await page.getByTestId('placeholder-ReservePage').waitFor();
+  });
+});
+
+test('help: the frequently asked questions in the in-app page; back goes through its links, then closes it', async () => {
+  await withApp(async (page, _service, appUrl) => {
+    await signIn(page, appUrl, ['Acme', 'acme'], 'anna');
+    await atHome(page);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByText('Help').click();
+    await page.getByRole('button', { name: 'Frequently Asked Questions' }).click();
+    await shown(page.getByRole('heading', { name: 'FAQ' })).waitFor();
+    const frame = page.frameLocator('iframe');
+    await frame.getByRole('heading', { name: 'Frequently Asked Questions' }).waitFor();
+    await frame.getByRole('link', { name: 'Terms of Service' }).click();
+    await frame.getByRole('heading', { name: 'Terms of Service' }).waitFor();
+
+    await shown(page.getByRole('button', { name: 'Back' })).click();
+    await frame.getByRole('heading', { name: 'Frequently Asked Questions' }).waitFor();
+    await shown(page.getByRole('button', { name: 'Back' })).click();
+    await shown(page.getByRole('button', { name: 'Frequently Asked Questions' })).waitFor();
+    assert.equal(await shown(page.getByRole('heading', { name: 'FAQ' })).count(), 0);
+    await page.getByRole('button', { name: 'Close' }).click();
+    await shown(page.getByRole('heading', { name: 'My rides' })).waitFor();
   });
 });

@@ -1,8 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp, type RootPushSteps } from './app';
 import { toolkitErrorHook } from './application/error_hooks';
+import { loadFirebaseConfigService } from './application/remote_config_loader';
+import { removeStartScreen } from './application/start_screen';
 import { RENDERING_ERROR_TEXT } from './application/error_view';
 import { AuthBloc } from './domain/bloc/auth/auth_bloc';
 import { AuthAuthenticated, AuthUnauthenticated, type AuthState } from './domain/bloc/auth/auth_state';
@@ -114,6 +116,12 @@ async function start(push: RootPushSteps | null = null) {
   return navigatorKey;
 }
 
+// Start-up work that waits for the splash screen (a stand-in here) to take over the page's start screen goes
+// ahead, and the remote configuration's code is there already, so that each test's fetch happens within it.
+beforeAll(async () => {
+  removeStartScreen();
+  await loadFirebaseConfigService();
+});
 beforeEach(() => window.history.replaceState(null, '', '/'));
 afterEach(() => {
   cleanup();
@@ -150,7 +158,8 @@ describe('MyApp', () => {
     act(() => device.change(['pl-PL', 'en']));
     await waitFor(() => expect(screen.getByTestId('placeholder-SplashScreenPage').textContent).toBe('Ponów'));
     expect(I18nLocalizationsDelegate.instance.tr('Retry')).toBe('Ponów');
-    expect(document.documentElement.lang).toBe('pl');
+    // Marked in an effect after the catalogue's render.
+    await waitFor(() => expect(document.documentElement.lang).toBe('pl'));
     act(() => device.change(['en-GB']));
     await waitFor(() => expect(document.documentElement.lang).toBe('en'));
     expect(I18nLocalizationsDelegate.instance.tr('Retry')).toBe('Retry');
@@ -262,7 +271,9 @@ describe('MyApp', () => {
     try {
       await fill();
       remoteConfig.setRemoteValues({ disabled_app_versions: 'any' });
+      const fetched = vi.spyOn(remoteConfig, 'fetchAndActivate');
       await start();
+      await vi.waitFor(() => expect(fetched).toHaveBeenCalled());
       await act(() => vi.advanceTimersByTimeAsync(4_900));
       expect(screen.queryByText('Update found!')).toBeNull();
       await act(() => vi.advanceTimersByTimeAsync(200));

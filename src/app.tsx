@@ -4,9 +4,10 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BackgroundDetector } from './application/background_detector';
 import { Constants } from './application/constants';
 import { ErrorView } from './application/error_view';
-import { FirebaseConfigService } from './application/firebase_config_service';
 import { resolveLocale } from './application/locale_resolution';
+import { loadFirebaseConfigService } from './application/remote_config_loader';
 import { PageRouteObserver } from './application/route_observer';
+import { afterStartScreen } from './application/start_screen';
 import { appRoutes, onGenerateRoute, onUnknownRoute, routeForAddress } from './application/router';
 import { AuthBloc } from './domain/bloc/auth/auth_bloc';
 import { AuthAuthenticated, type AuthState } from './domain/bloc/auth/auth_state';
@@ -156,7 +157,7 @@ export function MyApp({ navigatorKey, pushService = registeredPushService }: MyA
     if (fetched.current) return;
     fetched.current = true;
     // Not awaited by anybody; a failure goes on to the platform error hook.
-    void FirebaseConfigService.fetchAtStart(navigatorKey);
+    afterStartScreen(() => loadFirebaseConfigService().then((service) => service.fetchAtStart(navigatorKey)));
   }, [navigatorKey]);
 
   const onResume = () => {

@@ -19,7 +19,7 @@ import { NominatimApi } from './infrastructure/client/nominatim_api';
 import { OSRMApi } from './infrastructure/client/osrm_api';
 import { CrashlyticsParseErrorLogger } from './infrastructure/http/crashlytics_parse_error_logger';
 import { HttpClient } from './infrastructure/http/http_client';
-import { BASE_URL, CLEAN_DIO, configureDependencies, MAPS_URL, resetDependencies } from './injection';
+import { BASE_URL, CLEAN_DIO, configureDependencies, configureSessionDependencies, MAPS_URL, resetDependencies } from './injection';
 import { registerMapsDependencies } from './injection_maps';
 import { getIt } from './platform/di/container';
 import { CrashReporter } from './platform/firebase/crash_reporter';
@@ -122,6 +122,14 @@ describe('configureDependencies', () => {
     expect(getIt.get(AuthBloc)).toBe(getIt.get(AuthBloc));
     expect(getIt.get(AuthBloc).state).toBeInstanceOf(AuthInitial);
     expect(getIt.get(BootBloc)).toBe(getIt.get(BootBloc));
+  });
+
+  it('leaves what only signed-in screens use to the first screen loaded on demand, registered once', async () => {
+    await configureDependencies({ platform: { secureStorage: new MemorySecureStorage() }, sessionOnDemand: true });
+    expect([getIt.isRegistered(RideRepository), getIt.isRegistered(AccountRepository)]).toEqual([false, true]);
+    await Promise.all([configureSessionDependencies(), configureSessionDependencies()]);
+    await configureSessionDependencies();
+    expect(getIt.get(RideRepository)).toBe(getIt.get(RideRepository));
   });
 
   it('can be filled again after a reset, and not before', async () => {

@@ -65,6 +65,15 @@ describe('RepositoryException.fromDio', () => {
     expect(exception.message).toBe(String(exception));
   });
 
+  it.each([
+    ['2024-12-31 12:00:00', new Date(2024, 11, 31, 0, 0, 0)],
+    ['2024-01-01 12:30:05', new Date(2024, 0, 1, 12, 30, 5)],
+    ['2024-06-09 11:59:59', new Date(2024, 5, 9, 23, 59, 59)],
+  ])('stamps %s on a failure made at midnight, noon or late evening', (timestamp, at) => {
+    vi.setSystemTime(at);
+    expect(RepositoryException.fromDio(new HttpFailure('unknown', '')).error.timestamp).toBe(timestamp);
+  });
+
   it('gives the connection message in the user language', async () => {
     const polish = 'Błąd połączenia z serwerem. Sprawdź połączenie z internetem i spróbuj ponownie.';
     await new I18nLocalizationsDelegate().load({ languageCode: 'pl' });

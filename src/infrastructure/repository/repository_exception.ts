@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { Error } from '../../domain/model/error';
 import { RepositoryException as BaseRepositoryException } from '../../domain/repository/exception';
 import { Logger } from '../../platform/logging/logger';
@@ -51,9 +50,14 @@ export class RepositoryException extends BaseRepositoryException {
 
 /** `cause`: the HTTP client's failure it was made from, if any. */
 function deviceMade(kind: string, status: number, detail: string, cause?: HttpFailure): RepositoryException {
-  // "hh": device-made timestamps carry the half-day hour, without an AM/PM marker.
-  const timestamp = format(new Date(), 'yyyy-MM-dd hh:mm:ss');
-  return new RepositoryException(new Error({ timestamp, type: kind, title: kind, status, detail }), { cause });
+  return new RepositoryException(new Error({ timestamp: deviceTimestamp(new Date()), type: kind, title: kind, status, detail }), { cause });
+}
+
+/** "yyyy-MM-dd hh:mm:ss" in local time: device-made timestamps carry the half-day hour, without an AM/PM marker. */
+function deviceTimestamp(now: Date): string {
+  const two = (value: number) => String(value).padStart(2, '0');
+  const date = `${String(now.getFullYear()).padStart(4, '0')}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+  return `${date} ${two(now.getHours() % 12 || 12)}:${two(now.getMinutes())}:${two(now.getSeconds())}`;
 }
 
 /** "application/json", with or without parameters such as a character set. */

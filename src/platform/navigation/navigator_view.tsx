@@ -111,7 +111,8 @@ function DialogLayer({ route, visible, children }: { route: DialogRoute; visible
     if (event.target === event.currentTarget) dismiss();
   };
   return (
-    <Modal open={visible} keepMounted disableRestoreFocus={!route.restoreFocus} onClose={dismiss}>
+    // Closed but kept mounted, the modal's layer would still take the taps meant for the page over it.
+    <Modal open={visible} keepMounted disableRestoreFocus={!route.restoreFocus} onClose={dismiss} sx={visible ? undefined : { display: 'none' }}>
       <Box
         tabIndex={-1}
         data-route={route.settings.name}

@@ -4,11 +4,7 @@ import { LazyScreen } from '../splash/lazy_screen';
 
 export const messagesScreen = new LazyScreen<object>(() => import('./messages_page').then((m) => m.MessagesPage));
 
-const conversationScreen = new LazyScreen<{ readonly userId: number }>(() => import('./conversation_page').then((m) => m.ConversationPage));
+/** The route "/conversation" with the other user's id. */
+export const conversationScreen = new LazyScreen<{ readonly userId: number }>(() => import('./conversation_page').then((m) => m.ConversationPage));
 
 export const homeChatScreen = new LazyScreen<object>(() => import('../chat/home_chat').then((m) => m.HomeChat));
-
-/** The route "/conversation" with the other user's id; the screen's code follows on first use. */
-export function ConversationRoute({ userId }: { readonly userId: number }) {
-  return conversationScreen.element({ userId });
-}

@@ -21,16 +21,6 @@ export function PlaceholderPage({ screen, args, children }: { readonly screen: s
   );
 }
 
-const screenWithoutArguments = (screen: string) => {
-  const Page = () => <PlaceholderPage screen={screen} />;
-  Page.displayName = screen;
-  return Page;
-};
-
-export const RouteAddPage = screenWithoutArguments('RouteAddPage');
-export const RouteAddCommutePage = screenWithoutArguments('RouteAddCommutePage');
-export const RouteAddSuccessPage = screenWithoutArguments('RouteAddSuccessPage');
-
 export function ReservationPage({ args }: { readonly args: ReservationArgs }) {
   return <PlaceholderPage screen="ReservationPage" args={args} />;
 }

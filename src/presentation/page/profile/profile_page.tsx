@@ -35,6 +35,7 @@ import { performPhoneVerifyProcess } from '../phone/phone_verify_process';
 import { useSessionExit, type SessionExit } from '../splash/session_navigation';
 import { showPasswordChangeDialog } from './password_change_dialog';
 import { Error as ProfileFailure, ProfileCubit, Success } from './profile_cubit';
+import { NameAndLogo } from './name_and_logo';
 import { CustomListTile } from './profile_list_tile';
 import { Centred, ProfileScaffold } from './profile_scaffold';
 import { REMOVE_RED_SOFT, showRemoveAccountDialog } from './remove_account_dialog';
@@ -203,10 +204,7 @@ function AvatarHeader({ profile, carnet, onTap }: { readonly profile: Profile; r
           <BdxIcon glyph={0xe80f} sx={{ position: 'absolute', inset: 0, m: 'auto', fontSize: 64, color: Styles.textLight }} />
         )}
       </ButtonBase>
-      <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 18, overflowWrap: 'anywhere' }}>{`${profile.name} ${profile.surname}`}</Typography>
-        {carnet?.logoUrl && <img src={carnet.logoUrl} alt={carnet.name} style={{ display: 'block', maxWidth: 100, marginTop: 8 }} />}
-      </Box>
+      <NameAndLogo profile={profile} carnet={carnet} />
     </Box>
   );
 }

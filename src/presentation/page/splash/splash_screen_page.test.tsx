@@ -50,6 +50,8 @@ function start(before?: (auth: TestAuthBloc, boot: TestBootBloc) => void) {
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const step = (change: () => void) => act(async () => change());
+/** Dialogs whose code is loaded on demand: the first load in a test run takes a while. */
+const LOADED = { timeout: 5_000 };
 const shown = (name: string) => screen.queryByTestId(`screen-${name}`) !== null;
 
 describe('SplashScreenPage', () => {
@@ -97,15 +99,18 @@ describe('SplashScreenPage', () => {
     const { authBloc, bootBloc } = start();
     const appStatus = status.startsWith('an unknown') ? 'retired' : status;
     await step(() => bootBloc.set(new BootCompleted(bootAnswer(appStatus))));
+    // The status dialogs' code arrives on demand.
+    if (loaded) expect(screen.queryByText('Update found!')).toBeNull();
+    else await vi.waitFor(() => screen.getByText('Update found!'), LOADED);
     expect(authBloc.added).toEqual(loaded ? [new AppLoaded()] : []);
     const warned = records.some((record) => record.level === Level.WARNING && record.message.includes('"retired"'));
     expect(warned).toBe(appStatus === 'retired');
-    expect(screen.queryByText('Update found!') !== null).toBe(!loaded);
   });
 
   it('deprecated: the session is loaded once "Skip" has closed the dialog, not on "Update now"', async () => {
     const { authBloc, bootBloc } = start();
     await step(() => bootBloc.set(new BootCompleted(bootAnswer('deprecated'))));
+    await vi.waitFor(() => screen.getByText('Update now'), LOADED);
     await step(() => fireEvent.click(screen.getByText('Update now')));
     expect(authBloc.added).toEqual([]);
     await step(() => fireEvent.click(screen.getByText('Skip')));
@@ -116,7 +121,7 @@ describe('SplashScreenPage', () => {
     const { bootBloc, navigator } = start();
     const failure = new BootFailure('503 Service Unavailable (Down: maintenance)');
     await step(() => bootBloc.set(failure));
-    await vi.waitFor(() => screen.getByText('503 Service Unavailable (Down: maintenance)'));
+    await vi.waitFor(() => screen.getByText('503 Service Unavailable (Down: maintenance)'), LOADED);
     await step(() => void navigator.maybePop());
     await vi.waitFor(() => screen.getByText('Retry'));
     await step(() => fireEvent.click(screen.getByText('Retry')));

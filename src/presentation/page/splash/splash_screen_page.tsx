@@ -1,8 +1,5 @@
-import { keyframes } from '@emotion/react';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
-import splashBackground from '../../../../assets/images/splash_background.jpg';
+import { useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
+import { removeStartScreen, startScreenElapsedMs } from '../../../application/start_screen';
 import { AppLoaded } from '../../../domain/bloc/auth/auth_event';
 import { AuthAuthenticated, AuthFailure, AuthInitial, AuthUnauthenticated, type AuthState } from '../../../domain/bloc/auth/auth_state';
 import { AuthBloc } from '../../../domain/bloc/auth/auth_bloc';
@@ -14,18 +11,18 @@ import { useBlocListener } from '../../../platform/bloc/bloc_hooks';
 import { useBloc } from '../../../platform/bloc/bloc_provider';
 import { Logger } from '../../../platform/logging/logger';
 import { useViewContext, type ViewContext } from '../../../platform/navigation/view_context';
-import { appStatusActions, showAppDeprecatedDialog, showAppDisabledDialog } from '../../widgets/app_status_dialogs';
 import { preloadErrorDialog, showErrorDialogLater, useSessionExit, type ExitNotice, type SessionExit } from './session_navigation';
 import { StartNotice, takeOpenedAddress } from './opened_address';
 import { carnetListScreen, homeScreen } from './session_screens';
+import './splash_screen.css';
 
-/** 100 ms wait, 300 ms fade-in, 250 ms pause, 400 ms shimmer. */
+/** The title is shown at once and shimmers once, 650 ms in, over 400 ms (splash_screen.css). */
 export const TITLE_ANIMATION_MS = 1050;
 
 const log = new Logger('SplashScreenPage');
 
-const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
-const shimmer = keyframes`from { background-position: 100% 0; } to { background-position: 0 0; }`;
+/** The status dialogs' code stays out of the first screen's; it is fetched while the title plays. */
+const loadStatusDialogs = () => import('../../widgets/app_status_dialogs');
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -64,13 +61,21 @@ function onAppStatus(status: string, context: ViewContext, authBloc: AuthBloc): 
     case 'ok':
       return loadSession();
     case 'deprecated':
-      void showAppDeprecatedDialog(context, appStatusActions().onUpdate).then(loadSession);
+      void loadStatusDialogs()
+        .then(({ appStatusActions, showAppDeprecatedDialog }) => showAppDeprecatedDialog(context, appStatusActions().onUpdate))
+        // Without its dialog this version still works: the user is not kept on the splash screen.
+        .catch((error: unknown) => log.error('Cannot show that this version is deprecated', error))
+        .then(loadSession);
       return;
-    case 'disabled': {
-      const { onClose, onUpdate } = appStatusActions();
-      void showAppDisabledDialog(context, onClose, onUpdate);
+    case 'disabled':
+      void loadStatusDialogs().then(
+        ({ appStatusActions, showAppDisabledDialog }) => {
+          const { onClose, onUpdate } = appStatusActions();
+          return showAppDisabledDialog(context, onClose, onUpdate);
+        },
+        (error: unknown) => log.error('Cannot show that this version is disabled', error),
+      );
       return;
-    }
     default:
       // A status this version does not know must not leave the user on the splash screen for ever.
       log.warning(`Unknown application status "${status}": going on as "ok"`);
@@ -101,7 +106,9 @@ export function SplashScreenPage() {
   const bootBloc = useBloc(BootBloc);
   const authBloc = useBloc(AuthBloc);
   const exit = useSessionExit();
-  const [titleShown] = useState(() => delay(TITLE_ANIMATION_MS));
+  // The title may have been playing on the start screen of index.html already.
+  const [titleElapsed] = useState(startScreenElapsedMs);
+  const [titleShown] = useState(() => delay(Math.max(0, TITLE_ANIMATION_MS - titleElapsed)));
 
   useBlocListener(bootBloc, (state: BootState) => {
     if (state instanceof BootCompleted) onAppStatus(state.boot.appStatus, context, authBloc);
@@ -110,55 +117,27 @@ export function SplashScreenPage() {
   const session: SessionChange = { exit, titleShown, context, authBloc };
   useBlocListener(authBloc, (state: AuthState) => onSessionChange(state, session));
 
+  useLayoutEffect(removeStartScreen, []);
+
   useEffect(() => {
     // Whichever screen follows, its code is on its way while the title plays.
     void carnetListScreen.preload().catch(() => undefined);
     void homeScreen.preload().catch(() => undefined);
     preloadErrorDialog();
+    loadStatusDialogs().catch((error: unknown) => log.warning('The status dialogs could not be loaded ahead', error));
     if (!isExactly(authBloc.state, AuthInitial)) onSessionChange(authBloc.state, { exit, titleShown, context, authBloc });
     if (bootBloc.state instanceof BootInitial) bootBloc.add(new AppStarted());
   }, [authBloc, bootBloc, exit, titleShown, context]);
 
   return (
-    <Box
-      data-testid="splash"
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        alignItems: 'stretch',
-        backgroundImage: `url(${splashBackground})`,
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-        color: '#FFFFFF',
-        overflow: 'hidden',
-      }}
-    >
-      <Box sx={{ flex: 2 }} />
-      <Typography
-        component="h1"
-        data-testid="splash-title"
-        sx={{
-          textAlign: 'center',
-          fontSize: 48,
-          fontWeight: 700,
-          color: 'transparent',
-          backgroundImage: 'linear-gradient(100deg, #FFFFFF 40%, rgba(255,255,255,0.45) 50%, #FFFFFF 60%)',
-          backgroundSize: '300% 100%',
-          backgroundPosition: '100% 0',
-          backgroundClip: 'text',
-          WebkitBackgroundClip: 'text',
-          animation: `${fadeIn} 300ms ease-in 100ms both, ${shimmer} 400ms linear 650ms 1`,
-        }}
-      >
+    <div data-testid="splash" className="splash">
+      <div className="splash__above" />
+      <h1 data-testid="splash-title" className="splash__title" style={{ '--splash-elapsed': `${titleElapsed}ms` } as CSSProperties}>
         {tr('Tremlova')}
-      </Typography>
-      <Box role="separator" sx={{ borderTop: '1px solid rgba(255,255,255,0.7)', mx: 6, my: 1 }} />
-      <Typography sx={{ textAlign: 'center', color: '#FFFFFF', fontSize: 16, animation: `${fadeIn} 300ms ease-in 100ms both` }}>
-        {tr('Carpooling solution to and from work')}
-      </Typography>
-      <Box sx={{ flex: 3 }} />
-    </Box>
+      </h1>
+      <div role="separator" className="splash__rule" />
+      <p className="splash__tagline">{tr('Carpooling solution to and from work')}</p>
+      <div className="splash__below" />
+    </div>
   );
 }
