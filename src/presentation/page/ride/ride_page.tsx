@@ -240,7 +240,11 @@ export function RidePage({ args }: { readonly args: RideArguments }) {
 
   if (signedIn === null) return null;
   const screen: Screen = { context, userId: signedIn.profile.id, cubit, ...actions };
-  return <RideView screen={screen} />;
+  return (
+    <Box data-testid="ride-page">
+      <RideView screen={screen} />
+    </Box>
+  );
 }
 
 function RideView({ screen }: { readonly screen: Screen }) {
@@ -273,7 +277,7 @@ function BackButton({ color = 'inherit' }: { readonly color?: 'inherit' | 'defau
 
 function Scaffold({ title, action, panel, children }: { readonly title: ReactNode; readonly action?: ReactNode; readonly panel: ReactNode; readonly children: ReactNode }) {
   return (
-    <Box data-testid="ride-page" sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: BACKGROUND }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: BACKGROUND }}>
       <AppBar position="static">
         <Toolbar>
           <BackButton />
