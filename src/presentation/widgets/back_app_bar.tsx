@@ -3,20 +3,24 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
 import { useTr } from '../../infrastructure/localization/context_ext';
 import { useViewContext } from '../../platform/navigation/view_context';
 
 export interface BackAppBarProps {
   readonly title: string;
+  readonly titleSize?: number;
   /** In place of going back to the screen below; the arrow then shows always. */
   readonly onBack?: () => void;
   readonly elevation?: number;
+  /** Below the title row, such as a tab bar. */
+  readonly children?: ReactNode;
 }
 
-/** A screen's title bar with the arrow back to the screen below, when there is one. */
-export function BackAppBar({ title, onBack, elevation }: BackAppBarProps) {
-  const tr = useTr();
+/** A screen's title bar with the way back to the screen below, when there is one. */
+export function BackAppBar({ title, titleSize, onBack, elevation, children }: BackAppBarProps) {
   const context = useViewContext();
+  const tr = useTr();
   const back = onBack ?? (context.navigator.canPop() ? () => context.navigator.maybePop() : null);
   return (
     <AppBar position="static" elevation={elevation}>
@@ -26,10 +30,11 @@ export function BackAppBar({ title, onBack, elevation }: BackAppBarProps) {
             <ArrowBack />
           </IconButton>
         )}
-        <Typography component="h1" sx={{ fontSize: 20 }} noWrap>
+        <Typography component="h1" noWrap sx={{ fontSize: titleSize }}>
           {title}
         </Typography>
       </Toolbar>
+      {children}
     </AppBar>
   );
 }
