@@ -3,7 +3,6 @@ import CloseIcon from '@mui/icons-material/Close';
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import RemoveCircleOutline from '@mui/icons-material/RemoveCircle';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
@@ -11,7 +10,6 @@ import Skeleton from '@mui/material/Skeleton';
 import SpeedDial from '@mui/material/SpeedDial';
 import SpeedDialAction from '@mui/material/SpeedDialAction';
 import SpeedDialIcon from '@mui/material/SpeedDialIcon';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Debouncer } from '../../../application/utils/debouncer';
@@ -39,6 +37,7 @@ import { Logger } from '../../../platform/logging/logger';
 import { useLocale } from '../../../platform/navigation/locale';
 import { useViewContext, type ViewContext } from '../../../platform/navigation/view_context';
 import { BdxIcon } from '../../theme/icon_data_bdx';
+import { BackAppBar } from '../../widgets/back_app_bar';
 import { BannerPlaceholder } from '../../widgets/banner_placeholder';
 import { closeRoute } from '../../widgets/dialog_route';
 import { ActionType, showConfirmationDialog } from '../../widgets/dialogs';
@@ -255,7 +254,7 @@ function RideView({ screen }: { readonly screen: Screen }) {
       <Box sx={{ position: 'relative' }}>
         <ErrorPage reason={state.message} onRetry={() => void screen.cubit.load()} />
         <Box sx={{ position: 'absolute', top: 8, left: 8 }}>
-          <BackButton color="default" />
+          <BackButton />
         </Box>
       </Box>
     );
@@ -264,27 +263,30 @@ function RideView({ screen }: { readonly screen: Screen }) {
   return <Box sx={{ height: '100dvh', bgcolor: BACKGROUND }} />;
 }
 
-function BackButton({ color = 'inherit' }: { readonly color?: 'inherit' | 'default' }) {
+/** The way back from the full-screen error view, which has no title bar. */
+function BackButton() {
   const tr = useTr();
   const context = useViewContext();
   if (!context.navigator.canPop()) return null;
   return (
-    <IconButton edge="start" color={color} aria-label={tr('Back')} onClick={() => context.navigator.maybePop()}>
+    <IconButton edge="start" aria-label={tr('Back')} onClick={() => context.navigator.maybePop()}>
       <ArrowBack />
     </IconButton>
   );
 }
 
-function Scaffold({ title, action, panel, children }: { readonly title: ReactNode; readonly action?: ReactNode; readonly panel: ReactNode; readonly children: ReactNode }) {
+interface ScaffoldProps {
+  readonly title: ReactNode;
+  readonly subtitle: ReactNode;
+  readonly action?: ReactNode;
+  readonly panel: ReactNode;
+  readonly children: ReactNode;
+}
+
+function Scaffold({ title, subtitle, action, panel, children }: ScaffoldProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: BACKGROUND }}>
-      <AppBar position="static">
-        <Toolbar>
-          <BackButton />
-          <Box sx={{ flex: 1, minWidth: 0 }}>{title}</Box>
-          {action}
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title={title} subtitle={subtitle} titleSize={18} actions={action} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
         <Paper square elevation={2} sx={{ px: 2, py: 1.5, zIndex: 1 }}>
           {panel}
@@ -310,12 +312,8 @@ function LoadingView() {
   const shimmer = { bgcolor: 'grey.300' } as const;
   return (
     <Scaffold
-      title={
-        <Box aria-label={tr('Loading...')} role="progressbar">
-          <Skeleton animation="wave" width="60%" sx={shimmer} />
-          <Skeleton animation="wave" width="30%" sx={shimmer} />
-        </Box>
-      }
+      title={<Skeleton animation="wave" width="60%" sx={shimmer} aria-label={tr('Loading...')} role="progressbar" />}
+      subtitle={<Skeleton animation="wave" width="30%" sx={shimmer} />}
       panel={<Typography sx={{ fontSize: 14 }}>&nbsp;</Typography>}
     >
       <Caption id="Fellow passengers" />
@@ -341,21 +339,13 @@ function LoadedView({ screen, ride }: { readonly screen: Screen; readonly ride: 
     await screen.cubit.markAsRead(suggestionId);
     screen.refreshUpcoming();
   };
-  const title = (
-    <>
-      <Typography component="h1" sx={{ fontSize: 18, lineHeight: 1.2, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        {ride.caption}
-      </Typography>
-      <Typography sx={{ fontSize: 12 }}>{formatDate(ride.date, 'EEE, dd MMM', locale)}</Typography>
-    </>
-  );
   const deleteAction = (
     <IconButton edge="end" color="inherit" aria-label={tr('Route delete')} onClick={() => removeRoute(screen, ride.routeId)}>
       <DeleteIcon />
     </IconButton>
   );
   return (
-    <Scaffold title={title} action={deleteAction} panel={<Typography sx={{ fontSize: 14, fontWeight: 700 }}>{timeCaption(ride)}</Typography>}>
+    <Scaffold title={ride.caption} subtitle={formatDate(ride.date, 'EEE, dd MMM', locale)} action={deleteAction} panel={<Typography sx={{ fontSize: 14, fontWeight: 700 }}>{timeCaption(ride)}</Typography>}>
       <PullToRefresh onRefresh={() => void screen.cubit.load()} label={tr('Refresh')}>
         <Box sx={{ minHeight: 'calc(100% + 1px)', pb: 4 }}>
           <Caption id="Your trip" />
