@@ -149,6 +149,28 @@ describe('reservations', () => {
   });
 });
 
+describe('trip changes', () => {
+  /** Anna's coming trips of route 1 that carry a booking, with the booking's status. */
+  async function bookedTrips(): Promise<{ id: number; date: string; status: string }[]> {
+    const rows = items((await client.call('GET', '/acme/v1/ride/1?page=0&size=30')).body);
+    return rows
+      .filter((row) => row.route_id === 1 && (row.commuters as Json[]).length > 0)
+      .map((row) => ({ id: Number(row.id), date: String(row.date), status: String((row.commuters as Json[])[0]?.status) }));
+  }
+
+  it.each([
+    ['cancelling', { status: 'cancelled' }, 'driverCancelled'],
+    ['retiming', { time: '05:10' }, 'driverCancelled'],
+    ['a patch that changes nothing', { status: 'active' }, 'waiting'],
+  ])('%s a trip leaves its booking %s and the other dates alone', async (_case, change, status) => {
+    await client.signIn('acme', 'anna', 'anna-demo-1');
+    const [waiting, accepted] = await bookedTrips();
+    expect([waiting?.status, accepted?.status]).toEqual(['waiting', 'accepted']);
+    expect((await client.call('PATCH', '/acme/v1/ride', [{ ride_id: waiting?.id, type: null, time_base: null, status: null, time: null, ...change }])).status).toBe(204);
+    expect((await bookedTrips()).map((trip) => trip.status)).toEqual([status, 'accepted']);
+  });
+});
+
 describe('accounts', () => {
   it('recovers a password by SMS with the fixed code, for a login placed as one path segment', async () => {
     const login = encodeURIComponent('piotr@acme.example');

@@ -69,7 +69,7 @@ async function tapRow(page: Page, index: number): Promise<number> {
   const card = page.locator('[data-testid="home-page"] ul[aria-label="My rides"] > li').nth(index).getByRole('button').first();
   await card.scrollIntoViewIfNeeded();
   await card.click();
-  await page.getByTestId('placeholder-RidePage').waitFor({ timeout: 15_000 });
+  await page.getByTestId('ride-page').waitFor({ timeout: 15_000 });
   await page.waitForTimeout(100);
   const events = (await page.evaluate('window.__events')) as { name: string; duration: number; id: number }[];
   const tap = events.filter((event) => event.id > 0);

@@ -1,7 +1,7 @@
 import { parseClock, parseDate, today } from '../domain/calendar';
 import { matchDates, suggestionsOfRoute, syncSuggestions } from '../domain/matching';
 import { isOver, rideOn, ridesOf, rideTimes, syncRides } from '../domain/rides';
-import { roleIn } from '../domain/booking';
+import { cancelOpenBookings, roleIn } from '../domain/booking';
 import { asObject, idParam, integer, jsonArray, optionalText, optionalWord, paging } from '../http/fields';
 import { badRequest, forbidden, notFound } from '../http/problem';
 import { json, noContent, page } from '../http/reply';
@@ -78,12 +78,21 @@ function readPatch(call: Call, item: unknown): Patch {
   return patch;
 }
 
-function apply(patch: Patch): void {
+const sameClock = (a: Clock, b: Clock) => a.hour === b.hour && a.minute === b.minute;
+
+/** A trip cancelled, or given another role or time, ends its open bookings: the user was told so before sending. */
+function apply(call: Call, patch: Patch): void {
   const ride = patch.ride;
+  const retimed =
+    (patch.type !== null && patch.type !== ride.type) ||
+    (patch.timeBase !== null && patch.timeBase !== ride.timeBase) ||
+    (patch.time !== null && !sameClock(patch.time, ride.time));
+  const cancelled = patch.status === 'cancelled' && ride.status !== 'cancelled';
   ride.type = patch.type ?? ride.type;
   ride.timeBase = patch.timeBase ?? ride.timeBase;
   ride.status = patch.status ?? ride.status;
   ride.time = patch.time ?? ride.time;
+  if (retimed || cancelled) cancelOpenBookings(call.store, new Set([ride.routeId]), call.session().account.id, ride.date);
 }
 
 export function rideRoutes(router: ApiRouter): void {
@@ -119,7 +128,7 @@ export function rideRoutes(router: ApiRouter): void {
 
   router.on('PATCH', 'v1/ride', (call) => {
     const patches = jsonArray(call.body).map((item) => readPatch(call, item));
-    patches.forEach(apply);
+    patches.forEach((patch) => apply(call, patch));
     return noContent();
   });
 }

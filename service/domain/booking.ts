@@ -51,10 +51,11 @@ export function declineOrCancel(reservation: Reservation, role: Role): Reservati
   return reservation.status === 'accepted' ? cancelled : null;
 }
 
-/** Ends the open bookings of some routes, each as cancelled by the side of `userId`. */
-export function cancelOpenBookings(store: Store, routeIds: ReadonlySet<number>, userId: number): void {
+/** Ends the open bookings of some routes (on one date only, when given), each as cancelled by the side of `userId`. */
+export function cancelOpenBookings(store: Store, routeIds: ReadonlySet<number>, userId: number, date?: string): void {
   for (const reservation of store.reservations.values()) {
     if (!isLive(reservation) || !(routeIds.has(reservation.driverRouteId) || routeIds.has(reservation.passengerRouteId))) continue;
+    if (date !== undefined && reservation.date !== date) continue;
     reservation.status = cancelledBy(roleIn(store, reservation, userId) ?? 'passenger');
   }
 }

@@ -86,6 +86,7 @@ describe('route table', () => {
 
   it.each([
     ['/match', suggestionArgs, 'args'],
+    ['/ride', rideArgs, 'args'],
   ])('builds %s as its screen loaded on demand, with the argument object unchanged', (name, args, prop) => {
     const { route, element } = pushed(name, args);
     const lazy = element().props.children as ReactElement<Record<string, unknown>>;
@@ -94,7 +95,6 @@ describe('route table', () => {
   });
 
   it.each([
-    ['/ride', rideArgs, 'RidePage', String(rideArgs)],
     ['/reserve', reserveArgs, 'ReservePage', 'ReserveArgs(suggestionId: 9)'],
     ['/reservation', reservationArgs, 'ReservationPage', 'ReservationArgs(id: 12)'],
   ])('builds %s with the argument object, its screen loaded on demand', async (name, args, page, text) => {

@@ -12,6 +12,7 @@ import { ssoRedirectPaths } from '../presentation/page/sso/sso_redirect_paths';
 import { ReservationArgs } from '../presentation/page/reservation/reservation_args';
 import { ReserveArgs } from '../presentation/page/reserve/reserve_args';
 import { RideArguments } from '../presentation/page/ride/ride_arguments';
+import { rideScreen } from '../presentation/page/ride/ride_screens';
 import { SuggestionArgs } from '../presentation/page/suggestion/suggestion_args';
 import { suggestionScreen } from '../presentation/page/suggestion/suggestion_screens';
 import { argumentText } from './route_observer';
@@ -114,7 +115,7 @@ function generated<A, P extends object>(name: string, check: ArgumentCheck<A>, s
 
 const generatedRoutes: RouteTable = Object.freeze({
   '/conversation': generated('/conversation', isUserId, conversationScreen, (userId) => ({ userId })),
-  '/ride': generated('/ride', instanceOf(RideArguments), placeholder((m) => m.RidePage), (args) => ({ args })),
+  '/ride': generated('/ride', instanceOf(RideArguments), rideScreen, (args) => ({ args })),
   '/match': generated('/match', instanceOf(SuggestionArgs), suggestionScreen, (args) => ({ args })),
   '/reservation': generated('/reservation', instanceOf(ReservationArgs), placeholder((m) => m.ReservationPage), (args) => ({ args })),
   '/reserve': generated('/reserve', instanceOf(ReserveArgs), placeholder((m) => m.ReservePage), (args) => ({ args })),

@@ -1,5 +1,6 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -8,7 +9,11 @@ import { useTr } from '../../infrastructure/localization/context_ext';
 import { useViewContext } from '../../platform/navigation/view_context';
 
 export interface BackAppBarProps {
-  readonly title: string;
+  readonly title: ReactNode;
+  /** A smaller line below the title. */
+  readonly subtitle?: ReactNode;
+  /** Buttons at the end of the title row. */
+  readonly actions?: ReactNode;
   readonly titleSize?: number;
   /** In place of going back to the screen below; the arrow then shows always. */
   readonly onBack?: () => void;
@@ -18,7 +23,7 @@ export interface BackAppBarProps {
 }
 
 /** A screen's title bar with the way back to the screen below, when there is one. */
-export function BackAppBar({ title, titleSize, onBack, elevation, children }: BackAppBarProps) {
+export function BackAppBar({ title, subtitle, actions, titleSize, onBack, elevation, children }: BackAppBarProps) {
   const context = useViewContext();
   const tr = useTr();
   const back = onBack ?? (context.navigator.canPop() ? () => context.navigator.maybePop() : null);
@@ -30,9 +35,26 @@ export function BackAppBar({ title, titleSize, onBack, elevation, children }: Ba
             <ArrowBack />
           </IconButton>
         )}
-        <Typography component="h1" noWrap sx={{ fontSize: titleSize }}>
-          {title}
-        </Typography>
+        {subtitle === undefined ? (
+          <Typography component="h1" noWrap sx={{ fontSize: titleSize }}>
+            {title}
+          </Typography>
+        ) : (
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography component="h1" noWrap sx={{ fontSize: titleSize, lineHeight: 1.2 }}>
+              {title}
+            </Typography>
+            <Typography component="div" sx={{ fontSize: 12 }}>
+              {subtitle}
+            </Typography>
+          </Box>
+        )}
+        {actions !== undefined && (
+          <>
+            <Box sx={{ flex: subtitle === undefined ? 1 : 0 }} />
+            {actions}
+          </>
+        )}
       </Toolbar>
       {children}
     </AppBar>

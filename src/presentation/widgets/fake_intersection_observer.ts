@@ -27,11 +27,11 @@ export class FakeIntersectionObserver {
     return [];
   }
 
-  /** Tells every observer of `target` that it now is (or no longer is) in view. */
-  static show(target: Element, isIntersecting = true): void {
+  /** Tells every observer of `target` that it now is (or no longer is) in view, with this much of it seen. */
+  static show(target: Element, isIntersecting = true, intersectionRatio = isIntersecting ? 1 : 0): void {
     for (const observer of [...FakeIntersectionObserver.live]) {
       if (!observer.targets.has(target)) continue;
-      const entry = { target, isIntersecting, intersectionRatio: isIntersecting ? 1 : 0 } as IntersectionObserverEntry;
+      const entry = { target, isIntersecting, intersectionRatio } as IntersectionObserverEntry;
       observer.callback([entry], observer as unknown as IntersectionObserver);
     }
   }

@@ -54,7 +54,7 @@ export function PagedList<T>({ controller, itemBuilder, itemKey, divided = false
     );
   }
   if (items.length === 0 && nextKey === null) {
-    return <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 4, px: 2 }}>{emptyText ?? tr('Nothing here yet')}</Typography>;
+    return <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 4, px: 2, whiteSpace: 'pre-line' }}>{emptyText ?? tr('Nothing here yet')}</Typography>;
   }
   return (
     <Box component="ul" aria-label={label} sx={{ listStyle: 'none', m: 0, p: 0 }}>

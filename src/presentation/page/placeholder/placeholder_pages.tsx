@@ -2,7 +2,6 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { argumentText } from '../../../application/route_observer';
 import { BackScaffold } from '../unknown/back_scaffold';
-import type { RideArguments } from '../ride/ride_arguments';
 import type { ReservationArgs } from '../reservation/reservation_args';
 import type { ReserveArgs } from '../reserve/reserve_args';
 
@@ -20,10 +19,6 @@ export function PlaceholderPage({ screen, args, children }: { readonly screen: s
       </div>
     </BackScaffold>
   );
-}
-
-export function RidePage({ args }: { readonly args: RideArguments }) {
-  return <PlaceholderPage screen="RidePage" args={args} />;
 }
 
 export function ReservationPage({ args }: { readonly args: ReservationArgs }) {

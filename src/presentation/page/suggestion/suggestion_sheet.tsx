@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { escapeMarkup } from '../../../application/utils/markup';
+import { formatDetourKm } from '../../../application/utils/number';
 import { Role } from '../../../domain/model/ride/role';
 import { SpotType } from '../../../domain/model/spot/spot_type';
 import type { Match } from '../../../domain/model/suggestion/match';
@@ -15,11 +16,6 @@ import { StyledText } from '../../widgets/styled_text';
 import { SpotListView } from '../../widgets/trip_map/spot_list_view';
 
 const MUTED = '#999999';
-
-/** A total detour written with the pattern "0.0#": 1.5, 2.0, 1.23. */
-export function formatDetourKm(km: number, locale: string): string {
-  return new Intl.NumberFormat(locale.replace('_', '-'), { minimumFractionDigits: 1, maximumFractionDigits: 2 }).format(km);
-}
 
 /** The other party's name, then their role in small muted letters; the name cannot add markup. */
 export function partyLine(match: Match, tr: (id: string) => string): string {

@@ -1,0 +1,76 @@
+import type { Ride } from '../../../domain/model/ride/ride';
+import { RidePatch } from '../../../domain/model/ride/ride_patch';
+import { RideStatus } from '../../../domain/model/ride/ride_status';
+import { RepositoryException } from '../../../domain/repository/exception';
+import type { RideRepository } from '../../../domain/repository/ride_repository';
+import type { SuggestionRepository } from '../../../domain/repository/suggestion_repository';
+import { Cubit } from '../../../platform/bloc/cubit';
+import { Logger } from '../../../platform/logging/logger';
+import type { DateTime } from '../../../platform/time/date_time';
+import { DistinctState } from '../phone/distinct_state';
+
+/** Every emission rebuilds the screen, even with the same ride: equality is identity. */
+export abstract class RideState extends DistinctState {}
+
+export class Init extends RideState {
+  readonly kind = 'Init';
+}
+
+export class Loading extends RideState {
+  readonly kind = 'Loading';
+}
+
+export class Loaded extends RideState {
+  readonly kind = 'Loaded';
+  constructor(readonly ride: Ride) {
+    super();
+  }
+}
+
+export class Error extends RideState {
+  readonly kind = 'Error';
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+/** One trip of a route on one date, and what the ride screen changes of it. */
+export class RideCubit extends Cubit<RideState> {
+  private readonly logger = new Logger('RideCubit');
+  /** Only the latest load may show its answer: an older one that ends later is dropped. */
+  private loads = 0;
+
+  constructor(
+    private readonly routeId: number,
+    private readonly date: DateTime,
+    private readonly rideRepository: RideRepository,
+    private readonly suggestionRepository: SuggestionRepository,
+  ) {
+    super(new Init());
+  }
+
+  async load(): Promise<void> {
+    const load = ++this.loads;
+    this.emit(new Loading());
+    try {
+      const ride = await this.rideRepository.rideDetails(this.date, this.routeId);
+      if (load === this.loads) this.emit(new Loaded(ride));
+    } catch (error) {
+      if (!(error instanceof RepositoryException)) throw error;
+      this.logger.warning(`The ride could not be loaded: ${error.toString()}`);
+      if (load === this.loads) this.emit(new Error(error.toString()));
+    }
+  }
+
+  cancelTrip(rideId: number): Promise<void> {
+    return this.rideRepository.rideUpdate([new RidePatch({ rideId, status: RideStatus.CANCELLED })]);
+  }
+
+  restoreTrip(rideId: number): Promise<void> {
+    return this.rideRepository.rideUpdate([new RidePatch({ rideId, status: RideStatus.ACTIVE })]);
+  }
+
+  markAsRead(suggestionId: number): Promise<void> {
+    return this.suggestionRepository.markAsRead(suggestionId);
+  }
+}
