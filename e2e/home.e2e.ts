@@ -117,6 +117,6 @@ test('suggestion: opens on the trip map, its sheet drags, a hidden number shows 
     await page.getByTestId('placeholder-ConversationPage').waitFor();
     await page.goBack();
     await shown(page.getByRole('button', { name: 'Go to reservation' })).click();
-    await page.getByTestId('placeholder-ReservePage').waitFor();
+    await shown(page.getByRole('heading', { name: 'Ride reservation' })).waitFor();
   });
 });

@@ -9,8 +9,6 @@ import { NavigatorView } from '../platform/navigation/navigator_view';
 import { DateTime } from '../platform/time/date_time';
 import {
   ConversationPage,
-  ReservationPage,
-  ReservePage,
   RidePage,
 } from '../presentation/page/placeholder/placeholder_pages';
 import { SplashScreenPage } from '../presentation/page/splash/splash_screen_page';
@@ -72,8 +70,6 @@ describe('route table', () => {
   it.each([
     ['/conversation', 42, ConversationPage, 'userId', '42'],
     ['/ride', rideArgs, RidePage, 'args', String(rideArgs)],
-    ['/reserve', reserveArgs, ReservePage, 'args', 'ReserveArgs(suggestionId: 9)'],
-    ['/reservation', reservationArgs, ReservationPage, 'args', 'ReservationArgs(id: 12)'],
   ])('builds %s with the argument object unchanged', (name, args, page, prop, text) => {
     const { route, element } = pushed(name, args);
     expect(element().type).toBe(page);
@@ -82,11 +78,16 @@ describe('route table', () => {
     expect(logged).toContain(`INFO Building route for ${name} with arguments ${text}`);
   });
 
-  it('builds "/match" as a screen loaded on demand, with the argument object unchanged', () => {
-    const { route, element } = pushed('/match', suggestionArgs);
+  it.each([
+    ['/match', suggestionArgs, String(suggestionArgs)],
+    ['/reserve', reserveArgs, 'ReserveArgs(suggestionId: 9)'],
+    ['/reservation', reservationArgs, 'ReservationArgs(id: 12)'],
+  ])('builds %s as a screen loaded on demand, with the argument object unchanged', (name, args, text) => {
+    const { route, element } = pushed(name, args);
     const lazy = element().props.children as ReactElement<Record<string, unknown>>;
-    expect(lazy.props.args).toBe(suggestionArgs);
-    expect(route.settings).toEqual({ name: '/match', arguments: suggestionArgs });
+    expect(lazy.props.args).toBe(args);
+    expect(route.settings).toEqual({ name, arguments: args });
+    expect(logged).toContain(`INFO Building route for ${name} with arguments ${text}`);
   });
 
   it.each([

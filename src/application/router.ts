@@ -10,8 +10,6 @@ import {
   RouteAddCommutePage,
   RouteAddPage,
   RouteAddSuccessPage,
-  ReservationPage,
-  ReservePage,
 } from '../presentation/page/placeholder/placeholder_pages';
 import { phoneFillScreen, phoneVerifyScreen } from '../presentation/page/phone/phone_screens';
 import { ShellProbePage } from '../presentation/page/placeholder/shell_probe_page';
@@ -21,7 +19,9 @@ import { LazyScreen } from '../presentation/page/splash/lazy_screen';
 import { SplashScreenPage } from '../presentation/page/splash/splash_screen_page';
 import { ssoRedirectPaths } from '../presentation/page/sso/sso_redirect_paths';
 import { ReservationArgs } from '../presentation/page/reservation/reservation_args';
+import { reservationScreen } from '../presentation/page/reservation/reservation_screens';
 import { ReserveArgs } from '../presentation/page/reserve/reserve_args';
+import { reserveScreen } from '../presentation/page/reserve/reserve_screens';
 import { RideArguments } from '../presentation/page/ride/ride_arguments';
 import { SuggestionArgs } from '../presentation/page/suggestion/suggestion_args';
 import { suggestionScreen } from '../presentation/page/suggestion/suggestion_screens';
@@ -99,8 +99,8 @@ const generatedRoutes: RouteTable = Object.freeze({
   '/conversation': generated('/conversation', isUserId, (userId) => createElement(ConversationPage, { userId })),
   '/ride': generated('/ride', instanceOf(RideArguments), (args) => createElement(RidePage, { args })),
   '/match': generated('/match', instanceOf(SuggestionArgs), (args) => suggestionScreen.element({ args })),
-  '/reservation': generated('/reservation', instanceOf(ReservationArgs), (args) => createElement(ReservationPage, { args })),
-  '/reserve': generated('/reserve', instanceOf(ReserveArgs), (args) => createElement(ReservePage, { args })),
+  '/reservation': generated('/reservation', instanceOf(ReservationArgs), (args) => reservationScreen.element({ args })),
+  '/reserve': generated('/reserve', instanceOf(ReserveArgs), (args) => reserveScreen.element({ args })),
 });
 
 /** Routes that take an argument object; any other name gets no route. */

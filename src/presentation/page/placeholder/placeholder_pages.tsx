@@ -3,8 +3,6 @@ import type { ReactNode } from 'react';
 import { argumentText } from '../../../application/route_observer';
 import { BackScaffold } from '../unknown/back_scaffold';
 import type { RideArguments } from '../ride/ride_arguments';
-import type { ReservationArgs } from '../reservation/reservation_args';
-import type { ReserveArgs } from '../reserve/reserve_args';
 
 /**
  * Stands in for a screen that a later change builds, under the screen's own name, so that every route
@@ -40,12 +38,4 @@ export function ConversationPage({ userId }: { readonly userId: number }) {
 
 export function RidePage({ args }: { readonly args: RideArguments }) {
   return <PlaceholderPage screen="RidePage" args={args} />;
-}
-
-export function ReservationPage({ args }: { readonly args: ReservationArgs }) {
-  return <PlaceholderPage screen="ReservationPage" args={args} />;
-}
-
-export function ReservePage({ args }: { readonly args: ReserveArgs }) {
-  return <PlaceholderPage screen="ReservePage" args={args} />;
 }
