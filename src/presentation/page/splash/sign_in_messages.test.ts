@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { parsePo } from '../../../infrastructure/localization/po_parser';
 
 const pages = fileURLToPath(new URL('..', import.meta.url));
-const screens = ['splash', 'carnets', 'login', 'sso', 'register', 'password_recovery', 'phone', 'profile', 'home', 'ride', 'suggestion'];
+const screens = ['splash', 'carnets', 'login', 'sso', 'register', 'password_recovery', 'phone', 'profile', 'home', 'ride', 'suggestion', 'reserve', 'reservation'];
 
 /** The source files of these screens, tests left out. */
 function sources(): string[] {
@@ -23,7 +23,7 @@ function messageIds(source: string): string[] {
   return [...source.matchAll(lookups)].map(([, id]) => JSON.parse(`"${id.replace(/\\'/g, "'").replace(/"/g, '\\"')}"`) as string);
 }
 
-describe('the messages of the start, sign-in, profile, home, ride and suggestion screens', () => {
+describe('the messages of the start, sign-in, profile, home, ride, suggestion, reserve and reservation screens', () => {
   it('each has a Polish entry in the shipped catalogue', () => {
     const polish = parsePo(readFileSync(join(pages, '../../../assets/i18n/pl.po'), 'utf8')).messages;
     const ids = [...new Set(sources().flatMap(messageIds))];
