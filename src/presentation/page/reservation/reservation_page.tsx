@@ -31,6 +31,7 @@ import { ErrorPage } from '../../widgets/error_page';
 import { LoadingDialog } from '../../widgets/loading_dialog';
 import { AnimatedMapController } from '../../widgets/map/animated_map_controller';
 import { PartySheetHeader } from '../../widgets/party_sheet';
+import { useSnackBarLift } from '../../widgets/snack_bar_lift';
 import { floatingSnackBar, showError } from '../../widgets/snack_bars';
 import { StyledText } from '../../widgets/styled_text';
 import { TripMap } from '../../widgets/trip_map/trip_map';
@@ -94,6 +95,8 @@ function LoadedBody({ reservation, me, cubit, tripMap, onChanged }: LoadedBodyPr
   const [sheet] = useState(() => new DraggableSheetController());
   const [animatedMapController] = useState(() => new AnimatedMapController());
   useInsetsFollowingSheet(sheet, tripMap);
+  // Snack bars stay above the status and the answers.
+  const bottom = useSnackBarLift<HTMLDivElement>();
   const other = reservation.getParticipant(me);
 
   const call = () => void cubit.openDialer(other.id).catch((error: unknown) => showError(context, String(error)));
@@ -122,24 +125,26 @@ function LoadedBody({ reservation, me, cubit, tripMap, onChanged }: LoadedBodyPr
           <ReservationSheetContent reservation={reservation} me={me} />
         </DraggableSheet>
       </Box>
-      <StatusBlock reservation={reservation} me={me} cubit={cubit} />
-      {reservation.canBeAcceptedBy(me) && (
-        <Box sx={{ display: 'flex', gap: 1, px: 2, pb: 1 }}>
-          <Button fullWidth variant="contained" onClick={decline} sx={{ bgcolor: red[600], ...white }}>
-            {tr('Decline')}
-          </Button>
-          <Button fullWidth variant="contained" onClick={accept} sx={{ bgcolor: green[600], ...white }}>
-            {tr('Accept')}
-          </Button>
-        </Box>
-      )}
-      {reservation.canBeCancelled(me) && (
-        <Box sx={{ px: 2, pb: 1 }}>
-          <Button fullWidth variant="outlined" onClick={cancel} sx={{ borderColor: '#FFFFFF', ...white, '&:hover': { borderColor: '#FFFFFF' } }}>
-            {tr('Cancel reservation')}
-          </Button>
-        </Box>
-      )}
+      <Box ref={bottom}>
+        <StatusBlock reservation={reservation} me={me} cubit={cubit} />
+        {reservation.canBeAcceptedBy(me) && (
+          <Box sx={{ display: 'flex', gap: 1, px: 2, pb: 1 }}>
+            <Button fullWidth variant="contained" onClick={decline} sx={{ bgcolor: red[600], ...white }}>
+              {tr('Decline')}
+            </Button>
+            <Button fullWidth variant="contained" onClick={accept} sx={{ bgcolor: green[600], ...white }}>
+              {tr('Accept')}
+            </Button>
+          </Box>
+        )}
+        {reservation.canBeCancelled(me) && (
+          <Box sx={{ px: 2, pb: 1 }}>
+            <Button fullWidth variant="outlined" onClick={cancel} sx={{ borderColor: '#FFFFFF', ...white, '&:hover': { borderColor: '#FFFFFF' } }}>
+              {tr('Cancel reservation')}
+            </Button>
+          </Box>
+        )}
+      </Box>
     </Box>
   );
 }
