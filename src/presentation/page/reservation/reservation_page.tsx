@@ -103,7 +103,7 @@ function LoadedBody({ reservation, me, cubit, tripMap, onChanged }: LoadedBodyPr
   const done = (text: string) => [tr('Success'), text] as const;
   const accept = () => void answer(context, () => cubit.accept(), done(tr('Reservation was successfully accepted')), onChanged);
   const confirmed = (question: string, label: string, success: string) => () =>
-    void showConfirmationDialog(context, question, null, label, () => void answer(context, () => cubit.declineOrCancel(), done(success), onChanged), {
+    void showConfirmationDialog(context, question, <Typography>{tr('The other party will be notified.')}</Typography>, label, () => void answer(context, () => cubit.declineOrCancel(), done(success), onChanged), {
       actionType: ActionType.DESTRUCTIVE,
     });
   const decline = confirmed(tr('Decline this reservation?'), tr('Decline'), tr('Reservation was successfully declined'));
