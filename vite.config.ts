@@ -29,8 +29,9 @@ export default defineConfig(({ mode }) => ({
     __DEV_TILES_URL__: JSON.stringify(process.env.DEV_TILES_URL ?? 'https://tile.openstreetmap.org'),
     __PROD_TILES_URL__: JSON.stringify(process.env.PROD_TILES_URL ?? 'https://tile.openstreetmap.org'),
     __STORE_URL__: JSON.stringify(process.env.STORE_URL ?? 'https://app.example.invalid/download'),
-    // Web bases of the organisations' sign-in pages; the local one is the substitute's fake sign-in page.
-    __LOCAL_WEB_URL__: JSON.stringify(process.env.LOCAL_WEB_URL ?? 'http://127.0.0.1:8091/'),
+    // Web bases of the organisations' sign-in pages and the help pages; the local one is the substitute's.
+    // The e2e build's is below its own origin, where the test's static server sends it on to the service the test started.
+    __LOCAL_WEB_URL__: JSON.stringify(process.env.LOCAL_WEB_URL ?? (mode === 'e2e' ? '/web/' : 'http://127.0.0.1:8091/')),
     __DEV_WEB_URL__: JSON.stringify(process.env.DEV_WEB_URL ?? 'https://dev.example.invalid/'),
     __PROD_WEB_URL__: JSON.stringify(process.env.PROD_WEB_URL ?? 'https://app.example.invalid/'),
     // Organisation reference -> rule that ends its single sign-on ("loopbackCallback" or "authRedirectPath");
@@ -45,7 +46,7 @@ export default defineConfig(({ mode }) => ({
   },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'service/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,
     testTimeout: 20_000,

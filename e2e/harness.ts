@@ -30,8 +30,11 @@ export function findChromium(): string {
 
 export type { Running };
 
-/** The e2e build on a loopback port; with `apiTarget`, "/api" and "/maps" go to that service. */
-export function serveApp(options: { apiTarget?: string } = {}): Promise<Running> {
+/**
+ * The e2e build on a loopback port; with `apiTarget`, "/api" and "/maps" go to that service; with `webTarget`,
+ * the build's local web host ("/web/") leads to that one (the service's sign-in and help pages).
+ */
+export function serveApp(options: { apiTarget?: string; webTarget?: string } = {}): Promise<Running> {
   return serveDist({ dist: DIST, ...options });
 }
 
@@ -41,7 +44,8 @@ export interface BrowserSession {
   close(): Promise<void>;
 }
 
-export async function openBrowser(): Promise<BrowserSession> {
+/** `locale`: the browser's language and region, en-US unless given. */
+export async function openBrowser(options: { readonly locale?: string } = {}): Promise<BrowserSession> {
   const profile = mkdtempSync(join(tmpdir(), 'e2e-chromium-'));
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -56,7 +60,7 @@ export async function openBrowser(): Promise<BrowserSession> {
     ],
   });
   // Notifications allowed, as after the user's "Turn on": push tokens are registered at sign-in.
-  const context = await browser.newContext({ locale: 'en-US', permissions: ['notifications'] });
+  const context = await browser.newContext({ locale: options.locale ?? 'en-US', permissions: ['notifications'] });
   const page = await context.newPage();
   return {
     browser,
@@ -80,15 +84,15 @@ export type TestService = RunningService & { readonly controls: TestControls };
 
 /**
  * The built application against a fresh substitute service, in a fresh browser, all closed afterwards.
- * `signInPort`: the port of the organisations' sign-in page (the e2e build opens 8091); a free one unless given.
+ * `signInPort`: the port of the organisations' sign-in and help pages; a free one unless given.
  */
 export async function withApp(
   run: (page: Page, service: TestService, appUrl: string) => Promise<void>,
-  options: { readonly signInPort?: number; readonly timeoutMs?: number } = {},
+  options: { readonly signInPort?: number; readonly timeoutMs?: number; readonly locale?: string } = {},
 ): Promise<void> {
   const service = await startService({ signInPort: options.signInPort ?? 0 });
-  const app = await serveApp({ apiTarget: service.url });
-  const session = await openBrowser();
+  const app = await serveApp({ apiTarget: service.url, webTarget: service.signInUrl });
+  const session = await openBrowser({ locale: options.locale });
   session.page.setDefaultTimeout(options.timeoutMs ?? 15_000);
   try {
     await run(session.page, service, app.url);

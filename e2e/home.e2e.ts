@@ -114,9 +114,32 @@ test('suggestion: opens on the trip map, its sheet drags, a hidden number shows 
     await shown(page.getByText(/Due to users privacy, telephone number is available after report booking/)).waitFor();
 
     await shown(page.getByRole('button', { name: 'Message' })).click();
-    await page.getByTestId('placeholder-ConversationPage').waitFor();
+    await shown(page.getByRole('heading', { name: /^Piotr/ })).waitFor();
     await page.goBack();
     await shown(page.getByRole('button', { name: 'Go to reservation' })).click();
     await shown(page.getByRole('heading', { name: 'Ride reservation' })).waitFor();
+  });
+});
+
+test('help: the frequently asked questions in the in-app page; back goes through its links, then closes it', async () => {
+  await withApp(async (page, _service, appUrl) => {
+    await signIn(page, appUrl, ['Acme', 'acme'], 'anna');
+    await atHome(page);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByText('Help').click();
+    await page.getByRole('button', { name: 'Frequently Asked Questions' }).click();
+    await shown(page.getByRole('heading', { name: 'FAQ' })).waitFor();
+    const frame = page.frameLocator('iframe');
+    await frame.getByRole('heading', { name: 'Frequently Asked Questions' }).waitFor();
+    await frame.getByRole('link', { name: 'Terms of Service' }).click();
+    await frame.getByRole('heading', { name: 'Terms of Service' }).waitFor();
+
+    await shown(page.getByRole('button', { name: 'Back' })).click();
+    await frame.getByRole('heading', { name: 'Frequently Asked Questions' }).waitFor();
+    await shown(page.getByRole('button', { name: 'Back' })).click();
+    await shown(page.getByRole('button', { name: 'Frequently Asked Questions' })).waitFor();
+    assert.equal(await shown(page.getByRole('heading', { name: 'FAQ' })).count(), 0);
+    await page.getByRole('button', { name: 'Close' }).click();
+    await shown(page.getByRole('heading', { name: 'My rides' })).waitFor();
   });
 });

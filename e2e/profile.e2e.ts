@@ -169,7 +169,7 @@ test('phone verification from the profile: a number is entered, a wrong code ref
     await page.getByText('Fill now').click();
 
     await page.getByText('Enter your phone number').waitFor();
-    // The browser's locale is en-US: the input starts on the United States, not on a guess from a language.
+    // Ewa's language (en) names no country, so the browser's region (en-US) decides.
     await page.getByTestId('phone-country').getByText('+1').waitFor();
     await page.getByTestId('phone-country').click();
     await page.getByLabel('Search').fill('Poland');

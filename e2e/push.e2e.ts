@@ -40,7 +40,10 @@ async function signIn(page: Page, service: TestService, appUrl: string): Promise
   await page.getByLabel('Password', { exact: true }).fill('anna-demo-1');
   await page.getByRole('button', { name: 'Log in' }).click();
   await atHome(page);
-  const [userId] = await until('a registered push token', () => Object.keys(service.controls.pushTokens()));
+  const [userId] = await until('a registered push token', () => {
+    const users = Object.keys(service.controls.pushTokens());
+    return users.length > 0 ? users : null;
+  });
   await until('the push stream', () => service.controls.pushDevices > 0);
   return Number(userId);
 }
@@ -89,7 +92,8 @@ test('a tapped notification opens the conversation or the reservation, also when
   await withApp(async (page, service, appUrl) => {
     const anna = await signIn(page, service, appUrl);
     service.controls.sendPush({ mode: 'tapped', ...chatTo(anna) });
-    await page.getByTestId('placeholder-ConversationPage').getByText(`Arguments: ${SENDER}`).waitFor();
+    // The sender is no member of Anna's organisation: the conversation screen opens and says so.
+    await page.getByRole('alert').getByText(`No user ${SENDER}`).waitFor();
     assert.deepEqual(await received(page), [], 'a tap reaches no subscriber');
 
     await page.goBack();
@@ -122,7 +126,7 @@ test('after sign-out the token is removed, and no push reaches a subscriber or o
     await setVisibility(page, 'visible');
     await page.waitForTimeout(800);
     assert.deepEqual(await received(page), []);
-    assert.equal(await page.getByTestId('placeholder-ConversationPage').count(), 0);
+    assert.equal(await page.getByText('Could not load the conversation').count(), 0);
   });
 });
 
@@ -169,6 +173,29 @@ test('the push worker hands a push to the shown application, and keeps one that 
       { type: ACCEPTED, payload: { id: 21 } },
     ]);
   });
+});
+
+/** Texts that only the dispatcher, the background store, the push handler and the provider's SDK carry. */
+const PUSH_CODE = ['Incoming FCM message type', 'Got initial message', 'Push token obtained', 'messages in store ready to consume', 'Redirecting to content of', 'fcmregistrations', 'firebaseinstallations'];
+
+test('the first screen’s JavaScript carries none of the push dispatcher, its store or the provider’s SDK', async () => {
+  await withApp(async (page, _service, appUrl) => {
+    const scripts: string[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') scripts.push(new URL(response.url()).pathname);
+    });
+    await page.goto(appUrl);
+    await page.getByLabel('Start typing your company name').waitFor();
+    assert.ok(scripts.length > 0);
+    const carried = scripts.flatMap((path) => {
+      const code = readFileSync(join(DIST, path), 'utf8');
+      return PUSH_CODE.filter((text) => code.includes(text)).map((text) => `${path}: ${text}`);
+    });
+    assert.deepEqual(carried, []);
+  });
+  // The texts are real: the code that carries them is built, to be loaded later.
+  const built = readdirSync(join(DIST, 'assets')).filter((name) => name.endsWith('.js')).map((name) => readFileSync(join(DIST, 'assets', name), 'utf8'));
+  assert.deepEqual(PUSH_CODE.slice(0, 5).filter((text) => !built.some((code) => code.includes(text))), []);
 });
 
 test('the push provider’s SDK is neither built nor loaded without its settings', async () => {

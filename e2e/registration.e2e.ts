@@ -66,3 +66,23 @@ test('password recovery by SMS ends with "Password changed", and the new passwor
     await logIn(page, 'anna', 'anna-new-2');
   });
 });
+
+test('on a phone the registration screen matches the login screen: the logo in the middle, fields of the same style', async () => {
+  await withApp(async (page, _service, appUrl) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    const logoCentre = async () => {
+      const box = await shown(page.getByAltText('Tremlova')).last().boundingBox();
+      return box === null ? null : Math.round(box.x + box.width / 2);
+    };
+    const fieldStyles = () => shown(page.locator('.MuiTextField-root > .MuiInputBase-root')).evaluateAll((fields) => fields.map((f) => f.className.includes('MuiOutlinedInput-root')));
+
+    await openLogin(page, appUrl, 'Delta', 'delta');
+    assert.equal(await logoCentre(), 195);
+    assert.deepEqual(await fieldStyles(), [true, true]);
+
+    await page.getByRole('button', { name: 'Create an account' }).click();
+    await page.getByLabel('Repeat password').waitFor();
+    assert.equal(await logoCentre(), 195);
+    assert.deepEqual(await fieldStyles(), [true, true, true, true, true]);
+  });
+});

@@ -4,8 +4,7 @@ import type { Page } from 'playwright-core';
 import { withApp, type TestService } from './harness';
 import { atHome } from './sign_in_steps';
 
-/** The e2e build opens the organisations' sign-in pages on this port (its local web host). */
-const SIGN_IN_PORT = 8091;
+const SIGN_ON_INCOMPLETE = 'The single sign-on did not complete. Please sign in again.';
 
 const home = (page: Page) => atHome(page);
 const requestsTo = (service: TestService, suffix: string) => service.controls.requests('/api').filter((r) => r.path.endsWith(suffix));
@@ -43,6 +42,7 @@ test('password sign-in: one search, a wrong then the right password, and a sessi
     await page.getByLabel('Password', { exact: true }).fill('anna-demo-1');
     await page.getByRole('button', { name: 'Log in' }).click();
     await homeAlone(page);
+    assert.equal(await page.getByText('Wrong username or password').count(), 0, 'the sign-in screen’s snack bar went with it');
 
     service.controls.clearRequests();
     await page.reload();
@@ -66,6 +66,8 @@ test('single sign-on through the organisation’s page reaches home; a crafted r
     await page.getByRole('button', { name: 'Log in via Beta SSO' }).click();
     const signInWindow = await opened;
     await signInWindow.getByLabel('Login').waitFor();
+    // The build's local web host leads to the sign-in page of this test's own service, on a free port.
+    assert.equal(new URL(signInWindow.url()).origin, service.signInUrl);
 
     // While that sign-on waits, a link with a genuine code of someone else's sign-in arrives in another tab.
     const foreign = await fetch(`${service.signInUrl}/beta/front-auth/login/proxy/beta`, {
@@ -79,6 +81,7 @@ test('single sign-on through the organisation’s page reaches home; a crafted r
     const other = await page.context().newPage();
     await other.goto(crafted);
     await other.getByLabel('Start typing your company name').waitFor();
+    await other.getByText(SIGN_ON_INCOMPLETE).waitFor();
     assert.equal(new URL(other.url()).search, '', 'the code leaves the address bar');
     await other.close();
     assert.deepEqual(requestsTo(service, '/v1/carnet/authorization-code'), []);
@@ -94,5 +97,53 @@ test('single sign-on through the organisation’s page reaches home; a crafted r
     const handOvers = requestsTo(service, '/api/beta/v1/carnet/authorization-code');
     assert.equal(handOvers.length, 1);
     assert.deepEqual(Object.keys(handOvers[0].body as object).sort(), ['code', 'state']);
-  }, { signInPort: SIGN_IN_PORT });
+  });
+});
+
+/** Signs in on the organisation's page in the window that opens, which closes with its redirect. */
+async function signOnAsMarek(signInWindow: Promise<Page>): Promise<void> {
+  const window = await signInWindow;
+  await window.getByLabel('Login').fill('marek');
+  await window.getByLabel('Password').fill('marek-sso-1');
+  const closed = window.waitForEvent('close');
+  await window.getByRole('button', { name: 'Sign in' }).click();
+  await closed;
+}
+
+test('single sign-on whose sign-in page drops "state" completes while the sign-on waits; afterwards such a link hands nothing over', async () => {
+  await withApp(async (page, service, appUrl) => {
+    service.controls.signInReturnsState(false);
+    await pick(page, appUrl, 'Beta', 'beta');
+    const opened = page.context().waitForEvent('page');
+    await page.getByRole('button', { name: 'Log in via Beta SSO' }).click();
+    await signOnAsMarek(opened);
+    await homeAlone(page);
+    const handOvers = requestsTo(service, '/api/beta/v1/carnet/authorization-code');
+    assert.deepEqual(handOvers.map((r) => Object.keys(r.body as object)), [['code']]);
+
+    // The sign-on was used: the same kind of link again is refused, and says so.
+    const other = await page.context().newPage();
+    await other.goto(`${appUrl}/beta-auth-redirect?code=replayed`);
+    await other.getByText(SIGN_ON_INCOMPLETE).waitFor();
+    assert.equal(requestsTo(service, '/api/beta/v1/carnet/authorization-code').length, 1);
+  });
+});
+
+test('a sign-in window that the browser blocked is asked for, and "Try Again" opens it within its own click', async () => {
+  await withApp(async (page, service, appUrl) => {
+    // The first window the page asks for is blocked, as a browser's pop-up blocker would.
+    await page.addInitScript(() => {
+      const open = window.open.bind(window);
+      let blocked = 1;
+      window.open = (...args: Parameters<typeof window.open>) => (blocked-- > 0 ? null : open(...args));
+    });
+    await pick(page, appUrl, 'Beta', 'beta');
+    await page.getByRole('button', { name: 'Log in via Beta SSO' }).click();
+    await page.getByText('Allow the sign-in window').waitFor();
+    const opened = page.context().waitForEvent('page');
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await signOnAsMarek(opened);
+    await homeAlone(page);
+    assert.equal(requestsTo(service, '/api/beta/v1/carnet/authorization-code').length, 1);
+  });
 });

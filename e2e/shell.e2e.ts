@@ -1,20 +1,25 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openBrowser, serveApp, type BrowserSession, type Running } from './harness';
+import { openBrowser, serveApp, startService, type BrowserSession, type Running, type TestService } from './harness';
 
 const WAIT = { timeout: 10_000 };
+/** The e2e build's address of the development service. */
+const DEV_API_URL = 'https://dev.example.invalid/api';
 
 describe('application shell', () => {
+  let service: TestService;
   let app: Running;
   let session: BrowserSession;
   let page: Page;
 
   before(async () => {
-    app = await serveApp();
+    service = await startService();
+    app = await serveApp({ apiTarget: service.url });
   });
   after(async () => {
     await app.close();
+    await service.close();
   });
 
   /** A fresh browser on `path`, closed after `steps`; with `clock`, timers are driven by the test. */
@@ -74,6 +79,9 @@ describe('application shell', () => {
       '/carnets',
       async () => {
         const version = page.getByText(/^v\d+\.\d+\.\d+ \(\d+\) local$/);
+        // The start passes the splash and its title first.
+        await page.getByTestId('splash').waitFor(WAIT);
+        await page.clock.runFor(1_100);
         await version.waitFor(WAIT);
         const dialogTitle = page.getByText('Environment', { exact: true });
 
@@ -93,11 +101,13 @@ describe('application shell', () => {
 
         await page.getByRole('radio', { name: 'dev' }).check();
         const reloaded = page.waitForEvent('load', WAIT);
+        // The development service is not there in a test: its boot call shows the start in the chosen one.
+        const devBoot = page.waitForRequest((request) => request.url().startsWith(`${DEV_API_URL}/v1/app/boot`), WAIT);
         await page.getByRole('button', { name: 'Restart' }).click();
         await page.clock.runFor(1_000);
         await reloaded;
 
-        await page.getByText(/^v\d+\.\d+\.\d+ \(\d+\) dev$/).waitFor(WAIT);
+        await devBoot;
         assert.equal(await dialogTitle.count(), 0);
       },
       { clock: true },

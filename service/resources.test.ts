@@ -146,6 +146,22 @@ describe('accounts', () => {
     expect((await client.call('GET', '/acme/v1/account/@me/profile')).body).toEqual(expect.objectContaining({ phone: '700800900', phone_verified: true }));
   });
 
+  it('frees the login and e-mail address of a removed account for a new registration, which then signs in and recovers', async () => {
+    const anna = await client.signIn('acme', 'anna', 'anna-demo-1');
+    expect(anna.access_token).toBeDefined();
+    expect((await client.call('DELETE', '/acme/v1/account/1')).status).toBe(204);
+    client.token = undefined;
+    expect((await client.call('GET', '/acme/v1/account/is-unique?email=anna@acme.example&login=anna@acme.example')).body).toEqual({
+      email_unique: true, password_unique: null, login_unique: true,
+    });
+    const again = { name: 'Anna', surname: 'Nowa', email: 'anna@acme.example', password: 'secret1', password_verify: 'secret1' };
+    expect((await client.call('POST', '/acme/v1/account', again)).status).toBe(201);
+    await client.signIn('acme', 'anna@acme.example', 'secret1');
+    expect((await client.call('GET', '/acme/v1/account/@me/profile')).body).toEqual(expect.objectContaining({ surname: 'Nowa' }));
+    // The new account has no verified phone yet: the recovery finds it and offers the e-mail path.
+    expect((await client.call('GET', `/acme/v1/account/${encodeURIComponent('anna@acme.example')}/sms-recovery`)).status).toBe(406);
+  });
+
   it('updates only the sections sent: an empty login is removed, a null keeps what is stored', async () => {
     await client.signIn('acme', 'anna', 'anna-demo-1');
     const update = { login: '', member: { department: null, position: 'Lead' }, vehicle: { mark: null, model: 'Yaris' } };
@@ -181,6 +197,13 @@ describe('single sign-on', () => {
     expect((await fetch(page(`?redirect_uri=${encodeURIComponent(redirect)}`))).status).toBe(status);
   });
 
+  it('leaves "state" off its redirect when told to, as some sign-in pages do', async () => {
+    await fetch(`${service.url}/__test/sign-in-page`, { method: 'POST', body: JSON.stringify({ returnsState: false }), headers: { 'content-type': 'application/json' } });
+    const form = new URLSearchParams({ login: 'marek', password: 'marek-sso-1', redirect_uri: 'http://127.0.0.1:5173/beta-auth-redirect', state: 's1' });
+    const answer = await fetch(page(''), { method: 'POST', body: form, redirect: 'manual' });
+    expect([...new URL(answer.headers.get('location') ?? '').searchParams.keys()]).toEqual(['code']);
+  });
+
   it('redirects with a code that is handed over once for an authorization code, which gives tokens', async () => {
     const form = new URLSearchParams({ login: 'marek', password: 'marek-sso-1', redirect_uri: 'http://127.0.0.1:5173/beta-auth-redirect', state: 's1' });
     const answer = await fetch(page(''), { method: 'POST', body: form, redirect: 'manual' });
@@ -194,5 +217,25 @@ describe('single sign-on', () => {
     const code = (issued.body as Json).authorization_code;
     const tokens = await client.call('POST', '/beta/v1/auth/authorization-code', { authorization_code: code, grant_type: 'authorization_code' });
     expect(tokens.status).toBe(200);
+  });
+});
+
+describe('local web host', () => {
+  it.each([
+    ['/help/terms', 'Terms of Service'],
+    ['/help/privacy-policy', 'Privacy Policy'],
+    ['/help/faq', 'Frequently Asked Questions'],
+    ['/', 'Local web host'],
+  ])('serves %s as a small page that the in-app web view may frame', async (path, title) => {
+    const answer = await fetch(`${service.signInUrl}${path}`);
+    expect([answer.status, answer.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
+    expect(answer.headers.get('content-security-policy')).not.toContain('frame-ancestors');
+    expect(await answer.text()).toContain(`<h1>${title}</h1>`);
+  });
+
+  it('keeps the sign-in page out of frames and answers other paths with 404', async () => {
+    const signIn = await fetch(`${service.signInUrl}/beta/front-auth/login/proxy/beta?redirect_uri=${encodeURIComponent('http://127.0.0.1:5173/beta-auth-redirect')}`);
+    expect(signIn.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+    expect((await fetch(`${service.signInUrl}/help/unknown`)).status).toBe(404);
   });
 });

@@ -73,6 +73,47 @@ describe('tokens', () => {
   });
 });
 
+describe('the caller before the request', () => {
+  const malformed = '{not json';
+  it.each<[string, string, string, string | undefined]>([
+    ['an empty list of ride changes', 'PATCH', '/acme/v1/ride', '[]'],
+    ['a malformed body', 'POST', '/acme/v1/route', malformed],
+    ['a malformed chat message', 'POST', '/acme/v1/chat/1', malformed],
+    ['a bad query', 'POST', '/acme/v1/reservation?validateOnly=maybe', '{}'],
+    ['an upload without a file', 'PUT', '/acme/v1/media', undefined],
+    ['a bad user id', 'GET', '/acme/v1/ride/x', undefined],
+    ['a bare path', 'PATCH', '/v1/account/@me', malformed],
+  ])('answers 401 without a token, whatever %s says', async (_, method, path, body) => {
+    const { service } = await started();
+    const answer = await fetch(`${service.apiUrl}${path}`, { method, headers: { 'content-type': 'application/json' }, body });
+    expect(answer.status).toBe(401);
+    expect(await answer.json()).toEqual(problem('InvalidTokenException', 401));
+  });
+
+  it('still answers the open endpoints without a token, and a malformed body there with 400', async () => {
+    const { client } = await started();
+    expect((await client.call('GET', '/-/v1/carnet?q=name:ac')).status).toBe(200);
+    expect((await client.call('POST', '/v1/app/boot', { appVersion: '1.0.0', platform: 'web/Linux', env: 'local' })).status).toBe(200);
+    const broken = await client.call('POST', '/acme/v1/auth/token', undefined, { 'content-type': 'application/json' });
+    expect(broken.status).toBe(400);
+  });
+});
+
+describe('request bodies', () => {
+  it('answers a body over the limit with 413 and a problem body instead of resetting the connection', async () => {
+    const { service, client } = await started();
+    await client.signIn('acme', 'anna', 'anna-demo-1');
+    const answer = await fetch(`${service.apiUrl}/acme/v1/media`, {
+      method: 'PUT',
+      headers: { authorization: `Bearer ${client.token ?? ''}`, 'content-type': 'application/octet-stream' },
+      body: new Uint8Array(10 * 1024 * 1024 + 1),
+    });
+    expect(answer.status).toBe(413);
+    expect(await answer.json()).toEqual(problem('MaxUploadSizeExceededException', 413));
+    expect((await client.call('GET', '/acme/v1/account/@me/profile')).status).toBe(200);
+  });
+});
+
 describe('CORS', () => {
   it('answers the preflight of an allowed origin with the headers the client sends and exposes the reservation id', async () => {
     const { service } = await started();

@@ -74,6 +74,31 @@ function segmentsOf(pathname: string): string[] {
   }
 }
 
+/** Parses the body once, on first use; a malformed body fails each use alike. */
+function bodyReader(raw: Buffer, contentType: string | undefined): () => Body {
+  let parsed: { readonly body: Body } | { readonly failure: unknown } | undefined;
+  return () => {
+    if (parsed === undefined) {
+      try {
+        parsed = { body: parseBody(raw, contentType) };
+      } catch (failure) {
+        parsed = { failure };
+      }
+    }
+    if ('failure' in parsed) throw parsed.failure;
+    return parsed.body;
+  };
+}
+
+/** The request log's form of a body: as parsed, or as text when it does not parse. */
+function loggableBody(body: () => Body, raw: Buffer): unknown {
+  try {
+    return loggedBody(body());
+  } catch {
+    return raw.toString('utf8');
+  }
+}
+
 const flat = (headers: IncomingMessage['headers']) =>
   Object.fromEntries(Object.entries(headers).map(([name, value]) => [name, Array.isArray(value) ? value.join(', ') : (value ?? '')]));
 
@@ -94,7 +119,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const signInUrl = await listen(signIn, options.signInPort ?? 0);
   let listening = '';
 
-  type Answer = (wire: Wire, method: string, body: Body) => Reply | Promise<Reply>;
+  type Answer = (wire: Wire, method: string, body: () => Body) => Reply | Promise<Reply>;
 
   /** Origins, the request log, scripted behaviour and failures, shared by the API and the maps host. */
   async function serve(request: IncomingMessage, response: ServerResponse, url: URL, answerWith: Answer): Promise<void> {
@@ -103,9 +128,10 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     if (method === 'OPTIONS') return send(response, { status: 204 }, cors);
     let reply: Reply;
     try {
-      const body = parseBody(await readRaw(request), request.headers['content-type']);
+      const raw = await readRaw(request);
+      const body = bodyReader(raw, request.headers['content-type']);
       const query = Object.fromEntries(url.searchParams);
-      controls?.record({ method, path: url.pathname, query, headers: flat(request.headers), body: loggedBody(body), at: new Date().toISOString() });
+      controls?.record({ method, path: url.pathname, query, headers: flat(request.headers), body: loggableBody(body, raw), at: new Date().toISOString() });
       const scripted = controls?.take(method, url.pathname);
       if (scripted?.delayMs) await new Promise((done) => setTimeout(done, scripted.delayMs));
       if (scripted?.drop) return void request.socket.destroy();

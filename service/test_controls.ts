@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Body } from './http/body';
 import { readRaw, parseBody } from './http/body';
-import { asObject, integer, jsonObject, optionalInteger, optionalText, text } from './http/fields';
+import { asObject, boolean, integer, jsonObject, optionalInteger, optionalText, text } from './http/fields';
 import { badRequest, Problem } from './http/problem';
 import { json, noContent, type Reply } from './http/reply';
 import { Router } from './http/router';
@@ -84,6 +84,7 @@ export class TestControls {
       .on('GET', 'tile-requests', () => json({ count: this.tileRequests() }), 'bare')
       .on('DELETE', 'requests', () => (this.clearRequests(), noContent()), 'bare')
       .on('POST', 'expire-tokens', () => (this.expireAccessTokens(), noContent()), 'bare')
+      .on('POST', 'sign-in-page', (body) => (this.signInReturnsState(boolean(jsonObject(body), 'returnsState')), noContent()), 'bare')
       .on('GET', 'sms-code', () => json({ code: this.smsCode() }), 'bare')
       .on('POST', 'push', (body) => json({ delivered: this.sendPush(readPush(body)) }), 'bare')
       .on('GET', 'push-tokens', () => json(this.pushTokens()), 'bare')
@@ -121,6 +122,11 @@ export class TestControls {
 
   expireAccessTokens(): void {
     this.store().tokens.expireAll();
+  }
+
+  /** Whether the fake sign-in page brings "state" back on its redirect (it does after a reset). */
+  signInReturnsState(returnsState: boolean): void {
+    this.store().signInReturnsState = returnsState;
   }
 
   smsCode(): string {

@@ -1,8 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp, type RootPushSteps } from './app';
 import { toolkitErrorHook } from './application/error_hooks';
+import { loadFirebaseConfigService } from './application/remote_config_loader';
+import { removeStartScreen } from './application/start_screen';
 import { RENDERING_ERROR_TEXT } from './application/error_view';
 import { AuthBloc } from './domain/bloc/auth/auth_bloc';
 import { AuthAuthenticated, AuthUnauthenticated, type AuthState } from './domain/bloc/auth/auth_state';
@@ -15,6 +17,7 @@ import { ContextService } from './domain/service/context_service';
 import { I18nLocalizationsDelegate } from './infrastructure/localization/i18n_localizations_delegate';
 import { configureDependencies, resetDependencies } from './injection';
 import { ManualAppLifecycle } from './platform/device/app_lifecycle';
+import { Listeners } from './platform/device/listeners';
 import { PlatformInfo } from './platform/device/platform_info';
 import { getIt } from './platform/di/container';
 import { LocalCrashReporter } from './platform/firebase/local_crash_reporter';
@@ -28,9 +31,10 @@ import { ShowcaseEnum, ShowcaseKey } from './presentation/widgets/showcase/showc
 import { MemorySecureStorage } from './platform/storage/memory_secure_storage';
 
 // The real splash screen boots and leaves; the root view's tests need a first screen that stays.
-vi.mock('./presentation/page/splash/splash_screen_page', () => ({
-  SplashScreenPage: () => <p data-testid="placeholder-SplashScreenPage">SplashScreenPage</p>,
-}));
+vi.mock('./presentation/page/splash/splash_screen_page', async () => {
+  const { useTr } = await import('./infrastructure/localization/context_ext');
+  return { SplashScreenPage: () => <p data-testid="placeholder-SplashScreenPage">{useTr()('Retry')}</p> };
+});
 // What the root view does around a signed-in screen does not depend on the home screen's content.
 vi.mock('./presentation/page/home/home_page', () => ({
   HomePage: () => <p data-testid="stub-HomePage">HomePage</p>,
@@ -43,13 +47,22 @@ class DrivenAuthBloc extends AuthBloc {
   }
 }
 
-class FixedPlatformInfo extends PlatformInfo {
+/** A device whose preferred locales the test changes, as a browser does on "languagechange". */
+class TestPlatformInfo extends PlatformInfo {
   readonly platform = 'Linux';
-  constructor(readonly locales: readonly string[]) {
+  private readonly changes = new Listeners<void>();
+  constructor(public locales: readonly string[]) {
     super();
   }
   get localeName(): string {
     return this.locales[0] ?? 'en';
+  }
+  onLocalesChanged(listener: () => void) {
+    return this.changes.add(listener);
+  }
+  change(locales: readonly string[]): void {
+    this.locales = locales;
+    this.changes.emit();
   }
 }
 
@@ -61,6 +74,7 @@ let crashReporter: LocalCrashReporter;
 let lifecycle: ManualAppLifecycle;
 let remoteConfig: LocalRemoteConfig;
 let auth: DrivenAuthBloc;
+let device: TestPlatformInfo;
 
 async function fill(locales: readonly string[] = ['en-US']) {
   crashReporter = new LocalCrashReporter();
@@ -72,7 +86,7 @@ async function fill(locales: readonly string[] = ['en-US']) {
       crashReporter,
       appLifecycle: lifecycle,
       remoteConfig,
-      platformInfo: new FixedPlatformInfo(locales),
+      platformInfo: (device = new TestPlatformInfo(locales)),
     },
   });
   auth = new DrivenAuthBloc(getIt.get(ContextService), getIt.get(AuthService), getIt.get(AccountRepository), getIt.get(CarnetRepository));
@@ -102,6 +116,12 @@ async function start(push: RootPushSteps | null = null) {
   return navigatorKey;
 }
 
+// Start-up work that waits for the splash screen (a stand-in here) to take over the page's start screen goes
+// ahead, and the remote configuration's code is there already, so that each test's fetch happens within it.
+beforeAll(async () => {
+  removeStartScreen();
+  await loadFirebaseConfigService();
+});
 beforeEach(() => window.history.replaceState(null, '', '/'));
 afterEach(() => {
   cleanup();
@@ -121,12 +141,30 @@ describe('MyApp', () => {
   });
 
   it.each([
-    [['pl-PL'], 'pl'],
-    [['de-DE', 'pl-PL'], 'en'],
-  ])('loads the catalogue of the language resolved from %j', async (locales, language) => {
+    [['pl-PL'], 'pl', 'Ponów'],
+    [['de-DE', 'pl-PL'], 'en', 'Retry'],
+  ])('loads the catalogue of the language resolved from %j and marks the page with it', async (locales, language, retry) => {
     await fill(locales);
     await start();
+    // The page is marked in an effect after the catalogue's render, which a loaded machine can delay.
+    await waitFor(() => expect(document.documentElement.lang).toBe(language));
     expect(I18nLocalizationsDelegate.instance.language).toBe(language);
+    expect(screen.getByTestId('placeholder-SplashScreenPage').textContent).toBe(retry);
+  });
+
+  it('follows a change of the browser language while it runs, views and code without a view alike', async () => {
+    await fill(['en-US']);
+    const key = await start();
+    act(() => device.change(['pl-PL', 'en']));
+    await waitFor(() => expect(screen.getByTestId('placeholder-SplashScreenPage').textContent).toBe('Ponów'));
+    expect(I18nLocalizationsDelegate.instance.tr('Retry')).toBe('Ponów');
+    // Marked in an effect after the catalogue's render.
+    await waitFor(() => expect(document.documentElement.lang).toBe('pl'));
+    act(() => device.change(['en-GB']));
+    await waitFor(() => expect(document.documentElement.lang).toBe('en'));
+    expect(I18nLocalizationsDelegate.instance.tr('Retry')).toBe('Retry');
+    // The screens stay where they were.
+    expect(key.current?.stack.map((route) => route.settings.name)).toEqual(['/']);
   });
 
   it('tells the crash reporter who is signed in on every signed-in state, keeping the organisation keys without details', async () => {
@@ -233,7 +271,9 @@ describe('MyApp', () => {
     try {
       await fill();
       remoteConfig.setRemoteValues({ disabled_app_versions: 'any' });
+      const fetched = vi.spyOn(remoteConfig, 'fetchAndActivate');
       await start();
+      await vi.waitFor(() => expect(fetched).toHaveBeenCalled());
       await act(() => vi.advanceTimersByTimeAsync(4_900));
       expect(screen.queryByText('Update found!')).toBeNull();
       await act(() => vi.advanceTimersByTimeAsync(200));

@@ -4,10 +4,11 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BackgroundDetector } from './application/background_detector';
 import { Constants } from './application/constants';
 import { ErrorView } from './application/error_view';
-import { FirebaseConfigService } from './application/firebase_config_service';
 import { resolveLocale } from './application/locale_resolution';
+import { loadFirebaseConfigService } from './application/remote_config_loader';
 import { PageRouteObserver } from './application/route_observer';
-import { appRoutes, onGenerateRoute, onUnknownRoute } from './application/router';
+import { afterStartScreen } from './application/start_screen';
+import { appRoutes, onGenerateRoute, onUnknownRoute, routeForAddress } from './application/router';
 import { AuthBloc } from './domain/bloc/auth/auth_bloc';
 import { AuthAuthenticated, type AuthState } from './domain/bloc/auth/auth_state';
 import { BootBloc } from './domain/bloc/boot/boot_bloc';
@@ -15,7 +16,7 @@ import { FirebaseMessagingService } from './domain/service/push/firebase_messagi
 import { ShowCaseService } from './domain/service/show_case_service';
 import { I18nContext } from './infrastructure/localization/context_ext';
 import type { I18n } from './infrastructure/localization/i18n';
-import { I18nLocalizationsDelegate } from './infrastructure/localization/i18n_localizations_delegate';
+import { I18nLocalizationsDelegate, type AppLocale } from './infrastructure/localization/i18n_localizations_delegate';
 import { BlocProvider, MultiBlocProvider } from './platform/bloc/bloc_provider';
 import { BlocListener } from './platform/bloc/bloc_widgets';
 import { PlatformInfo } from './platform/device/platform_info';
@@ -80,13 +81,31 @@ const onTourStepComplete = (index: number, key: ShowcaseKey): void => {
 // A page gets the error view as a whole screen; a dialog gets the text alone.
 const wrapRoute: WrapRoute = (node, route) => <ErrorView fullPage={route.isPage}>{node}</ErrorView>;
 
+/** The language resolved from the device's preferred locales, followed while the application runs. */
+function useDeviceLocale(): AppLocale {
+  const [platformInfo] = useState(() => getIt.get(PlatformInfo));
+  const [locale, setLocale] = useState(() => resolveLocale(platformInfo.locales));
+  useEffect(
+    () =>
+      platformInfo.onLocalesChanged(() => {
+        const next = resolveLocale(platformInfo.locales);
+        setLocale((current) => (current.languageCode === next.languageCode ? current : next));
+      }),
+    [platformInfo],
+  );
+  return locale;
+}
+
 /** The application itself: language, snack bars and the navigator with the route table. */
 function Application({ navigatorKey }: { readonly navigatorKey: NavigatorKey }) {
-  const [locale] = useState(() => resolveLocale(getIt.get(PlatformInfo).locales));
+  const locale = useDeviceLocale();
   const [i18n, setI18n] = useState<I18n | null>(null);
   useEffect(() => {
     document.title = Constants.appTitle;
   }, []);
+  useEffect(() => {
+    if (i18n !== null) document.documentElement.lang = (i18n.language ?? locale.languageCode).replace(/_/g, '-');
+  }, [i18n, locale]);
   useEffect(() => {
     let live = true;
     void new I18nLocalizationsDelegate('en').load(locale).then((loaded) => live && setI18n(loaded));
@@ -106,6 +125,7 @@ function Application({ navigatorKey }: { readonly navigatorKey: NavigatorKey }) 
             onGenerateRoute={onGenerateRoute}
             onUnknownRoute={onUnknownRoute}
             initialRoute="/"
+            routeForAddress={routeForAddress}
             observers={[new PageRouteObserver()]}
             wrapRoute={wrapRoute}
           />
@@ -137,7 +157,7 @@ export function MyApp({ navigatorKey, pushService = registeredPushService }: MyA
     if (fetched.current) return;
     fetched.current = true;
     // Not awaited by anybody; a failure goes on to the platform error hook.
-    void FirebaseConfigService.fetchAtStart(navigatorKey);
+    afterStartScreen(() => loadFirebaseConfigService().then((service) => service.fetchAtStart(navigatorKey)));
   }, [navigatorKey]);
 
   const onResume = () => {

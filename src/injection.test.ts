@@ -19,14 +19,14 @@ import { NominatimApi } from './infrastructure/client/nominatim_api';
 import { OSRMApi } from './infrastructure/client/osrm_api';
 import { CrashlyticsParseErrorLogger } from './infrastructure/http/crashlytics_parse_error_logger';
 import { HttpClient } from './infrastructure/http/http_client';
-import { BASE_URL, CLEAN_DIO, configureDependencies, MAPS_URL, resetDependencies } from './injection';
+import { BASE_URL, CLEAN_DIO, configureDependencies, configureSessionDependencies, MAPS_URL, resetDependencies } from './injection';
 import { registerMapsDependencies } from './injection_maps';
 import { getIt } from './platform/di/container';
 import { CrashReporter } from './platform/firebase/crash_reporter';
 import { LocalCrashReporter } from './platform/firebase/local_crash_reporter';
 import { MemorySecureStorage } from './platform/storage/memory_secure_storage';
 import { SecureStorage } from './platform/storage/secure_storage';
-import { privacyPolicyAddress, termsAddress } from './presentation/page/register/terms_links';
+import { privacyPolicyAddress, termsAddress, termsWebHost } from './presentation/page/register/terms_links';
 import { WebViewAllowList } from './presentation/widgets/web_view_allow_list';
 
 afterEach(resetDependencies);
@@ -99,8 +99,9 @@ describe('configureDependencies', () => {
   it('lets the web view show the terms and privacy pages and the development web front end, and no other host', async () => {
     await filled();
     const list = getIt.get(WebViewAllowList);
-    const pages = [termsAddress(), privacyPolicyAddress(), new URL('/help', buildWebHosts.dev).href, 'https://elsewhere.example.invalid/'];
-    expect(pages.map((page) => list.allows(new URL(page)))).toEqual([true, true, true, false]);
+    const local = termsWebHost(Env.local);
+    const pages = [termsAddress(), privacyPolicyAddress(), new URL('/help', buildWebHosts.dev).href, termsAddress(local), 'https://elsewhere.example.invalid/'];
+    expect(pages.map((page) => list.allows(new URL(page)))).toEqual([true, true, true, true, false]);
   });
 
   it('hands REST clients the two optional values of a lookup', async () => {
@@ -121,6 +122,14 @@ describe('configureDependencies', () => {
     expect(getIt.get(AuthBloc)).toBe(getIt.get(AuthBloc));
     expect(getIt.get(AuthBloc).state).toBeInstanceOf(AuthInitial);
     expect(getIt.get(BootBloc)).toBe(getIt.get(BootBloc));
+  });
+
+  it('leaves what only signed-in screens use to the first screen loaded on demand, registered once', async () => {
+    await configureDependencies({ platform: { secureStorage: new MemorySecureStorage() }, sessionOnDemand: true });
+    expect([getIt.isRegistered(RideRepository), getIt.isRegistered(AccountRepository)]).toEqual([false, true]);
+    await Promise.all([configureSessionDependencies(), configureSessionDependencies()]);
+    await configureSessionDependencies();
+    expect(getIt.get(RideRepository)).toBe(getIt.get(RideRepository));
   });
 
   it('can be filled again after a reset, and not before', async () => {

@@ -6,19 +6,12 @@ import { AccountRepository } from './domain/repository/account_repository';
 import { AuthRepository } from './domain/repository/auth_repository';
 import { BootRepository } from './domain/repository/boot_repository';
 import { CarnetRepository } from './domain/repository/carnet_repository';
-import { ConversationRepository } from './domain/repository/conversation_repository';
-import { MediaRepository } from './domain/repository/media_repository';
-import { ReservationRepository } from './domain/repository/reservation_repository';
-import { RideRepository } from './domain/repository/ride_repository';
-import { RouteRepository } from './domain/repository/route_repository';
-import { SuggestionRepository } from './domain/repository/suggestion_repository';
 import { AccountService } from './domain/service/account_service';
 import { AccountServiceImpl } from './domain/service/account_service_impl';
 import { AuthService } from './domain/service/auth_service';
 import { AuthenticationServiceImpl } from './domain/service/authentication_service_impl';
 import { buildWebHosts, CarnetService } from './domain/service/carnet_service';
 import { ContextService } from './domain/service/context_service';
-import { ConversationService } from './domain/service/conversation/conversation_service';
 import { ContextServiceImpl } from './domain/service/context_service_impl';
 import { FirebaseMessagingService, OnDemandFirebaseMessagingService } from './domain/service/push/firebase_messaging_service';
 import { pushHandler } from './domain/service/push/push_handler';
@@ -28,13 +21,7 @@ import { AccountApi } from './infrastructure/api/account_api';
 import { AuthApi } from './infrastructure/api/auth_api';
 import { BootApi } from './infrastructure/api/boot_api';
 import { CarnetApi } from './infrastructure/api/carnet_api';
-import { ChatApi } from './infrastructure/api/chat_api';
-import { MediaApi } from './infrastructure/api/media_api';
-import { ReservationApi } from './infrastructure/api/reservation_api';
 import type { ParseErrorLogger } from './infrastructure/api/rest_api';
-import { RideApi } from './infrastructure/api/ride_api';
-import { RouteApi } from './infrastructure/api/route_api';
-import { SuggestionApi } from './infrastructure/api/suggestion_api';
 import { CrashlyticsParseErrorLogger } from './infrastructure/http/crashlytics_parse_error_logger';
 import { HttpClient } from './infrastructure/http/http_client';
 import { createMainHttpClient, createPlainHttpClient, type HttpClientSetup } from './infrastructure/http/http_clients';
@@ -42,12 +29,6 @@ import { AccountRepositoryImpl } from './infrastructure/repository/account_repos
 import { AuthRepositoryImpl } from './infrastructure/repository/auth_repository_impl';
 import { BootRepositoryImpl } from './infrastructure/repository/boot_repository_impl';
 import { CarnetRepositoryImpl } from './infrastructure/repository/carnet_repository_impl';
-import { ConversationRepositoryImpl } from './infrastructure/repository/conversation_repository_impl';
-import { MediaRepositoryImpl } from './infrastructure/repository/media_repository_impl';
-import { ReservationRepositoryImpl } from './infrastructure/repository/reservation_repository_impl';
-import { RideRepositoryImpl } from './infrastructure/repository/ride_repository_impl';
-import { RouteRepositoryImpl } from './infrastructure/repository/route_repository_impl';
-import { SuggestionRepositoryImpl } from './infrastructure/repository/suggestion_repository_impl';
 import { AppControl, BrowserAppControl } from './platform/device/app_control';
 import { AppLifecycle, BrowserAppLifecycle } from './platform/device/app_lifecycle';
 import { BrowserPlatformInfo, PlatformInfo } from './platform/device/platform_info';
@@ -107,6 +88,11 @@ export interface DependencyOverrides {
   readonly platform?: Partial<PlatformServices>;
   /** Settings of both HTTP clients (tests give a transport or shorter waits). */
   readonly http?: HttpClientSetup;
+  /**
+   * Leave the registrations of the screens after sign-in to `configureSessionDependencies`, which the
+   * start-up lets every screen loaded on demand wait for; otherwise they are made here too.
+   */
+  readonly sessionOnDemand?: boolean;
 }
 
 // With the push provider's web settings, push, analytics and remote configuration use its SDK; without them
@@ -149,6 +135,23 @@ export function registerRestClient<A>(api: RestClientClass<A>, clientName?: stri
 
 export const lazy = <T>(token: Token<T>, create: () => T) => getIt.registerLazySingleton(token, create);
 
+let sessionDependencies: Promise<void> | null = null;
+
+/**
+ * Registers what only the screens after sign-in use (src/session_injection.ts), once; its code is loaded
+ * apart from the first screen's. A load that failed is tried again on the next call.
+ */
+export function configureSessionDependencies(): Promise<void> {
+  sessionDependencies ??= import('./session_injection').then(
+    (m) => m.registerSessionDependencies(),
+    (error: unknown) => {
+      sessionDependencies = null;
+      throw error;
+    },
+  );
+  return sessionDependencies;
+}
+
 /**
  * Fills the container in the order of start-up; completes when the base address and both HTTP clients exist.
  * Tests call `resetDependencies()` before filling it again.
@@ -188,32 +191,22 @@ export async function configureDependencies(overrides: DependencyOverrides = {})
 
   lazy(ShowCaseService, () => new ShowCaseServiceImpl(getIt.get(SecureStorage)));
   lazy(CarnetService, () => new CarnetService(getIt.get(SecureStorage)));
-  // The in-app web view shows the service's own web front ends; the terms and privacy pages lie on the production one.
-  lazy(WebViewAllowList, () => WebViewAllowList.ofWebBases([buildWebHosts.prod, buildWebHosts.dev]));
+  // The in-app web view shows the service's own web front ends; the terms and privacy pages lie on the production
+  // one, or in the local environment on the local one.
+  lazy(WebViewAllowList, () => WebViewAllowList.ofWebBases([buildWebHosts.prod, buildWebHosts.dev, buildWebHosts.local]));
   lazy(ContextService, () => new ContextServiceImpl(getIt.get(HttpClient), getIt.get(SecureStorage)));
 
   await getIt.registerAsyncValue(HttpClient, () => createPlainHttpClient(baseUrl, overrides.http), { name: CLEAN_DIO });
 
   registerRestClient(AuthApi);
-  registerRestClient(RouteApi);
-  registerRestClient(MediaApi);
   registerRestClient(AccountApi);
-  registerRestClient(ChatApi);
-  registerRestClient(ReservationApi);
-  registerRestClient(SuggestionApi);
-  registerRestClient(RideApi);
-  lazy(RouteRepository, () => new RouteRepositoryImpl(getIt.get(RouteApi)));
-  lazy(MediaRepository, () => new MediaRepositoryImpl(getIt.get(MediaApi)));
-  lazy(RideRepository, () => new RideRepositoryImpl(getIt.get(RideApi)));
+  // Route, media, chat, reservation, suggestion and ride clients and repositories: src/session_injection.ts.
   registerRestClient(CarnetApi, CLEAN_DIO);
   registerRestClient(BootApi, CLEAN_DIO);
   getIt.registerFactory(AccountRepository, () => new AccountRepositoryImpl(getIt.get(AccountApi)));
-  getIt.registerFactory(ConversationRepository, () => new ConversationRepositoryImpl(getIt.get(ChatApi)));
   lazy(BootRepository, () => new BootRepositoryImpl(getIt.get(BootApi), getIt.get(PlatformInfo)));
   lazy(AuthRepository, () => new AuthRepositoryImpl(getIt.get(AuthApi)));
-  lazy(ReservationRepository, () => new ReservationRepositoryImpl(getIt.get(ReservationApi)));
   lazy(AuthService, () => new AuthenticationServiceImpl(getIt.get(AuthRepository), getIt.get(TokenStorage), getIt.get(SecureStorage)));
-  lazy(SuggestionRepository, () => new SuggestionRepositoryImpl(getIt.get(SuggestionApi)));
   lazy(CarnetRepository, () => new CarnetRepositoryImpl(getIt.get(CarnetApi)));
   lazy(BootBloc, () => new BootBloc(getIt.get(ContextService), getIt.get(BootRepository), getIt.get(SecureStorage)));
   lazy(
@@ -235,14 +228,14 @@ export async function configureDependencies(overrides: DependencyOverrides = {})
         return new FirebaseMessagingServiceImpl(accountRepository, authBloc, getIt.get(PushMessaging), getIt.get(SecureStorage), getIt.get(CrashReporter));
       }),
   );
-  // Built now, so that chat pushes find it; its subscriptions take effect once the dispatcher's code is there.
-  const conversations = new ConversationService(getIt.get(ConversationRepository), getIt.get(FirebaseMessagingService));
-  getIt.registerSingleton(ConversationService, conversations);
-  // The next user of the device sees none of the previous one's conversations.
-  getIt.get(AuthBloc).addBeforeSignOutHook(async () => conversations.clear());
+  // The dispatcher is created here; its code follows on first use. ConversationService, which subscribes to
+  // it, is built with the session's registrations, before the first screen after the splash.
+  getIt.get(FirebaseMessagingService);
+  if (!overrides.sessionOnDemand) await configureSessionDependencies();
 }
 
 /** Forgets every registration, for tests; nothing is disposed. */
 export function resetDependencies(): void {
   getIt.reset();
+  sessionDependencies = null;
 }

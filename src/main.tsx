@@ -4,19 +4,24 @@ import { createRoot, type Root } from 'react-dom/client';
 import { MyApp } from './app';
 import { installPlatformErrorHook, toolkitErrorHook } from './application/error_hooks';
 import { apiBaseUrl, Env, loadEnv } from './application/environment';
-import { FirebaseConfigService } from './application/firebase_config_service';
 import { initLoggy } from './application/loggy';
-import { configureDependencies } from './injection';
+import { loadFirebaseConfigService } from './application/remote_config_loader';
+import { afterStartScreen } from './application/start_screen';
+import { configureDependencies, configureSessionDependencies } from './injection';
 import { AppControl, BrowserAppControl } from './platform/device/app_control';
 import { getIt } from './platform/di/container';
 import { CrashReporter } from './platform/firebase/crash_reporter';
 import { LocalPushMessaging } from './platform/firebase/local_push_messaging';
 import { DeliveringPushMessaging, PushMessaging } from './platform/firebase/push_messaging';
 import { pushWorkerBridge } from './platform/firebase/push_worker_bridge';
+import { LocalRemoteConfig } from './platform/firebase/local_remote_config';
+import { RemoteConfig } from './platform/firebase/remote_config';
 import type { RemoteMessage } from './platform/firebase/remote_message';
 import { SecureStorage } from './platform/storage/secure_storage';
 import { NavigatorKey } from './platform/navigation/navigator_key';
+import { LocalPreferencesStore } from './platform/storage/preferences_store';
 import { ApplicationClosedPage } from './presentation/page/closed/application_closed_page';
+import { LazyScreen } from './presentation/page/splash/lazy_screen';
 import { bdxTheme } from './presentation/theme/bdx_theme';
 
 /** Runs for a push message that arrives in the background; it sets up logging itself, as it may run on its own. */
@@ -34,9 +39,13 @@ async function connectLocalPush(push: LocalPushMessaging): Promise<void> {
   push.connect(new EventSource(relay));
 }
 
+/** Where the local remote configuration finds the values it answers as the server's. */
+const LOCAL_REMOTE_CONFIG_KEY = 'localRemoteConfig';
+
 /**
- * Push messaging takes what the push worker hands over; the worker is registered once the page has
- * loaded, so that it does not compete with the first screen.
+ * Push messaging takes what the push worker hands over (the local one also the substitute service's
+ * stream), and the worker is registered once the page has loaded, so that it does not compete with the
+ * first screen; the local remote configuration answers what is stored under "localRemoteConfig".
  */
 async function initializeFirebase(): Promise<void> {
   const push = getIt.get(PushMessaging);
@@ -45,6 +54,8 @@ async function initializeFirebase(): Promise<void> {
   const register = () => void pushWorkerBridge.register();
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
+  const remoteConfig = getIt.get(RemoteConfig);
+  if (remoteConfig instanceof LocalRemoteConfig) remoteConfig.loadRemoteValues(new LocalPreferencesStore(), LOCAL_REMOTE_CONFIG_KEY);
 }
 
 /** "Close application" leaves this final screen: a page cannot close a tab it did not open. */
@@ -67,13 +78,16 @@ export async function main(): Promise<void> {
   if (container === null) throw new Error('The page has no element #root to draw the application in');
   // Browser tests find the root view by this mark.
   container.dataset.testid = 'root-view';
-  await configureDependencies();
+  // What only the screens after sign-in use arrives with the first of the screens loaded on demand.
+  await configureDependencies({ sessionOnDemand: true });
+  LazyScreen.loadWithEvery(configureSessionDependencies);
   const crashReporter = getIt.get(CrashReporter);
   initLoggy(crashReporter);
   await initializeFirebase();
   getIt.get(PushMessaging).onBackgroundMessage(firebaseMessagingBackgroundHandler);
-  // Not awaited: the root view may start before the settings and defaults are in place.
-  void FirebaseConfigService.configure();
+  // Not awaited: the root view may start before the settings and defaults are in place. The version
+  // check's code waits for the first screen.
+  afterStartScreen(() => loadFirebaseConfigService().then((service) => service.configure()));
   const onToolkitError = toolkitErrorHook(crashReporter);
   installPlatformErrorHook(window, crashReporter);
   if (import.meta.env.MODE === 'e2e') void import('./application/push_probe').then((probe) => probe.installPushProbe());

@@ -1,63 +1,40 @@
 // The maps figure in headless Chromium: decoding a 5,000-point route geometry and cutting it at 8 waypoints.
 import { resolve } from 'node:path';
-import { chromium } from 'playwright-core';
-import { build } from 'vite';
-import { findChromium } from '../../e2e/harness';
-
-export interface BenchRow {
-  readonly name: string;
-  /** Milliseconds, the median of the runs. */
-  readonly value: number;
-  readonly target: number;
-  readonly unit: string;
-}
+import { build, type InlineConfig } from 'vite';
+import { medianRow, runsFrom, type BenchFigures } from './bench_kit';
 
 const POINTS = 5_000;
 const WAYPOINTS = 8;
-const RUNS = Number(process.env.BENCH_MAPS_RUNS ?? 101);
 const TARGET_MS = 10;
 
-/** The browser side, bundled from the application's own modules into one script. */
-async function pageScript(): Promise<string> {
+/** A page script bundled from the application's own modules into one script, with its styles. */
+export async function bundlePage(entry: string, name: string, options: InlineConfig = { configFile: false }): Promise<{ script: string; styles: string }> {
   const output = await build({
-    configFile: false,
+    ...options,
     logLevel: 'warn',
-    build: {
-      write: false,
-      minify: true,
-      lib: { entry: resolve(import.meta.dirname, 'maps_page.ts'), formats: ['iife'], name: 'mapsBenchPage' },
-    },
+    build: { write: false, minify: true, lib: { entry, formats: ['iife'], name } },
   });
   const [result] = Array.isArray(output) ? output : [output];
   if (!('output' in result)) throw new Error('The benchmark page was not bundled');
-  return result.output[0].code;
+  const text = (item: (typeof result.output)[number]) => ('code' in item ? item.code : String(item.source));
+  return {
+    script: result.output.filter((item) => item.fileName.endsWith('.js')).map(text).join('\n'),
+    styles: result.output.filter((item) => item.fileName.endsWith('.css')).map(text).join('\n'),
+  };
 }
 
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
-export async function mapsBench(): Promise<BenchRow[]> {
-  const script = await pageScript();
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+export const mapsBench: BenchFigures = async ({ browser }) => {
+  const { script } = await bundlePage(resolve(import.meta.dirname, 'maps_page.ts'), 'mapsBenchPage');
+  const page = await browser.newPage();
   try {
-    const page = await browser.newPage();
     await page.setContent('<!doctype html><title>maps bench</title>');
     await page.addScriptTag({ content: script });
     const times = await page.evaluate(
       ([points, waypoints, runs]) => (globalThis as unknown as { mapsBench(p: number, w: number, r: number): number[] }).mapsBench(points, waypoints, runs),
-      [POINTS, WAYPOINTS, RUNS] as const,
+      [POINTS, WAYPOINTS, runsFrom('BENCH_MAPS_RUNS', 101)] as const,
     );
-    return [{ name: `decode ${POINTS} points, split at ${WAYPOINTS}`, value: median(times), target: TARGET_MS, unit: 'ms' }];
+    return [medianRow(`decode ${POINTS} points, split at ${WAYPOINTS}`, times, 'ms', TARGET_MS)];
   } finally {
-    await browser.close();
+    await page.close();
   }
-}
-
-/** One printed line: the figure beside its target. */
-export function rowText(row: BenchRow): string {
-  const verdict = row.value <= row.target ? 'met' : 'MISSED';
-  return `${row.name.padEnd(34)} median ${`${row.value.toFixed(1)} ${row.unit}`.padStart(10)}   target ≤ ${row.target} ${row.unit}: ${verdict}`;
-}
+};

@@ -48,7 +48,8 @@ export interface ApiRequest {
   readonly segments: readonly string[];
   readonly query: URLSearchParams;
   readonly headers: IncomingHttpHeaders;
-  readonly body: Body;
+  /** Read when a handler first needs it, so that a malformed body never answers before the token check. */
+  readonly body: () => Body;
 }
 
 /** Splits off the organisation part: "-" is none, "v1" and "files" begin a path straight below the API address. */
@@ -66,5 +67,8 @@ export async function answer(router: ApiRouter, wire: Wire, request: ApiRequest)
   const found = router.find(request.method, rest, scope);
   if (found.kind === 'none') throw notFound(`No endpoint ${request.method} /${request.segments.join('/')}`);
   if (found.kind === 'method') throw new Problem(405, 'HttpRequestMethodNotSupportedException', `${request.method} is not supported here`);
-  return found.handler(new Call(request.query, request.body, request.headers, org, wire), found.params);
+  const call = new Call(request.query, request.body, request.headers, org, wire);
+  // The caller first: without a valid token nothing about the request itself is answered.
+  if (!found.open) call.session();
+  return found.handler(call, found.params);
 }

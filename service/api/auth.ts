@@ -21,7 +21,7 @@ function tokensFor(call: Call, account: Account | undefined) {
 }
 
 export function authRoutes(router: ApiRouter): void {
-  router.on('POST', 'v1/auth/token', (call) => {
+  router.open('POST', 'v1/auth/token', (call) => {
     const body = jsonObject(call.body);
     grant(body, 'password');
     const [username, password] = [text(body, 'username'), text(body, 'password')];
@@ -32,7 +32,7 @@ export function authRoutes(router: ApiRouter): void {
     return tokensFor(call, fits ? account : undefined);
   });
 
-  router.on('POST', 'v1/auth/authorization-code', (call) => {
+  router.open('POST', 'v1/auth/authorization-code', (call) => {
     const body = jsonObject(call.body);
     grant(body, 'authorization_code');
     const code = call.store.authorizationCodes.take(text(body, 'authorization_code'));
@@ -40,7 +40,7 @@ export function authRoutes(router: ApiRouter): void {
     return tokensFor(call, fits ? call.store.accounts.get(code.accountId) : undefined);
   });
 
-  router.on('POST', 'v1/auth/refresh', (call) => {
+  router.open('POST', 'v1/auth/refresh', (call) => {
     const body = jsonObject(call.body);
     grant(body, 'refresh_token');
     const accountId = call.store.tokens.takeRefresh(text(body, 'refresh_token'));

@@ -4,7 +4,7 @@ import type { ApiRouter } from './call';
 
 /** The boot call: every version may run, against the address under which it reached the service. */
 export function bootRoutes(router: ApiRouter): void {
-  router.on(
+  router.open(
     'POST',
     'v1/app/boot',
     (call) => {

@@ -16,12 +16,17 @@ export interface Session {
 export class Call {
   constructor(
     readonly query: URLSearchParams,
-    readonly body: Body,
+    private readonly readBody: () => Body,
     readonly headers: IncomingHttpHeaders,
     /** The organisation named in the path, if any. */
     readonly org: Organisation | undefined,
     readonly wire: Wire,
   ) {}
+
+  /** The request body; a malformed one fails here, with 400. */
+  get body(): Body {
+    return this.readBody();
+  }
 
   get store(): Store {
     return this.wire.store;

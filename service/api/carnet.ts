@@ -6,7 +6,7 @@ import type { ApiRouter } from './call';
 
 /** The organisation directory, outside any organisation, and the hand-over of a single sign-on redirect. */
 export function carnetRoutes(router: ApiRouter): void {
-  router.on(
+  router.open(
     'GET',
     'v1/carnet',
     (call) => {
@@ -21,7 +21,7 @@ export function carnetRoutes(router: ApiRouter): void {
     'directory',
   );
 
-  router.on(
+  router.open(
     'GET',
     'v1/carnet/:id',
     (call, params) => {
@@ -32,7 +32,7 @@ export function carnetRoutes(router: ApiRouter): void {
     'directory',
   );
 
-  router.on(
+  router.open(
     'POST',
     'v1/carnet/authorization-code',
     (call) => {

@@ -27,7 +27,7 @@ export function mediaRoutes(router: ApiRouter): void {
     return json({ id, mime_type: mimeType, picture_url: fileUrl(call.wire, id) }, 201);
   });
 
-  router.on(
+  router.open(
     'GET',
     'files/:name',
     (call, params) => {

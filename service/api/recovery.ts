@@ -15,14 +15,14 @@ function recovering(call: Call, login: string | undefined): Account {
 
 /** Password recovery before sign-in: an SMS code for a security code, or a reset link by e-mail. */
 export function recoveryRoutes(router: ApiRouter): void {
-  router.on('GET', 'v1/account/:login/sms-recovery', (call, params) => {
+  router.open('GET', 'v1/account/:login/sms-recovery', (call, params) => {
     const account = recovering(call, params.login);
     if (!account.phoneVerified) throw new Problem(406, 'PhoneNotVerifiedException', 'The account has no verified phone number');
     call.store.smsRecoverySent.add(account.id);
     return noContent();
   });
 
-  router.on('POST', 'v1/account/:login/sms-recovery', (call, params) => {
+  router.open('POST', 'v1/account/:login/sms-recovery', (call, params) => {
     const account = recovering(call, params.login);
     const code = text(jsonObject(call.body), 'code');
     if (!call.store.smsRecoverySent.has(account.id) || code !== call.store.settings.smsCode) throw wrongSmsCode();
@@ -30,12 +30,12 @@ export function recoveryRoutes(router: ApiRouter): void {
     return json({ security_code: call.store.securityCodes.issue(account.id).code });
   });
 
-  router.on('GET', 'v1/account/:login/password-recovery', (call, params) => {
+  router.open('GET', 'v1/account/:login/password-recovery', (call, params) => {
     recovering(call, params.login);
     return noContent();
   });
 
-  router.on('POST', 'v1/account/:login/password-recovery', (call, params) => {
+  router.open('POST', 'v1/account/:login/password-recovery', (call, params) => {
     const account = recovering(call, params.login);
     const body = jsonObject(call.body);
     const password = checkPassword(body, 'password', 'password_verify');

@@ -5,7 +5,7 @@ import { checkEmail, checkPassword } from './account_rules';
 import type { ApiRouter } from './call';
 
 export function registrationRoutes(router: ApiRouter): void {
-  router.on('POST', 'v1/account', (call) => {
+  router.open('POST', 'v1/account', (call) => {
     const org = call.requireOrg();
     const body = jsonObject(call.body);
     const [name, surname] = [filled(body, 'name'), filled(body, 'surname')];
@@ -15,7 +15,7 @@ export function registrationRoutes(router: ApiRouter): void {
     return json({ id: account.id, status: account.status }, 201);
   });
 
-  router.on('GET', 'v1/account/is-unique', (call) => {
+  router.open('GET', 'v1/account/is-unique', (call) => {
     // The answer has no key for "phone": the client never asks for it.
     const [email, login] = [call.query.get('email'), call.query.get('login')];
     const inOrg = call.store.accountsOf(call.org?.id).filter((a) => !a.removed);

@@ -18,20 +18,23 @@ export type Body =
   | { readonly kind: 'multipart'; readonly parts: readonly FilePart[] }
   | { readonly kind: 'other'; readonly text: string };
 
-export function readRaw(request: IncomingMessage): Promise<Buffer> {
+/**
+ * The whole body. One over the limit fails with 413 once it has been read to its end: the rest is
+ * read and dropped, because closing the connection early would reset it before the caller sees the answer.
+ */
+export function readRaw(request: IncomingMessage, limit = LIMIT): Promise<Buffer> {
   return new Promise((done, fail) => {
     const chunks: Buffer[] = [];
     let size = 0;
     request.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > LIMIT) {
-        fail(new Problem(413, 'MaxUploadSizeExceededException', 'The request body is too large'));
-        request.destroy();
-        return;
-      }
-      chunks.push(chunk);
+      if (size > limit) chunks.length = 0;
+      else chunks.push(chunk);
     });
-    request.on('end', () => done(Buffer.concat(chunks)));
+    request.on('end', () => {
+      if (size > limit) fail(new Problem(413, 'MaxUploadSizeExceededException', 'The request body is too large'));
+      else done(Buffer.concat(chunks));
+    });
     request.on('error', fail);
   });
 }

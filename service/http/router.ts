@@ -16,10 +16,12 @@ interface Entry<C> {
   readonly segments: readonly string[];
   readonly scope: Scope;
   readonly handler: Handler<C>;
+  /** Answers without a signed-in caller; every other endpoint checks the caller before anything else. */
+  readonly open: boolean;
 }
 
 export type Found<C> =
-  | { readonly kind: 'handler'; readonly handler: Handler<C>; readonly params: Params }
+  | { readonly kind: 'handler'; readonly handler: Handler<C>; readonly params: Params; readonly open: boolean }
   | { readonly kind: 'method' }
   | { readonly kind: 'none' };
 
@@ -27,8 +29,18 @@ export type Found<C> =
 export class Router<C> {
   private readonly entries: Entry<C>[] = [];
 
+  /** An endpoint for signed-in callers only. */
   on(method: Method, pattern: string, handler: Handler<C>, scope: Scope = 'any'): this {
-    this.entries.push({ method, segments: pattern.split('/').filter(Boolean), scope, handler });
+    return this.add(method, pattern, handler, scope, false);
+  }
+
+  /** An endpoint that answers without a signed-in caller (boot, tokens, directory, registration, recovery). */
+  open(method: Method, pattern: string, handler: Handler<C>, scope: Scope = 'any'): this {
+    return this.add(method, pattern, handler, scope, true);
+  }
+
+  private add(method: Method, pattern: string, handler: Handler<C>, scope: Scope, open: boolean): this {
+    this.entries.push({ method, segments: pattern.split('/').filter(Boolean), scope, handler, open });
     return this;
   }
 
@@ -41,7 +53,7 @@ export class Router<C> {
     const forMethod = fitting.filter((candidate) => candidate.entry.method === method);
     if (forMethod.length === 0) return { kind: 'method' };
     const best = forMethod.reduce((a, b) => (literals(b.entry) > literals(a.entry) ? b : a));
-    return { kind: 'handler', handler: best.entry.handler, params: best.params ?? {} };
+    return { kind: 'handler', handler: best.entry.handler, params: best.params ?? {}, open: best.entry.open };
   }
 }
 

@@ -41,7 +41,7 @@ function decoded(text: string): string {
  * The maps host below "/maps": place search and reverse geocoding in the place search's "jsonv2" form, and
  * driving routes; all for a signed-in caller, as the service's own maps host is.
  */
-export function answerMaps(wire: Wire, request: { method: string; path: string; query: URLSearchParams; headers: Call['headers']; body: Body }): Reply {
+export function answerMaps(wire: Wire, request: { method: string; path: string; query: URLSearchParams; headers: Call['headers']; body: () => Body }): Reply {
   new Call(request.query, request.body, request.headers, undefined, wire).session();
   const { query } = request;
   if (request.method !== 'GET') return { status: 405, json: { error: { code: 405, message: 'Only GET is answered here' } } };

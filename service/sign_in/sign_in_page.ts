@@ -4,6 +4,7 @@ import type { OriginPolicy } from '../http/origins';
 import type { Organisation } from '../store/model';
 import { passwordMatches } from '../store/passwords';
 import type { Store } from '../store/store';
+import { helpPage } from './help_pages';
 import { redirectPathPrefix } from './sign_in_address';
 
 const escapeHtml = (text: string) =>
@@ -36,7 +37,7 @@ ${hidden('redirect_uri', form.redirect)}${hidden('state', form.state)}<button ty
   );
 }
 
-/** The fake sign-in page of the organisations with single sign-on, on a port of its own. */
+/** The local web host on a port of its own: the fake sign-in page of the organisations with single sign-on and the help pages. */
 export class SignInPage {
   constructor(
     private readonly store: () => Store,
@@ -65,6 +66,9 @@ export class SignInPage {
 
   private async handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const url = new URL(request.url ?? '/', 'http://sign-in');
+    const help = request.method === 'GET' ? helpPage(url.pathname) : undefined;
+    // The application's in-app web view frames these pages.
+    if (help !== undefined) return respond(response, 200, page(help.title, `<h1>${escapeHtml(help.title)}</h1>${help.body}`), { framed: true });
     const org = this.organisationOf(url.pathname);
     if (org === undefined) return respond(response, 404, page('Not found', '<p>No sign-in page here.</p>'));
     if (request.method === 'GET') {
@@ -88,7 +92,7 @@ export class SignInPage {
     }
     const target = new URL(redirect);
     target.searchParams.set('code', this.store().signInCodes.issue({ orgId: org.id, accountId: account.id }).code);
-    if (state !== '') target.searchParams.set('state', state);
+    if (state !== '' && this.store().signInReturnsState) target.searchParams.set('state', state);
     response.writeHead(303, { location: target.href, 'cache-control': 'no-store' }).end();
   }
 
@@ -108,11 +112,12 @@ export class SignInPage {
   }
 }
 
-function respond(response: ServerResponse, status: number, html: string): void {
+function respond(response: ServerResponse, status: number, html: string, { framed = false } = {}): void {
+  const frames = framed ? '' : "; frame-ancestors 'none'";
   response.writeHead(status, {
     'content-type': 'text/html; charset=utf-8',
     'cache-control': 'no-store',
-    'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
+    'content-security-policy': `default-src 'none'; style-src 'unsafe-inline'${frames}`,
     'x-content-type-options': 'nosniff',
   });
   response.end(html);

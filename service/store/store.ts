@@ -29,6 +29,8 @@ export class Store {
   /** Accounts to which a verification or a recovery SMS went. */
   readonly smsVerifySent = new Set<number>();
   readonly smsRecoverySent = new Set<number>();
+  /** Whether the fake sign-in page brings the caller's "state" back on its redirect, as not every real one does. */
+  signInReturnsState = true;
 
   private readonly counters = new Map<string, number>();
 
@@ -50,10 +52,13 @@ export class Store {
     return [...this.accounts.values()].filter((account) => orgId === undefined || account.orgId === orgId);
   }
 
-  /** The account whose login or e-mail address is `login`, compared without letter case. */
+  /**
+   * The live account whose login or e-mail address is `login`, compared without letter case; a removed
+   * account frees both for a new registration.
+   */
   accountByLogin(login: string, orgId: number | undefined): Account | undefined {
     const wanted = login.toLowerCase();
-    return this.accountsOf(orgId).find((a) => a.login?.toLowerCase() === wanted || a.email.toLowerCase() === wanted);
+    return this.accountsOf(orgId).find((a) => !a.removed && (a.login?.toLowerCase() === wanted || a.email.toLowerCase() === wanted));
   }
 
   liveRoutes(): CommuteRoute[] {

@@ -79,7 +79,7 @@ const COMPARISON = /^(<=|>=|<|>|\^)?(\d\S*)$/;
  * switch off the whole list.
  */
 function parseConstraint(text: string): Range | null {
-  if (text === 'any') return new Range('*');
+  if (text === 'any') return new Range('*', { includePrerelease: true });
   const comparisons = text.replace(/(<=|>=|<|>|\^)\s+/g, '$1').split(/\s+/);
   const wellFormed = comparisons.every((comparison) => {
     const match = COMPARISON.exec(comparison);

@@ -1,6 +1,7 @@
 import { format, getDefaultOptions, setDefaultOptions } from 'date-fns';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resolveLocale } from './locale_resolution';
+import { removeStartScreen } from './start_screen';
 
 afterEach(() => setDefaultOptions({}));
 
@@ -20,12 +21,13 @@ describe('resolveLocale', () => {
     expect(resolveLocale(preferred)).toEqual({ languageCode: language });
   });
 
-  it('formats dates in the chosen language from then on', () => {
+  it('formats dates in the chosen language from then on, once the splash screen is up and the date code has arrived', async () => {
     const monday = new Date(2024, 0, 1);
+    removeStartScreen();
     resolveLocale(['pl-PL']);
-    expect(format(monday, 'EEEE')).toBe('poniedziałek');
+    await vi.waitFor(() => expect(format(monday, 'EEEE')).toBe('poniedziałek'), { timeout: 5_000 });
     resolveLocale(['de-DE']);
-    expect(getDefaultOptions().locale?.code).toBe('en-US');
+    await vi.waitFor(() => expect(getDefaultOptions().locale?.code).toBe('en-US'), { timeout: 5_000 });
     expect(format(monday, 'EEEE')).toBe('Monday');
   });
 });

@@ -1,13 +1,10 @@
-import { setDefaultOptions, type Locale } from 'date-fns';
-import { enUS, pl } from 'date-fns/locale';
 import type { AppLocale } from '../infrastructure/localization/i18n_localizations_delegate';
+import { afterStartScreen } from './start_screen';
 
 /** The languages of the interface, in order of preference; neither has a country. */
 export const supportedLocales: readonly AppLocale[] = Object.freeze([{ languageCode: 'pl' }, { languageCode: 'en' }]);
 
 const fallbackLocale: AppLocale = { languageCode: 'en' };
-
-const dateLocales: Readonly<Record<string, Locale>> = { pl, en: enUS };
 
 /** The language subtag of a BCP 47 tag ("pl-PL" → "pl"); null for none or a malformed tag. */
 function languageOf(tag: string | undefined): string | null {
@@ -27,6 +24,7 @@ function languageOf(tag: string | undefined): string | null {
 export function resolveLocale(preferred: readonly string[] | null | undefined, supported: readonly AppLocale[] = supportedLocales): AppLocale {
   const language = languageOf(preferred?.[0]);
   const chosen = supported.find((locale) => locale.languageCode === language) ?? fallbackLocale;
-  setDefaultOptions({ locale: dateLocales[chosen.languageCode] ?? enUS });
+  // date-fns is loaded apart: the first screen formats no dates.
+  afterStartScreen(() => import('./date_locale').then((m) => m.applyDateLocale(chosen.languageCode)));
   return chosen;
 }

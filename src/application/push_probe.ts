@@ -1,8 +1,8 @@
 import { AuthBloc } from '../domain/bloc/auth/auth_bloc';
 import { LoggedOut } from '../domain/bloc/auth/auth_event';
+import { AuthAuthenticated } from '../domain/bloc/auth/auth_state';
 import { FirebaseMessagingService } from '../domain/service/push/firebase_messaging_service';
 import { getIt } from '../platform/di/container';
-import { PushType } from './push';
 
 /** What the probe saw: each push its subscriptions received, with the payload's JSON form. */
 export interface ProbedPush {
@@ -22,10 +22,23 @@ const jsonOf = (payload: unknown): unknown =>
 /**
  * For the browser tests only (e2e build): a subscriber of every push type, standing in for the
  * conversation service and the screens that subscribe, and the sign-out that the drawer will offer.
+ * It subscribes at the first signed-in state, as those do, so the first screen loads no push code.
  */
 export function installPushProbe(): void {
   const received: ProbedPush[] = [];
-  const push = getIt.get(FirebaseMessagingService);
-  for (const type of Object.values(PushType)) push.listen<unknown>(type, (pushed, payload) => received.push({ type: pushed, payload: jsonOf(payload) }));
-  window.__pushProbe = { received, signOut: () => getIt.get(AuthBloc).add(new LoggedOut()) };
+  const authBloc = getIt.get(AuthBloc);
+  const listenToAll = async () => {
+    const { PushType } = await import('./push');
+    const push = getIt.get(FirebaseMessagingService);
+    for (const type of Object.values(PushType)) push.listen<unknown>(type, (pushed, payload) => received.push({ type: pushed, payload: jsonOf(payload) }));
+  };
+  if (authBloc.isAuthenticated) void listenToAll();
+  else {
+    const stop = authBloc.subscribe((state) => {
+      if (!(state instanceof AuthAuthenticated)) return;
+      stop();
+      void listenToAll();
+    });
+  }
+  window.__pushProbe = { received, signOut: () => authBloc.add(new LoggedOut()) };
 }

@@ -7,18 +7,14 @@ import { Navigator } from '../platform/navigation/navigator';
 import { NavigatorKey } from '../platform/navigation/navigator_key';
 import { NavigatorView } from '../platform/navigation/navigator_view';
 import { DateTime } from '../platform/time/date_time';
-import {
-  ConversationPage,
-  RidePage,
-} from '../presentation/page/placeholder/placeholder_pages';
 import { SplashScreenPage } from '../presentation/page/splash/splash_screen_page';
 import { ssoRedirectPaths } from '../presentation/page/sso/sso_redirect_paths';
 import { ReservationArgs } from '../presentation/page/reservation/reservation_args';
 import { ReserveArgs } from '../presentation/page/reserve/reserve_args';
 import { RideArguments } from '../presentation/page/ride/ride_arguments';
 import { SuggestionArgs } from '../presentation/page/suggestion/suggestion_args';
-import { UnknownPage } from '../presentation/page/unknown/unknown_page';
-import { appRoutes, onGenerateRoute, onUnknownRoute, RouteArgumentError } from './router';
+import { takeOpenedAddress } from '../presentation/page/splash/opened_address';
+import { appRoutes, onGenerateRoute, onUnknownRoute, RouteArgumentError, routeForAddress } from './router';
 
 // The real splash screen boots; these tests only look at which screen a name leads to.
 vi.mock('../presentation/page/splash/splash_screen_page', () => ({ SplashScreenPage: () => null }));
@@ -43,10 +39,26 @@ function pushed(name: string, args?: unknown) {
   return { route, element: () => route.build() as ReactElement<Record<string, unknown>> };
 }
 
+/** Shows the route table's screen of `name` as the app would, once its code has arrived. */
+function open(name: string, args?: unknown) {
+  const key = new NavigatorKey();
+  render(<NavigatorView browserHistory={false} navigatorKey={key} routes={appRoutes} onGenerateRoute={onGenerateRoute} onUnknownRoute={onUnknownRoute} />);
+  act(() => void key.current!.pushNamed(name, args));
+  return key;
+}
+
 // The arguments are handed on, never read, so a stand-in of the suggestion serves.
 const match = { suggestionId: 9 } as Match;
 
 describe('route table', () => {
+  it('starts every address at the splash, which is told where to go on, but the hand-over of single sign-on', () => {
+    expect(routeForAddress('/profile')).toBe('/');
+    expect(takeOpenedAddress(true)).toBe('/profile');
+    const [handOver] = ssoRedirectPaths();
+    expect(routeForAddress(handOver)).toBe(handOver);
+    expect(takeOpenedAddress(true)).toBeNull();
+  });
+
   it('holds exactly the named routes, the initial one first', () => {
     expect(Object.keys(appRoutes)).toEqual([
       '/', '/home', '/messages', '/carnets', '/login', '/route-add', '/route-add-commute', '/route-add-success',
@@ -68,26 +80,30 @@ describe('route table', () => {
   const reservationArgs = new ReservationArgs(12);
 
   it.each([
-    ['/conversation', 42, ConversationPage, 'userId', '42'],
-    ['/ride', rideArgs, RidePage, 'args', String(rideArgs)],
-  ])('builds %s with the argument object unchanged', (name, args, page, prop, text) => {
+    ['/conversation', 42, 'userId'],
+    ['/match', suggestionArgs, 'args'],
+    ['/reserve', reserveArgs, 'args'],
+    ['/reservation', reservationArgs, 'args'],
+  ])('builds %s as its screen loaded on demand, with the argument object unchanged', (name, args, prop) => {
     const { route, element } = pushed(name, args);
-    expect(element().type).toBe(page);
-    expect(element().props[prop]).toBe(args);
+    const lazy = element().props.children as ReactElement<Record<string, unknown>>;
+    expect(lazy.props[prop]).toBe(args);
     expect(route.settings).toEqual({ name, arguments: args });
-    expect(logged).toContain(`INFO Building route for ${name} with arguments ${text}`);
   });
 
   it.each([
-    ['/match', suggestionArgs, String(suggestionArgs)],
-    ['/reserve', reserveArgs, 'ReserveArgs(suggestionId: 9)'],
-    ['/reservation', reservationArgs, 'ReservationArgs(id: 12)'],
-  ])('builds %s as a screen loaded on demand, with the argument object unchanged', (name, args, text) => {
-    const { route, element } = pushed(name, args);
-    const lazy = element().props.children as ReactElement<Record<string, unknown>>;
-    expect(lazy.props.args).toBe(args);
-    expect(route.settings).toEqual({ name, arguments: args });
+    ['/ride', rideArgs, 'RidePage', String(rideArgs)],
+  ])('builds %s with the argument object, its screen loaded on demand', async (name, args, page, text) => {
+    const key = open(name, args);
+    expect(key.current!.stack.at(-1)!.settings).toEqual({ name, arguments: args });
+    expect(await screen.findByTestId(`placeholder-${page}`)).toBeTruthy();
+    expect(screen.getByText(`Arguments: ${text}`)).toBeTruthy();
     expect(logged).toContain(`INFO Building route for ${name} with arguments ${text}`);
+  });
+
+  it.each(['/route-add', '/route-add-success'])('shows %s once its code has arrived', async (name) => {
+    open(name);
+    expect(await screen.findByText(/is not built yet\.$/)).toBeTruthy();
   });
 
   it.each([
@@ -101,22 +117,16 @@ describe('route table', () => {
     expect(() => route.build()).toThrow(RouteArgumentError);
   });
 
-  it('sends "/wallet" and any other unknown name to UnknownPage', () => {
-    for (const name of ['/wallet', '/profile/', 'home']) {
-      const { route, element } = pushed(name);
-      expect(element().type).toBe(UnknownPage);
-      expect(route.settings.name).toBe(name);
-    }
-    expect(logged).toContain('INFO Building route for /wallet with arguments null');
+  it.each(['/wallet', '/profile/', 'home'])('sends %s, a name no table holds, to the unknown page', async (name) => {
+    const key = open(name);
+    expect(key.current!.stack.at(-1)!.settings.name).toBe(name);
+    expect(await screen.findByRole('heading', { name: 'Page Not Found!' })).toBeTruthy();
+    expect(logged).toContain(`INFO Building route for ${name} with arguments null`);
   });
 
-  it('shows the unknown page with its fixed texts and a back arrow to the screen below', () => {
-    const key = new NavigatorKey();
-    render(
-      <NavigatorView browserHistory={false} navigatorKey={key} routes={appRoutes} onGenerateRoute={onGenerateRoute} onUnknownRoute={onUnknownRoute} />,
-    );
-    act(() => void key.current!.pushNamed('/wallet'));
-    expect(screen.getByRole('heading', { name: 'Page Not Found!' })).toBeTruthy();
+  it('shows the unknown page with its fixed texts and a back arrow to the screen below', async () => {
+    const key = open('/wallet');
+    expect(await screen.findByRole('heading', { name: 'Page Not Found!' })).toBeTruthy();
     expect(screen.getByText('You seem to have been lost!')).toBeTruthy();
 
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));

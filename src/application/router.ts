@@ -1,21 +1,13 @@
-import { createElement, type ReactNode } from 'react';
+import { createElement, type ComponentType, type ReactNode } from 'react';
 import { globalLogger } from '../platform/logging/logger';
 import type { RouteFactory, RouteTable } from '../platform/navigation/navigator';
 import { PageRoute, type RouteSettings } from '../platform/navigation/route';
-import {
-  ConversationPage,
-  HomeChat,
-  MessagesPage,
-  RidePage,
-  RouteAddCommutePage,
-  RouteAddPage,
-  RouteAddSuccessPage,
-} from '../presentation/page/placeholder/placeholder_pages';
-import { phoneFillScreen, phoneVerifyScreen } from '../presentation/page/phone/phone_screens';
-import { ShellProbePage } from '../presentation/page/placeholder/shell_probe_page';
-import { profileAccountScreen, profileCarnetScreen, profileCarScreen, profileScreen } from '../presentation/page/profile/profile_screens';
-import { carnetListScreen, homeScreen, loginScreen, ssoRedirectScreen } from '../presentation/page/splash/session_screens';
 import { LazyScreen } from '../presentation/page/splash/lazy_screen';
+import { conversationScreen, homeChatScreen, messagesScreen } from '../presentation/page/conversation/conversation_screens';
+import { phoneFillScreen, phoneVerifyScreen } from '../presentation/page/phone/phone_screens';
+import { profileAccountScreen, profileCarnetScreen, profileCarScreen, profileScreen } from '../presentation/page/profile/profile_screens';
+import { rememberOpenedAddress } from '../presentation/page/splash/opened_address';
+import { carnetListScreen, homeScreen, loginScreen, ssoRedirectScreen } from '../presentation/page/splash/session_screens';
 import { SplashScreenPage } from '../presentation/page/splash/splash_screen_page';
 import { ssoRedirectPaths } from '../presentation/page/sso/sso_redirect_paths';
 import { ReservationArgs } from '../presentation/page/reservation/reservation_args';
@@ -25,53 +17,76 @@ import { reserveScreen } from '../presentation/page/reserve/reserve_screens';
 import { RideArguments } from '../presentation/page/ride/ride_arguments';
 import { SuggestionArgs } from '../presentation/page/suggestion/suggestion_args';
 import { suggestionScreen } from '../presentation/page/suggestion/suggestion_screens';
-import { UnknownPage } from '../presentation/page/unknown/unknown_page';
 import { argumentText } from './route_observer';
 
-const screen = (component: () => ReactNode) => () => createElement(component);
+// The splash is the only screen built in; every other screen's code loads when it is first opened,
+// so that it stays out of the first screen's JavaScript. A screen goes in as
+// `onDemand(() => import('../presentation/page/<feature>/<page>').then((m) => m.ThePage))`.
+
+/** The screens that stand in for those not built yet. */
+const placeholders = () => import('../presentation/page/placeholder/placeholder_pages');
+type PlaceholderPages = Awaited<ReturnType<typeof placeholders>>;
+
+/** One of the placeholder screens, loaded on demand. */
+const placeholder = <P extends object>(pick: (pages: PlaceholderPages) => ComponentType<P>) =>
+  new LazyScreen<P>(() => placeholders().then(pick));
+
+/** A route-table builder of a screen without props whose code loads on demand. */
+const onDemand = (load: () => Promise<() => ReactNode>) => {
+  const screen = new LazyScreen<object>(load);
+  return () => screen.element({});
+};
 
 /** The browser tests' own screens, in the e2e build only; other builds leave them out entirely. */
 function testRoutes(): RouteTable {
   if (import.meta.env.MODE !== 'e2e') return {};
-  const location = new LazyScreen<object>(() => import('../presentation/page/location/location_probe_page').then((m) => m.LocationProbePage));
-  const map = new LazyScreen<object>(async () => {
-    const [{ MapProbePage }, { loadMapViewDependencies }] = await Promise.all([
-      import('../presentation/page/location/map_probe_page'),
-      import('../presentation/page/location/location_screens'),
-    ]);
-    await loadMapViewDependencies();
-    return MapProbePage;
-  });
-  const suggestion = new LazyScreen<object>(() => import('../presentation/page/suggestion/suggestion_probe_page').then((m) => m.SuggestionProbePage));
   return {
-    '/e2e/shell': screen(ShellProbePage),
-    '/e2e/location': () => location.element({}),
-    '/e2e/map': () => map.element({}),
-    '/e2e/suggestion': () => suggestion.element({}),
+    '/e2e/shell': onDemand(() => import('../presentation/page/placeholder/shell_probe_page').then((m) => m.ShellProbePage)),
+    '/e2e/location': onDemand(() => import('../presentation/page/location/location_probe_page').then((m) => m.LocationProbePage)),
+    '/e2e/map': onDemand(async () => {
+      const [{ MapProbePage }, { loadMapViewDependencies }] = await Promise.all([
+        import('../presentation/page/location/map_probe_page'),
+        import('../presentation/page/location/location_screens'),
+      ]);
+      await loadMapViewDependencies();
+      return MapProbePage;
+    }),
+    '/e2e/suggestion': onDemand(() => import('../presentation/page/suggestion/suggestion_probe_page').then((m) => m.SuggestionProbePage)),
+    '/e2e/unread': onDemand(() => import('../presentation/page/conversation/unread_probe_page').then((m) => m.UnreadProbePage)),
   };
 }
 
 /** Screens reached by name alone; a screen that needs an argument reads it from its route. */
 export const appRoutes: RouteTable = Object.freeze({
-  '/': screen(SplashScreenPage),
+  '/': () => createElement(SplashScreenPage),
   '/home': () => homeScreen.element({}),
-  '/messages': screen(MessagesPage),
+  '/messages': () => messagesScreen.element({}),
   '/carnets': () => carnetListScreen.element({}),
   '/login': () => loginScreen.element({}),
-  '/route-add': screen(RouteAddPage),
-  '/route-add-commute': screen(RouteAddCommutePage),
-  '/route-add-success': screen(RouteAddSuccessPage),
+  '/route-add': onDemand(() => placeholders().then((m) => m.RouteAddPage)),
+  '/route-add-commute': onDemand(() => placeholders().then((m) => m.RouteAddCommutePage)),
+  '/route-add-success': onDemand(() => placeholders().then((m) => m.RouteAddSuccessPage)),
   '/phone-fill': () => phoneFillScreen.element({}),
   '/phone-verify': () => phoneVerifyScreen.element({}),
   '/profile': () => profileScreen.element({}),
   '/profile/car': () => profileCarScreen.element({}),
   '/profile/carnet': () => profileCarnetScreen.element({}),
   '/profile/account': () => profileAccountScreen.element({}),
-  '/home-chat': screen(HomeChat),
+  '/home-chat': () => homeChatScreen.element({}),
   // Where an organisation's single sign-on redirects back to, in the sign-in window.
   ...Object.fromEntries(ssoRedirectPaths().map((path) => [path, () => ssoRedirectScreen.element({})])),
   ...testRoutes(),
 });
+
+/** Opened at once by an address: the hand-over of single sign-on in the sign-in window, and the tests' screens. */
+const directRoutes: ReadonlySet<string> = new Set([...ssoRedirectPaths(), ...Object.keys(testRoutes())]);
+
+/** Any other address starts at the splash, which goes on to that address when the session allows it. */
+export function routeForAddress(path: string): string {
+  if (directRoutes.has(path)) return path;
+  rememberOpenedAddress(path);
+  return '/';
+}
 
 /** A caller pushed a generated route with an argument object of the wrong type. */
 export class RouteArgumentError extends TypeError {
@@ -88,19 +103,19 @@ const instanceOf =
 const isUserId: ArgumentCheck<number> = (args): args is number => Number.isSafeInteger(args);
 
 /** A screen built from the argument object as pushed; the wrong type fails the build, so the error view shows. */
-function generated<A>(name: string, check: ArgumentCheck<A>, build: (args: A) => ReactNode) {
+function generated<A, P extends object>(name: string, check: ArgumentCheck<A>, screen: LazyScreen<P>, props: (args: A) => P) {
   return (args: unknown): ReactNode => {
     if (!check(args)) throw new RouteArgumentError(`Route "${name}" cannot take the arguments ${argumentText(args)}`);
-    return build(args);
+    return screen.element(props(args));
   };
 }
 
 const generatedRoutes: RouteTable = Object.freeze({
-  '/conversation': generated('/conversation', isUserId, (userId) => createElement(ConversationPage, { userId })),
-  '/ride': generated('/ride', instanceOf(RideArguments), (args) => createElement(RidePage, { args })),
-  '/match': generated('/match', instanceOf(SuggestionArgs), (args) => suggestionScreen.element({ args })),
-  '/reservation': generated('/reservation', instanceOf(ReservationArgs), (args) => reservationScreen.element({ args })),
-  '/reserve': generated('/reserve', instanceOf(ReserveArgs), (args) => reserveScreen.element({ args })),
+  '/conversation': generated('/conversation', isUserId, conversationScreen, (userId) => ({ userId })),
+  '/ride': generated('/ride', instanceOf(RideArguments), placeholder((m) => m.RidePage), (args) => ({ args })),
+  '/match': generated('/match', instanceOf(SuggestionArgs), suggestionScreen, (args) => ({ args })),
+  '/reservation': generated('/reservation', instanceOf(ReservationArgs), reservationScreen, (args) => ({ args })),
+  '/reserve': generated('/reserve', instanceOf(ReserveArgs), reserveScreen, (args) => ({ args })),
 });
 
 /** Routes that take an argument object; any other name gets no route. */
@@ -111,6 +126,7 @@ export const onGenerateRoute: RouteFactory = (settings: RouteSettings) => {
   return builder ? new PageRoute({ settings, builder }) : null;
 };
 
+const unknownScreen = onDemand(() => import('../presentation/page/unknown/unknown_page').then((m) => m.UnknownPage));
+
 /** Every name that neither table holds. */
-export const onUnknownRoute: RouteFactory = (settings: RouteSettings) =>
-  new PageRoute({ settings, builder: () => createElement(UnknownPage) });
+export const onUnknownRoute: RouteFactory = (settings: RouteSettings) => new PageRoute({ settings, builder: unknownScreen });

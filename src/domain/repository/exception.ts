@@ -4,8 +4,12 @@ import type { Error } from '../model/error';
 export abstract class RepositoryException extends globalThis.Error {
   override name = 'RepositoryException';
 
-  protected constructor(readonly error: Error) {
-    super(error.toString());
+  /** `cause`: the failure it was made from (the HTTP client's), for code that must tell an outage from a refusal. */
+  protected constructor(
+    readonly error: Error,
+    options?: ErrorOptions,
+  ) {
+    super(error.toString(), options);
   }
 
   override toString(): string {

@@ -2,11 +2,13 @@
 export class AuthException extends Error {
   override name = 'AuthException';
 
+  /** `cause`: the repository's failure, when the service was asked. */
   constructor(
     readonly type: string,
     message: string,
+    options?: ErrorOptions,
   ) {
-    super(message);
+    super(message, options);
   }
 
   override toString(): string {

@@ -58,6 +58,33 @@ describe('AuthenticationServiceImpl', () => {
     expect(JSON.parse(storage.values.get('accessToken')!).access_token).toBe('acc2');
   });
 
+  it.each([
+    ['a sign-out', async () => service.deleteToken()],
+    ['another sign-in', async () => {
+      repository.authenticateWithAuthorizationCode = async () => TOKEN.copyWith({ accessToken: 'other' });
+      await service.authenticateWithAuthorizationCode('code');
+    }],
+  ])('drops a refresh that answers after %s: the token is put back neither held nor stored', async (_case, changeSession) => {
+    await service.storeToken(TOKEN);
+    let answer!: (token: Token) => void;
+    repository.refreshToken = () => new Promise((resolve) => (answer = resolve));
+    const refresh = service.refreshToken();
+    await changeSession();
+    answer(TOKEN.copyWith({ accessToken: 'late' }));
+
+    await expect(refresh).rejects.toMatchObject({ type: 'sessionChanged' });
+    expect(tokens.token?.accessToken ?? null).not.toBe('late');
+    expect(storage.values.get('accessToken') ?? '').not.toContain('late');
+  });
+
+  it('keeps a refresh while the same pair is held, read again from storage meanwhile', async () => {
+    await service.storeToken(TOKEN);
+    await service.restoreToken();
+    expect(tokens.token).not.toBe(TOKEN);
+    await service.refreshToken();
+    expect(tokens.token?.accessToken).toBe('acc2');
+  });
+
   it('restores a stored token, writing a UTC expiry without fraction back with three decimals', async () => {
     storage.values.set('accessToken', '{"access_token":"a","refresh_token":"r","expires_at":"2030-05-06T07:08:09Z"}');
     const token = await service.restoreToken();

@@ -10,6 +10,8 @@ import { AuthService } from './auth_service';
 
 const TOKEN_KEY = 'accessToken';
 const USERNAME_KEY = 'username';
+/** The problem type of a refresh whose session ended before it answered. */
+export const SESSION_CHANGED = 'sessionChanged';
 
 export class AuthenticationServiceImpl extends AuthService {
   private readonly log = new Logger('AuthenticationServiceImpl');
@@ -41,10 +43,18 @@ export class AuthenticationServiceImpl extends AuthService {
     return token;
   }
 
+  /**
+   * The new token is kept only while the one it replaces is still held: after a sign-out or another
+   * sign-in meanwhile it is dropped (`AuthException` of type "sessionChanged"), held and stored nowhere.
+   */
   async refreshToken(): Promise<Token> {
     const held = this.tokenStorage.token;
     if (held === null) throw new Error('refreshToken needs a held token');
     const token = await this.obtain('refresh failure', () => this.repository.refreshToken(held.refreshToken));
+    if (!this.tokenStorage.isHeld(held)) {
+      this.log.info('Refreshed token dropped: the session changed while it was refreshed');
+      throw new AuthException(SESSION_CHANGED, 'The session changed while the token was refreshed');
+    }
     this.log.info(`Token refreshed, expires at ${token.expiresAt}`);
     await this.storeToken(token);
     return token;
@@ -67,13 +77,13 @@ export class AuthenticationServiceImpl extends AuthService {
     return token;
   }
 
-  /** The held token goes even when the storage fails, so that no request of a signed-out session carries it. */
+  /**
+   * The held token goes first, whatever the storage does: no request of a signed-out session carries it,
+   * and a refresh that answers meanwhile finds its session over.
+   */
   async deleteToken(): Promise<void> {
-    try {
-      await this.storage.delete(TOKEN_KEY);
-    } finally {
-      this.tokenStorage.token = null;
-    }
+    this.tokenStorage.token = null;
+    await this.storage.delete(TOKEN_KEY);
   }
 
   get username(): Promise<string> {
@@ -105,7 +115,7 @@ export class AuthenticationServiceImpl extends AuthService {
     } catch (error) {
       if (!(error instanceof RepositoryException)) throw error;
       this.log.info(`${failure}: { type: ${error.error.type}, detail: ${error.error.detail} }`, error);
-      throw new AuthException(error.error.type, error.error.toString());
+      throw new AuthException(error.error.type, error.error.toString(), { cause: error });
     }
   }
 }

@@ -1,4 +1,4 @@
-import axios, { type AxiosProgressEvent, type AxiosResponse, isAxiosError } from 'axios';
+import type { AxiosProgressEvent, AxiosResponse, AxiosStatic } from 'axios';
 import type { Connectivity } from '../../platform/connectivity/connectivity';
 import type { HttpTransport } from './http_client';
 import { HttpFailure, type HttpFailureKind, SocketFailure } from './http_failure';
@@ -15,11 +15,22 @@ const CERTIFICATE_FAILURE = /CERT|UNABLE_TO_VERIFY|SELF_SIGNED|ERR_TLS/;
  * counts as "receiveTimeout" (the service may have got the request).
  */
 export class AxiosTransport implements HttpTransport {
-  constructor(private readonly connectivity?: Connectivity) {}
+  private loading: Promise<AxiosStatic> | null = null;
+
+  constructor(
+    private readonly connectivity?: Connectivity,
+    /** axios arrives with the first request (the splash's boot call), so that the first screen does not wait for it. */
+    private readonly loadAxios: () => Promise<AxiosStatic> = () => import('axios').then((m) => m.default),
+  ) {}
 
   async send(request: RequestOptions): Promise<HttpResponse> {
+    const axios = await this.load().catch((error: unknown) => {
+      // Code that did not arrive means the request was not sent.
+      throw new HttpFailure('connectionError', `The HTTP client could not be loaded: ${errorText(error)}`, undefined, error, request, true);
+    });
     const timer = new IdleTimer(request.connectTimeout + request.receiveTimeout, request.receiveTimeout);
     const { data, headers } = encodeBody(request);
+    const offlineAtStart = this.offline();
     try {
       const answer = await axios.request<unknown>({
         url: requestUrl(request),
@@ -40,10 +51,19 @@ export class AxiosTransport implements HttpTransport {
       });
       return this.response(request, answer);
     } catch (error) {
-      throw error instanceof HttpFailure ? error : this.failure(request, error, timer.fired);
+      throw error instanceof HttpFailure ? error : this.failure(axios, request, error, timer.fired, offlineAtStart);
     } finally {
       timer.stop();
     }
+  }
+
+  /** A load that failed is tried again by the next request. */
+  private load(): Promise<AxiosStatic> {
+    this.loading ??= this.loadAxios().catch((error: unknown) => {
+      this.loading = null;
+      throw error;
+    });
+    return this.loading;
   }
 
   private response(request: RequestOptions, answer: AxiosResponse<unknown>): HttpResponse {
@@ -65,19 +85,23 @@ export class AxiosTransport implements HttpTransport {
     );
   }
 
-  private failure(request: RequestOptions, error: unknown, timedOut: boolean): HttpFailure {
+  private failure(axios: AxiosStatic, request: RequestOptions, error: unknown, timedOut: boolean, offlineAtStart: boolean): HttpFailure {
     if (timedOut) {
       const limit = request.connectTimeout + request.receiveTimeout;
       return new HttpFailure('receiveTimeout', `The request took longer than ${limit} ms to answer.`, undefined, error, request);
     }
     const message = error instanceof Error ? error.message : String(error);
-    const [kind, cause, notSent = false] = this.classify(error);
+    const [kind, cause, notSent = false] = this.classify(axios, error, offlineAtStart);
     return new HttpFailure(kind, message, undefined, cause, request, notSent);
   }
 
-  private classify(error: unknown): [HttpFailureKind, unknown, boolean?] {
+  private offline(): boolean {
+    return this.connectivity?.checkConnectivity().includes('none') ?? false;
+  }
+
+  private classify(axios: AxiosStatic, error: unknown, offlineAtStart: boolean): [HttpFailureKind, unknown, boolean?] {
     if (axios.isCancel(error)) return ['cancel', error];
-    const code = isAxiosError(error) ? (error.code ?? '') : '';
+    const code = axios.isAxiosError(error) ? (error.code ?? '') : '';
     const cause = (error as { cause?: { code?: string; syscall?: string } }).cause;
     const codes = [code, cause?.code ?? ''];
     // A connect that timed out or was refused cannot have reached the service.
@@ -86,10 +110,11 @@ export class AxiosTransport implements HttpTransport {
     if (codes.some((c) => CERTIFICATE_FAILURE.test(c))) return ['badCertificate', error];
     if (codes.some((c) => SOCKET_FAILURES.has(c))) return ['unknown', new SocketFailure(errorText(error), { cause: error })];
     if (code === 'ERR_NETWORK') {
-      // The browser says only "network error": offline means a lost connection; online, most likely one that
-      // was not made, but it cannot be told from one that broke after the request went out.
-      const offline = this.connectivity?.checkConnectivity().includes('none') ?? false;
-      return offline ? ['unknown', new SocketFailure(errorText(error), { cause: error })] : ['connectionError', error];
+      // The browser says only "network error": offline means a lost connection, which a request started
+      // offline never had (the browser does not send it); online, most likely one that was not made, but it
+      // cannot be told from one that broke after the request went out.
+      if (!this.offline()) return ['connectionError', error];
+      return ['unknown', new SocketFailure(errorText(error), { cause: error }), offlineAtStart];
     }
     return ['unknown', error];
   }

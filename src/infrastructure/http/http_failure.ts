@@ -1,4 +1,4 @@
-import type { RequestOptions } from './request_options';
+import { describeRequest, type RequestOptions } from './request_options';
 
 /** The failure kinds of the HTTP client; their names are part of the device-made problem bodies. */
 export type HttpFailureKind =
@@ -46,11 +46,20 @@ export class HttpFailure extends Error {
 
   /** "HttpFailure(receiveTimeout, GET /v1/ride, 0): message" - no headers, no body. */
   override toString(): string {
-    const where = this.request ? `, ${this.request.method} ${this.request.path}` : '';
+    const where = this.request ? `, ${describeRequest(this.request)}` : '';
     return `HttpFailure(${this.kind}${where}, ${this.response?.status ?? 0}): ${this.message}`;
   }
 }
 
 export function isHttpFailure(error: unknown): error is HttpFailure {
   return error instanceof HttpFailure;
+}
+
+/** Not idempotent: a second copy could book or post twice. */
+const UNSAFE_METHODS: ReadonlySet<string> = new Set(['POST', 'PATCH']);
+
+/** Whether a failed request may go again: POST and PATCH only where the failure shows they were not sent. */
+export function maySendAgain(failure: HttpFailure): boolean {
+  const method = failure.request?.method;
+  return method !== undefined && (!UNSAFE_METHODS.has(method) || failure.notSent);
 }

@@ -1,4 +1,4 @@
-import type { QueryValue, RequestOptions } from './request_options';
+import type { QueryScalar, QueryValue, RequestOptions } from './request_options';
 
 const REDACTED = '[redacted]';
 const MASK = '***';
@@ -36,13 +36,48 @@ export function loggableBody(request: Pick<RequestOptions, 'path'>, body: unknow
   return maskKeys(body);
 }
 
-/** The query as a log may show it: values of secret keys, and of keys private to the path, masked. */
+/** The query as a log may show it: values of secret keys and of keys private to the path masked, e-mail addresses masked. */
 export function loggableQuery(request: Pick<RequestOptions, 'path' | 'query'>): Record<string, QueryValue> {
   const path = request.path.split('?')[0];
   const hidden = (key: string) => isSecretKey(key) || PRIVATE_QUERY.some((rule) => rule.key === key && rule.path.test(path));
   const out: Record<string, QueryValue> = {};
-  for (const [key, value] of Object.entries(request.query)) out[key] = hidden(key) && value != null ? MASK : value;
+  for (const [key, value] of Object.entries(request.query)) {
+    if (hidden(key) && value != null) out[key] = MASK;
+    else if (typeof value === 'string') out[key] = maskEmails(value);
+    else if (Array.isArray(value)) out[key] = value.map((item: QueryScalar) => (typeof item === 'string' ? maskEmails(item) : item));
+    else out[key] = value;
+  }
   return out;
+}
+
+/** A run of text around an "@" with something on both sides ("@me" is no address). */
+const EMAIL = /[^\s@/?&=:,;<>"']+@[^\s@/?&=:,;<>"']+/g;
+
+function maskEmails(text: string): string {
+  return text.replace(EMAIL, MASK);
+}
+
+/**
+ * The path as a log may show it: a segment holding an e-mail address (the recovery requests carry the
+ * login in the path, percent-encoded) is masked, because log lines reach the crash log.
+ */
+export function loggablePath(path: string): string {
+  return path
+    .split('/')
+    .map((part) => {
+      const decoded = decodedSegment(part);
+      const masked = maskEmails(decoded);
+      return masked === decoded ? part : masked;
+    })
+    .join('/');
+}
+
+function decodedSegment(part: string): string {
+  try {
+    return decodeURIComponent(part);
+  } catch {
+    return part;
+  }
 }
 
 function maskKeys(value: unknown): unknown {

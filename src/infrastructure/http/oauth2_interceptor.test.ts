@@ -2,7 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Token } from '../../domain/model/token/token';
 import { TokenStorage } from '../../domain/model/token/token_storage';
-import { AuthException } from '../../domain/service/auth_exception';
+import { AuthenticationServiceImpl } from '../../domain/service/authentication_service_impl';
+import { MemorySecureStorage } from '../../platform/storage/memory_secure_storage';
+import { AuthRepositoryImpl } from '../repository/auth_repository_impl';
 import { FakeConnectivity } from '../../platform/connectivity/fake_connectivity';
 import { Level, Logging, type LogRecord } from '../../platform/logging/logger';
 import { DateTime } from '../../platform/time/date_time';
@@ -21,8 +23,9 @@ let server: TestHttpServer;
 let tokens: TokenStorage;
 let client: HttpClient;
 let logs: LogRecord[];
-let refreshAnswer: { status: number; body: unknown };
+let refreshAnswer: { status: number; body: unknown } | 'drop';
 let itemStatusWithNewToken: number;
+let authService: AuthenticationServiceImpl;
 
 beforeEach(async () => {
   logs = [];
@@ -32,26 +35,19 @@ beforeEach(async () => {
   server = await TestHttpServer.start(async (req, res) => {
     if (req.url === '/api/v1/auth/refresh') {
       await delay(100);
+      if (refreshAnswer === 'drop') return void res.socket?.destroy();
       return json(res, refreshAnswer.status, refreshAnswer.body);
     }
     if (req.headers.authorization === 'Bearer new-access') return json(res, itemStatusWithNewToken, { url: req.url });
     return json(res, 401, PROBLEM);
   });
   tokens = new TokenStorage();
-  const authService = {
-    refreshToken: async () => {
-      try {
-        return await new AuthApi(client).refresh(tokens.token!.refreshToken);
-      } catch (error) {
-        throw new AuthException('refresh', String(error));
-      }
-    },
-  };
   client = await createMainHttpClient(`${server.baseUrl}/api`, {
     auth: { tokenStorage: () => tokens, authService: () => authService },
     connectivity: new FakeConnectivity(),
     platform: { appVersion: '1.2.3', locale: 'pl-PL', userAgentPlatform: 'Node/20' },
   });
+  authService = new AuthenticationServiceImpl(new AuthRepositoryImpl(new AuthApi(client)), tokens, new MemorySecureStorage());
 });
 
 afterEach(async () => {
@@ -101,19 +97,36 @@ describe('OAuth2Interceptor', () => {
     }
   });
 
-  it('passes the first 401 on when the refresh is itself answered 401, and stays at its position', async () => {
+  // A GET that lost its connection is sent once more after it, with a refresh of its own.
+  it.each<[string, number, typeof refreshAnswer, number]>([
+    ['refused with 401', 401, { status: 401, body: PROBLEM }, 1],
+    ['refused with 400', 401, { status: 400, body: { ...PROBLEM, status: 400, type: 'InvalidGrant' } }, 1],
+    ['answered 503', 503, { status: 503, body: { ...PROBLEM, status: 503, type: 'ServiceUnavailable' } }, 1],
+    ['dropped without an answer', 0, 'drop', 2],
+  ])('when the refresh is %s the caller hears of the first 401 or of the outage (status %i), the token stays', async (_case, status, answer, refreshCount) => {
     tokens.token = OLD;
-    refreshAnswer = { status: 401, body: PROBLEM };
+    refreshAnswer = answer;
     const failure = await client.request('/v1/items', { method: 'GET' }).catch((e: unknown) => e);
 
     expect(failure).toBeInstanceOf(HttpFailure);
-    expect((failure as HttpFailure).response?.status).toBe(401);
+    expect((failure as HttpFailure).response?.status ?? 0).toBe(status);
     expect((failure as HttpFailure).request?.path).toBe('/v1/items');
     expect(messages()).toContain('Cannot refresh token, continue...');
-    expect(refreshes()).toHaveLength(1);
+    expect(refreshes()).toHaveLength(refreshCount);
     expect(client.interceptors).toHaveLength(4);
     expect(client.interceptors[0]).toBeInstanceOf(OAuth2Interceptor);
     expect(tokens.token).toBe(OLD);
+  });
+
+  it('does not take back a refresh that answers after sign-out, nor replay with it', async () => {
+    tokens.token = OLD;
+    const request = client.request('/v1/items', { method: 'GET' }).catch((e: unknown) => e);
+    while (refreshes().length === 0) await delay(5);
+    await authService.deleteToken();
+
+    expect(((await request) as HttpFailure).response?.status).toBe(401);
+    expect(tokens.token).toBeNull();
+    expect(items()).toHaveLength(1);
   });
 
   it("gives the caller the replay's failure when the refresh succeeded", async () => {

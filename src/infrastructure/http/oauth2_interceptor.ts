@@ -5,6 +5,7 @@ import { Logger } from '../../platform/logging/logger';
 import type { HttpClient } from './http_client';
 import { type HttpFailure, isHttpFailure } from './http_failure';
 import { type ErrorHandler, Interceptor, type RequestHandler } from './interceptor';
+import { loggablePath } from './log_redaction';
 import { headerValue, requestUrl, type RequestOptions, withRequest } from './request_options';
 
 /** Marks the refresh request itself: it carries no bearer header and its 401 is not refreshed. */
@@ -50,7 +51,7 @@ export class OAuth2Interceptor extends Interceptor {
   }
 
   override async onRequest(request: RequestOptions, handler: RequestHandler): Promise<void> {
-    this.log.debug(`Send request: path:${request.path}, baseURL:${request.baseUrl}`);
+    this.log.debug(`Send request: path:${loggablePath(request.path)}, baseURL:${request.baseUrl}`);
     if (request.extra[REFRESH_REQUEST_MARK] === true) return handler.next(request);
     if (!this.isOwnService(request)) {
       // Tiles, pictures or an address that an answer named: no token, whoever asks.
@@ -78,7 +79,8 @@ export class OAuth2Interceptor extends Interceptor {
       token = await this.currentToken(request, storage);
     } catch (error) {
       this.log.warning('Cannot refresh token, continue...', error);
-      return handler.next(failure);
+      // Only a refused refresh token ends the session; an outage on the way is what the caller must hear of.
+      return handler.next(outageOf(error)?.forRequest(request) ?? failure);
     }
     try {
       handler.resolve(await this.client.fetch(withRequest(withBearer(request, token), { extra: { [REPLAY_MARK]: true } })));
@@ -95,7 +97,10 @@ export class OAuth2Interceptor extends Interceptor {
     return [this.client.options.baseUrl, ...this.tokenBases].some((base) => isUnder(url, base));
   }
 
-  /** The token to replay with: the one a running refresh brings, the held one if it is newer, or a fresh one. */
+  /**
+   * The token to replay with: the one a running refresh brings, the held one if it is newer, or a fresh one.
+   * The service holds a refreshed token itself, and only while its session lasts.
+   */
   private currentToken(request: RequestOptions, storage: TokenStorage): Promise<Token> {
     if (this.refreshing !== null) return this.refreshing;
     const held = storage.token;
@@ -103,10 +108,6 @@ export class OAuth2Interceptor extends Interceptor {
     const refresh = this.lookup
       .authService()
       .refreshToken()
-      .then((token) => {
-        storage.token = token;
-        return token;
-      })
       .finally(() => {
         if (this.refreshing === refresh) this.refreshing = null;
       });
@@ -129,6 +130,16 @@ function bearer(token: Token): string {
 
 function withBearer(request: RequestOptions, token: Token): RequestOptions {
   return withRequest(request, { headers: { Authorization: bearer(token) } });
+}
+
+/** The refresh's own failure when the service did not answer it with a refusal (4xx): down, or out of reach. */
+function outageOf(error: unknown): HttpFailure | null {
+  for (let cause = error; cause instanceof Error; cause = cause.cause) {
+    if (!isHttpFailure(cause)) continue;
+    const status = cause.response?.status ?? 0;
+    return status >= 400 && status < 500 ? null : cause;
+  }
+  return null;
 }
 
 function isMarked(request: RequestOptions): boolean {

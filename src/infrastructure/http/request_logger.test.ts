@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Level, Logging } from '../../platform/logging/logger';
 import { createPlainHttpClient } from './http_clients';
+import { segment } from '../api/rest_api';
 import type { HttpMethod, QueryValue } from './request_options';
 import { json, TestHttpServer } from './test_http_server';
 
@@ -26,7 +27,7 @@ const rows: [string, Row][] = [
   ['registration', { method: 'POST', path: '/v1/account', body: { email: 'a@b.c', password: 'pw-secret', password_verify: 'pw-secret' }, answer: {} }],
   ['phone verification', { method: 'POST', path: '/v1/account/5/sms-verify', body: { code: 'sms-secret' }, answer: {} }],
   ['password change', { method: 'POST', path: '/v1/account/5/password-change', body: { current_password: 'old-secret', password: 'pw-secret' }, answer: {} }],
-  ['recovery code', { method: 'POST', path: '/v1/account/jan%40b.c/sms-recovery', body: { code: 'sms-secret' }, answer: { security_code: 'sec-secret' } }],
+  ['recovery code', { method: 'POST', path: '/v1/account/jan/sms-recovery', body: { code: 'sms-secret' }, answer: { security_code: 'sec-secret' } }],
   ['password recovery', { method: 'POST', path: '/v1/account/jan/password-recovery', body: { password: 'pw-secret', security_code: 'sec-secret' }, answer: {} }],
   ['push token', { method: 'POST', path: '/v1/account/5/push-token', body: { user_id: 5, service: 'gcm', token: 'push-secret' }, answer: {} }],
   ['push token removal', { method: 'DELETE', path: '/v1/account/5/push-token', body: { token: 'push-secret' }, contentType: 'application/x-www-form-urlencoded', answer: {} }],
@@ -67,5 +68,27 @@ describe('RequestLogger', () => {
     expect(log).toContain(row.path);
     expect(log).not.toMatch(/-secret|authorization:|bearer/i);
     if (JSON.stringify(row).includes('visible')) expect(log).toContain('visible');
+  });
+});
+
+describe('e-mail addresses in request lines', () => {
+  const email = 'Jan.Kowalski+car@acme.pl';
+  it.each<[string, HttpMethod, string, Record<string, QueryValue>, string]>([
+    ['recovery SMS', 'GET', `/v1/account/${segment(email)}/sms-recovery`, {}, '/v1/account/***/sms-recovery'],
+    ['recovery code', 'POST', `/v1/account/${segment(email)}/sms-recovery`, {}, '/v1/account/***/sms-recovery'],
+    ['recovery e-mail', 'GET', `/v1/account/${segment(email)}/password-recovery`, {}, '/v1/account/***/password-recovery'],
+    ['uniqueness', 'GET', '/v1/account/is-unique', { email, phone: null, login: null }, '/v1/account/is-unique?email=***'],
+    ['an address inside a query text', 'GET', '/v1/anything', { q: `owner:${email}`, tags: ['a', email] }, '?q=owner%3A***&tags=a&tags=***'],
+    ['the signed-in user is no address', 'GET', '/v1/account/@me/profile', {}, '/v1/account/@me/profile'],
+  ])('%s: masked in every line and in the failure', async (_, method, path, query, shown) => {
+    server.handler = (_req, res) => json(res, 404, { type: 'NotFoundException', status: 404 });
+    const client = await createPlainHttpClient(server.baseUrl, { platform: { appVersion: '1', locale: 'en', userAgentPlatform: null } });
+    const failure: unknown = await client.request(path, { method, query, data: method === 'POST' ? { code: '12345' } : undefined }).catch((e: unknown) => e);
+    lines.push(String(failure));
+
+    const log = lines.join('\n');
+    expect(log).toContain(shown);
+    expect(log).not.toMatch(/kowalski/i);
+    expect(String(failure)).toContain(`${method} ${shown.split('?')[0]}`);
   });
 });

@@ -1,7 +1,7 @@
 import type { Logger } from '../../platform/logging/logger';
 import type { HttpFailure } from './http_failure';
 import { type ErrorHandler, Interceptor, type RequestHandler, type ResponseHandler } from './interceptor';
-import { loggableBody, loggableQuery } from './log_redaction';
+import { loggableBody, loggablePath, loggableQuery } from './log_redaction';
 import { type HttpResponse, type RequestOptions, requestUrl } from './request_options';
 
 /**
@@ -46,7 +46,7 @@ export class RequestLogger extends Interceptor {
 }
 
 function address(request: RequestOptions): string {
-  return requestUrl({ ...request, query: loggableQuery(request) });
+  return requestUrl({ ...request, path: loggablePath(request.path), query: loggableQuery(request) });
 }
 
 function text(value: unknown): string {

@@ -1,3 +1,5 @@
+import { loggablePath } from './log_redaction';
+
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 /** How the answer's body is handed back: decoded JSON, plain text or raw bytes. */
@@ -132,7 +134,7 @@ function queryString(query: Readonly<Record<string, QueryValue>>): string {
   return parts.join('&');
 }
 
-/** "GET /v1/account": how logs and failures name a request; never headers or body. */
+/** "GET /v1/account": how logs and failures name a request; never headers, body or an e-mail address. */
 export function describeRequest(request: Pick<RequestOptions, 'method' | 'path'>): string {
-  return `${request.method} ${request.path}`;
+  return `${request.method} ${loggablePath(request.path)}`;
 }

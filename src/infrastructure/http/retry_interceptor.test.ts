@@ -5,18 +5,21 @@ import type { HttpClient } from './http_client';
 import { createPlainHttpClient } from './http_clients';
 import { HttpFailure } from './http_failure';
 import type { HttpMethod, RequestOptions } from './request_options';
-import { delay, json, TestHttpServer } from './test_http_server';
+import { json, TestHttpServer } from './test_http_server';
 
 let server: TestHttpServer;
 let waits: number[];
 let sent: RequestOptions[];
 
-async function plainClient(baseUrl: string): Promise<HttpClient> {
+/** Short enough to time out on "/slow" quickly, long enough for any real answer on a busy machine. */
+const receiveTimeoutFor = (path: string) => (path.startsWith('/slow') ? 50 : 10_000);
+
+async function plainClient(baseUrl: string, receiveTimeout = 10_000): Promise<HttpClient> {
   const wire = new AxiosTransport();
   return createPlainHttpClient(baseUrl, {
     transport: { send: (request) => (sent.push(request), wire.send(request)) },
     retry: { wait: async (ms) => void waits.push(ms) },
-    options: { connectTimeout: 0, receiveTimeout: 50 },
+    options: { connectTimeout: 0, receiveTimeout },
   });
 }
 
@@ -25,7 +28,8 @@ beforeEach(async () => {
   sent = [];
   server = await TestHttpServer.start(async (req, res) => {
     const status = Number(new URL(req.url, 'http://x').searchParams.get('status') ?? 200);
-    if (req.url.startsWith('/slow')) await delay(400);
+    // "/slow" never answers: its time-out cannot depend on how busy the machine is.
+    if (req.url.startsWith('/slow')) return;
     json(res, status, { status });
   });
 });
@@ -36,7 +40,7 @@ const failureOf = (promise: Promise<unknown>) => promise.then(() => null, (e: un
 
 describe('RetryInterceptor', () => {
   it('retries a time-out of a GET three times, after 0, 1 and 2 s, and passes the last failure on', async () => {
-    const client = await plainClient(server.baseUrl);
+    const client = await plainClient(server.baseUrl, receiveTimeoutFor('/slow'));
     const failure = await failureOf(client.request('/slow', { method: 'GET' }));
     expect(failure?.kind).toBe('receiveTimeout');
     expect(sent).toHaveLength(4);
@@ -52,7 +56,7 @@ describe('RetryInterceptor', () => {
     ['a receive time-out of a PUT', 'PUT', '/slow', {}, 4],
     ['a receive time-out of a DELETE', 'DELETE', '/slow', {}, 4],
   ])('sends %s as often as it should', async (_, method, path, extra, times) => {
-    const client = await plainClient(server.baseUrl);
+    const client = await plainClient(server.baseUrl, receiveTimeoutFor(path));
     await failureOf(client.request(path, { method, extra, data: method === 'GET' ? undefined : { a: 1 } }));
     expect(sent).toHaveLength(times);
   });

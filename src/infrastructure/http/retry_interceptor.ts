@@ -1,8 +1,8 @@
 import { Logger } from '../../platform/logging/logger';
 import type { HttpClient } from './http_client';
-import { type HttpFailure, type HttpFailureKind, isHttpFailure } from './http_failure';
+import { type HttpFailure, type HttpFailureKind, isHttpFailure, maySendAgain } from './http_failure';
 import { type ErrorHandler, Interceptor } from './interceptor';
-import { describeRequest, type HttpMethod, withRequest } from './request_options';
+import { describeRequest, withRequest } from './request_options';
 
 const RETRIED_KINDS: ReadonlySet<HttpFailureKind> = new Set([
   'connectionTimeout',
@@ -10,8 +10,6 @@ const RETRIED_KINDS: ReadonlySet<HttpFailureKind> = new Set([
   'receiveTimeout',
   'connectionError',
 ]);
-/** Not idempotent: sent again only where they cannot have reached the service. */
-const UNSAFE_METHODS: ReadonlySet<HttpMethod> = new Set(['POST', 'PATCH']);
 
 export interface RetryOptions {
   markKey: string;
@@ -59,7 +57,6 @@ export class RetryInterceptor extends Interceptor {
   private qualifies(failure: HttpFailure): boolean {
     const request = failure.request;
     if (request === undefined || request.extra[this.options.markKey] === true) return false;
-    if (!RETRIED_KINDS.has(failure.kind)) return false;
-    return !UNSAFE_METHODS.has(request.method) || failure.notSent;
+    return RETRIED_KINDS.has(failure.kind) && maySendAgain(failure);
   }
 }

@@ -7,7 +7,8 @@ import { AuthApi } from '../api/auth_api';
 import { FakeConnectivity } from '../../platform/connectivity/fake_connectivity';
 import type { HttpClient } from './http_client';
 import { createMainHttpClient } from './http_clients';
-import type { HttpFailure } from './http_failure';
+import { HttpFailure, SocketFailure } from './http_failure';
+import type { HttpMethod, RequestOptions } from './request_options';
 import { delay, json, TestHttpServer } from './test_http_server';
 
 let server: TestHttpServer;
@@ -31,7 +32,9 @@ beforeEach(async () => {
   client = await createMainHttpClient(server.baseUrl, {
     auth: {
       tokenStorage: () => tokens,
-      authService: () => ({ refreshToken: () => new AuthApi(client).refresh(tokens.token!.refreshToken) }),
+      authService: () => ({
+        refreshToken: async () => (tokens.token = await new AuthApi(client).refresh(tokens.token!.refreshToken)),
+      }),
     },
     connectivity,
     retry: { wait: async () => undefined },
@@ -43,7 +46,7 @@ afterEach(() => server.close());
 describe('RetryOnConnectionChangeInterceptor', () => {
   it('holds a request whose connection broke until Wi-Fi, mobile data or Ethernet is back, then re-sends it once', async () => {
     let settled = false;
-    const answer = client.request('/v1/items', { method: 'POST', data: { a: 1 } }).finally(() => (settled = true));
+    const answer = client.request('/v1/items', { method: 'PUT', data: { a: 1 } }).finally(() => (settled = true));
     while (connectivity.listenerCount === 0) await delay(5);
 
     connectivity.report(['bluetooth', 'vpn']);
@@ -76,7 +79,7 @@ describe('RetryOnConnectionChangeInterceptor', () => {
 });
 
 describe('RetryOnConnectionChangeInterceptor with a token refresh', () => {
-  it('lets a refresh whose connection broke wait beside the queue, so a queued re-send can get its token', async () => {
+  it('lets a refresh whose connection broke fail beside the queue, so a queued re-send can refresh again', async () => {
     tokens.token = new Token({ accessToken: 'old', refreshToken: 'r', expiresAt: DateTime.utc(2030) });
     const broken = new Set(['/b', '/v1/auth/refresh']);
     server.handler = (req, res) => {
@@ -87,11 +90,57 @@ describe('RetryOnConnectionChangeInterceptor with a token refresh', () => {
     const b = client.request('/b', { method: 'GET' });
     while (connectivity.listenerCount < 1) await delay(5);
     const a = client.request('/a', { method: 'GET' });
-    while (connectivity.listenerCount < 2) await delay(5);
+    while (!server.received.some((r) => r.url === '/v1/auth/refresh')) await delay(5);
+    await delay(30);
 
     connectivity.report(['wifi']);
 
     await expect(Promise.all([a, b])).resolves.toMatchObject([{ status: 200 }, { status: 200 }]);
+    // The refresh is a POST: the one whose connection broke is not sent again; the re-sent GET asks anew.
     expect(server.received.filter((r) => r.url === '/v1/auth/refresh')).toHaveLength(2);
+  });
+});
+
+describe('RetryOnConnectionChangeInterceptor and methods that must not go twice', () => {
+  /** Loses the connection of the first request it sends, as the browser reports it, then answers every request. */
+  function breakingTransport(notSent: boolean) {
+    const sent: RequestOptions[] = [];
+    return {
+      sent,
+      async send(request: RequestOptions) {
+        sent.push(request);
+        if (sent.length === 1) throw new HttpFailure('unknown', 'Network Error', undefined, new SocketFailure('offline'), request, notSent);
+        return { status: 200, statusMessage: 'OK', headers: {}, data: {}, request };
+      },
+    };
+  }
+
+  it.each<[HttpMethod, boolean, number]>([
+    ['GET', false, 2],
+    ['PUT', false, 2],
+    ['DELETE', false, 2],
+    ['POST', false, 1],
+    ['PATCH', false, 1],
+    ['POST', true, 2],
+    ['PATCH', true, 2],
+  ])('%s whose connection broke (not sent: %s) reaches the service %i time(s)', async (method, notSent, times) => {
+    const transport = breakingTransport(notSent);
+    const offline = new FakeConnectivity(['none']);
+    const resending = await createMainHttpClient('http://127.0.0.1:9/api', {
+      auth: { tokenStorage: () => tokens, authService: () => ({ refreshToken: () => Promise.reject(new Error('no refresh')) }) },
+      connectivity: offline,
+      transport,
+      retry: { wait: async () => undefined },
+    });
+    const answer = resending.request('/v1/chat/message', { method, data: { text: 'hello' } });
+    if (times === 2) {
+      while (offline.listenerCount === 0) await delay(5);
+      offline.report(['wifi']);
+      await expect(answer).resolves.toMatchObject({ status: 200 });
+    } else {
+      await expect(answer).rejects.toMatchObject({ kind: 'unknown' });
+      expect(offline.listenerCount).toBe(0);
+    }
+    expect(transport.sent).toHaveLength(times);
   });
 });

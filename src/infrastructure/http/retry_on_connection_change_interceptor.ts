@@ -1,11 +1,14 @@
 import { Logger } from '../../platform/logging/logger';
 import { CONNECTIVITY_RETRY_MARK, type ConnectivityRequestRetrier } from './connectivity_request_retrier';
-import { type HttpFailure, isHttpFailure, SocketFailure } from './http_failure';
+import { type HttpFailure, isHttpFailure, maySendAgain, SocketFailure } from './http_failure';
 import { type ErrorHandler, type Phase, QueuedInterceptor } from './interceptor';
 import { REFRESH_REQUEST_MARK } from './oauth2_interceptor';
 import { describeRequest } from './request_options';
 
-/** After a connection broke mid-request: waits for connectivity and re-sends once, one failure at a time. */
+/**
+ * After a connection broke mid-request: waits for connectivity and re-sends once, one failure at a time.
+ * POST and PATCH go again only when they were not sent, as with every other retry.
+ */
 export class RetryOnConnectionChangeInterceptor extends QueuedInterceptor {
   private readonly log = new Logger('RetryOnConnectionChangeInterceptor');
 
@@ -36,7 +39,7 @@ export class RetryOnConnectionChangeInterceptor extends QueuedInterceptor {
   }
 
   private qualifies(failure: HttpFailure): boolean {
-    return failure.kind === 'unknown' && failure.cause instanceof SocketFailure && !isResent(failure);
+    return failure.kind === 'unknown' && failure.cause instanceof SocketFailure && !isResent(failure) && maySendAgain(failure);
   }
 }
 

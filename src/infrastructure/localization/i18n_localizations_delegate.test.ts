@@ -56,6 +56,18 @@ describe('I18nLocalizationsDelegate.load', () => {
     await delegate.load({ languageCode: 'en' });
     expect(I18nLocalizationsDelegate.instance.tr('Retry')).toBe('Retry');
   });
+
+  it('keeps the later of two loads when the earlier one answers last', async () => {
+    let answerPolish = () => undefined as void;
+    const slowPolish: AssetReader = (path) =>
+      path.endsWith('pl.po') ? new Promise((resolve) => (answerPolish = () => resolve(parsePo(po('pl', 'Ponów'))))) : Promise.resolve(parsePo(po('en', 'Retry')));
+    const delegate = new I18nLocalizationsDelegate('en', slowPolish);
+    const polish = delegate.load({ languageCode: 'pl' });
+    await delegate.load({ languageCode: 'en' });
+    answerPolish();
+    expect((await polish).tr('Retry')).toBe('Ponów');
+    expect(I18nLocalizationsDelegate.instance.tr('Retry')).toBe('Retry');
+  });
 });
 
 describe('bundled catalogues', () => {

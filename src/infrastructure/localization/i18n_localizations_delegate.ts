@@ -12,6 +12,8 @@ export interface AppLocale {
 /** Loads the catalogue of a locale and keeps the latest one for code that has no view. */
 export class I18nLocalizationsDelegate {
   private static current: I18n | undefined;
+  /** Counts loads begun, so that a slow earlier load cannot replace a later one. */
+  private static begun = 0;
   private static readonly log = new Logger('I18nLocalizationsDelegate');
 
   constructor(
@@ -27,8 +29,12 @@ export class I18nLocalizationsDelegate {
     return (I18nLocalizationsDelegate.current ??= I18n.fromPO(emptyCatalogue('en')));
   }
 
-  /** language_COUNTRY.po, then language.po, then the default language's file, then an empty catalogue. */
+  /**
+   * language_COUNTRY.po, then language.po, then the default language's file, then an empty catalogue.
+   * The instance becomes the result unless a later load has begun meanwhile.
+   */
   async load(locale: AppLocale): Promise<I18n> {
+    const ticket = ++I18nLocalizationsDelegate.begun;
     const { languageCode, countryCode } = locale;
     const paths = [
       ...(countryCode ? [`assets/i18n/${languageCode}_${countryCode}.po`] : []),
@@ -42,7 +48,7 @@ export class I18nLocalizationsDelegate {
     }
     const catalogue = found === undefined || isEmptyCatalogue(found) ? emptyCatalogue(this.defaultLanguage) : found;
     const i18n = I18n.fromPO(catalogue);
-    I18nLocalizationsDelegate.current = i18n;
+    if (ticket === I18nLocalizationsDelegate.begun) I18nLocalizationsDelegate.current = i18n;
     return i18n;
   }
 

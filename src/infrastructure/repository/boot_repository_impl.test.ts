@@ -12,7 +12,7 @@ const answer = {
   deprecated_app_versions: '<1.0.0', disabled_app_versions: null,
 };
 
-const t = withApiTestServer((client) => new BootRepositoryImpl(new BootApi(client), { platform: 'Linux x86_64', locales: [], localeName: 'en' }));
+const t = withApiTestServer((client) => new BootRepositoryImpl(new BootApi(client), { platform: 'Linux x86_64' }));
 
 describe('BootRepositoryImpl over BootApi', () => {
   it('posts version, the web platform and the environment name without a token, and reads the answer', async () => {

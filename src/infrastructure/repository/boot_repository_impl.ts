@@ -8,7 +8,7 @@ import { repositoryCall } from './repository_call';
 export class BootRepositoryImpl extends BootRepository {
   constructor(
     private readonly api: BootApi,
-    private readonly device: PlatformInfo = new BrowserPlatformInfo(),
+    private readonly device: Pick<PlatformInfo, 'platform'> = new BrowserPlatformInfo(),
   ) {
     super();
   }

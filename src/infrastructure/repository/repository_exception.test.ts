@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Error } from '../../domain/model/error';
-import { HttpFailure, type HttpFailureKind, type HttpFailureResponse } from '../http/http_failure';
+import { HttpFailure, type HttpFailureKind, type HttpFailureResponse, SocketFailure } from '../http/http_failure';
 import { I18nLocalizationsDelegate } from '../localization/i18n_localizations_delegate';
 import { RepositoryException } from './repository_exception';
 
@@ -54,10 +54,24 @@ describe('RepositoryException.fromDio', () => {
     expect(exception.toString()).toBe('409 Conflict (DuplicateException: null)');
   });
 
+  it('explains a connection that broke mid-request as a transfer failure', () => {
+    const broken = new HttpFailure('unknown', 'Network Error', undefined, new SocketFailure('offline'));
+    expect(RepositoryException.fromDio(broken).error).toMatchObject({ type: 'unknown', status: 0, detail: transfer });
+  });
+
   it('writes a time-out as status, kind and message', () => {
     const exception = RepositoryException.fromDio(new HttpFailure('receiveTimeout', 'late'));
     expect(String(exception)).toBe(`0 receiveTimeout (receiveTimeout: ${transfer})`);
     expect(exception.message).toBe(String(exception));
+  });
+
+  it.each([
+    ['2024-12-31 12:00:00', new Date(2024, 11, 31, 0, 0, 0)],
+    ['2024-01-01 12:30:05', new Date(2024, 0, 1, 12, 30, 5)],
+    ['2024-06-09 11:59:59', new Date(2024, 5, 9, 23, 59, 59)],
+  ])('stamps %s on a failure made at midnight, noon or late evening', (timestamp, at) => {
+    vi.setSystemTime(at);
+    expect(RepositoryException.fromDio(new HttpFailure('unknown', '')).error.timestamp).toBe(timestamp);
   });
 
   it('gives the connection message in the user language', async () => {

@@ -1,8 +1,7 @@
-import { format } from 'date-fns';
 import { Error } from '../../domain/model/error';
 import { RepositoryException as BaseRepositoryException } from '../../domain/repository/exception';
 import { Logger } from '../../platform/logging/logger';
-import type { HttpFailure, HttpFailureKind } from '../http/http_failure';
+import { type HttpFailure, type HttpFailureKind, SocketFailure } from '../http/http_failure';
 import { I18nLocalizationsDelegate } from '../localization/i18n_localizations_delegate';
 
 const connectMessage = 'Error connecting with remote server. Check internet connection and try again.';
@@ -20,26 +19,27 @@ const log = new Logger('RepositoryException');
 
 /** The failure of a repository call as repositories raise it. */
 export class RepositoryException extends BaseRepositoryException {
-  constructor(error: Error) {
-    super(error);
+  constructor(error: Error, options?: ErrorOptions) {
+    super(error, options);
   }
 
   /** Turns a failure of the HTTP client into the service's problem body, or one made on the device. */
   static fromDio(failure: HttpFailure): RepositoryException {
-    const message = offlineDetail[failure.kind];
+    // A connection that broke mid-request (going offline) is a transfer failure too.
+    const message = failure.cause instanceof SocketFailure ? transferMessage : offlineDetail[failure.kind];
     if (message !== undefined) {
-      return deviceMade(failure.kind, 0, I18nLocalizationsDelegate.instance.tr(message));
+      return deviceMade(failure.kind, 0, I18nLocalizationsDelegate.instance.tr(message), failure);
     }
     const response = failure.response;
     if (failure.kind === 'badResponse' && response !== undefined && isJson(response.headers['content-type'])) {
       try {
-        return new RepositoryException(Error.fromJson(decoded(response.data)));
+        return new RepositoryException(Error.fromJson(decoded(response.data)), { cause: failure });
       } catch (error) {
         // An unreadable problem body still ends as a failure that the screens can show.
         log.warning(`Unreadable problem body of status ${response.status}: ${String(error)}`);
       }
     }
-    return deviceMade(failure.kind, response?.status ?? 0, bodyText(response?.data) ?? (failure.message || ''));
+    return deviceMade(failure.kind, response?.status ?? 0, bodyText(response?.data) ?? (failure.message || ''), failure);
   }
 
   /** A failure that the device itself found, such as an answer that says nothing lies at a position. */
@@ -48,10 +48,16 @@ export class RepositoryException extends BaseRepositoryException {
   }
 }
 
-function deviceMade(kind: string, status: number, detail: string): RepositoryException {
-  // "hh": device-made timestamps carry the half-day hour, without an AM/PM marker.
-  const timestamp = format(new Date(), 'yyyy-MM-dd hh:mm:ss');
-  return new RepositoryException(new Error({ timestamp, type: kind, title: kind, status, detail }));
+/** `cause`: the HTTP client's failure it was made from, if any. */
+function deviceMade(kind: string, status: number, detail: string, cause?: HttpFailure): RepositoryException {
+  return new RepositoryException(new Error({ timestamp: deviceTimestamp(new Date()), type: kind, title: kind, status, detail }), { cause });
+}
+
+/** "yyyy-MM-dd hh:mm:ss" in local time: device-made timestamps carry the half-day hour, without an AM/PM marker. */
+function deviceTimestamp(now: Date): string {
+  const two = (value: number) => String(value).padStart(2, '0');
+  const date = `${String(now.getFullYear()).padStart(4, '0')}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+  return `${date} ${two(now.getHours() % 12 || 12)}:${two(now.getMinutes())}:${two(now.getSeconds())}`;
 }
 
 /** "application/json", with or without parameters such as a character set. */

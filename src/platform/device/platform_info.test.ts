@@ -14,4 +14,15 @@ describe('BrowserPlatformInfo', () => {
     const withoutHints = new BrowserPlatformInfo({ userAgentData: { platform: '' }, platform: 'Linux x86_64', language: 'de', languages: [] });
     expect([withoutHints.platform, withoutHints.locales]).toEqual(['Linux x86_64', []]);
   });
+
+  it('tells of a change of the preferred languages until unsubscribed', () => {
+    const events = new EventTarget();
+    const info = new BrowserPlatformInfo({ platform: 'Linux', language: 'pl', languages: ['pl'] }, events);
+    let told = 0;
+    const unsubscribe = info.onLocalesChanged(() => told++);
+    events.dispatchEvent(new Event('languagechange'));
+    unsubscribe();
+    events.dispatchEvent(new Event('languagechange'));
+    expect(told).toBe(1);
+  });
 });

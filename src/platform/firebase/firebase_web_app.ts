@@ -1,9 +1,10 @@
 import type { FirebaseApp } from 'firebase/app';
+import { RetryingLazy } from '../async/retrying_lazy';
 
 /** The provider's web app settings given at build time, with the key of its web push. */
 export type FirebaseWebSettings = Readonly<Record<string, string>> & { readonly vapidKey: string };
 
-let app: Promise<FirebaseApp> | null = null;
+let app: RetryingLazy<FirebaseApp> | null = null;
 
 /** Once the page has loaded: the SDK never competes with the first screen's code. */
 function pageLoaded(): Promise<void> {
@@ -13,15 +14,10 @@ function pageLoaded(): Promise<void> {
 
 /** The provider's app, its SDK loaded on first use once the page has loaded. */
 export function firebaseWebApp(settings: FirebaseWebSettings): Promise<FirebaseApp> {
-  if (app === null) {
+  app ??= new RetryingLazy(async () => {
     const { vapidKey: _vapidKey, ...options } = settings;
-    const loading = pageLoaded()
-      .then(() => import('firebase/app'))
-      .then(({ initializeApp }) => initializeApp(options));
-    loading.catch(() => {
-      if (app === loading) app = null;
-    });
-    app = loading;
-  }
-  return app;
+    await pageLoaded();
+    return (await import('firebase/app')).initializeApp(options);
+  });
+  return app.get();
 }

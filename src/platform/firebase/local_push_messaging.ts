@@ -1,14 +1,7 @@
 import { Logger } from '../logging/logger';
 import type { Unsubscribe } from '../device/listeners';
 import { isJsonObject } from '../value/json_read_exception';
-import {
-  askForNotifications,
-  browserNotifications,
-  DeliveringPushMessaging,
-  notificationStatus,
-  type AuthorizationStatus,
-  type NotificationApi,
-} from './push_messaging';
+import { browserNotifications, DeliveringPushMessaging, type AuthorizationStatus, type NotificationApi } from './push_messaging';
 import { RemoteMessage } from './remote_message';
 
 export interface LocalPushMessagingOptions {
@@ -40,21 +33,21 @@ export class LocalPushMessaging extends DeliveringPushMessaging {
 
   constructor(
     options: LocalPushMessagingOptions = {},
-    private readonly notifications: NotificationApi | undefined = browserNotifications(),
+    notifications: NotificationApi | undefined = browserNotifications(),
   ) {
-    super(new Logger('LocalPushMessaging'), options.initialMessage ?? null);
+    super(new Logger('LocalPushMessaging'), notifications, options.initialMessage ?? null);
     this.token = options.token === undefined ? `local-${crypto.randomUUID()}` : options.token;
     this.permission = options.permission ?? (notifications === undefined ? 'authorized' : null);
   }
 
-  async requestPermission(): Promise<AuthorizationStatus> {
-    if (this.permission === null) return askForNotifications(this.notifications);
+  override async requestPermission(): Promise<AuthorizationStatus> {
+    if (this.permission === null) return super.requestPermission();
     if (this.permission === 'notDetermined') this.permission = 'authorized';
     return this.permission;
   }
 
-  async permissionStatus(): Promise<AuthorizationStatus> {
-    return this.permission ?? notificationStatus(this.notifications);
+  override async permissionStatus(): Promise<AuthorizationStatus> {
+    return this.permission ?? super.permissionStatus();
   }
 
   async getToken(): Promise<string | null> {

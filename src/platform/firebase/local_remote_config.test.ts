@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MemoryPreferencesStore } from '../storage/preferences_store';
 import { LocalRemoteConfig } from './local_remote_config';
 import { RemoteConfigFetchException } from './remote_config';
 
@@ -57,5 +58,19 @@ describe('LocalRemoteConfig', () => {
 
     config.setOffline(false);
     expect(await config.fetchAndActivate()).toBe(true);
+  });
+
+  it.each([
+    ['an object of texts', '{"disabled_app_versions":"any","count":3}', 'any'],
+    ['damaged text', '{"disabled_app_versions":', ''],
+    ['a list', '["any"]', ''],
+  ])('takes the remote values from a stored preference holding %s, texts only', async (_case, stored, disabled) => {
+    const { config } = await configured();
+    const preferences = new MemoryPreferencesStore();
+    preferences.setString('localRemoteConfig', stored);
+    config.loadRemoteValues(preferences, 'localRemoteConfig');
+    await config.fetchAndActivate();
+    expect(config.getString('disabled_app_versions')).toBe(disabled);
+    expect(config.getString('count')).toBe('');
   });
 });

@@ -1,4 +1,5 @@
 import { Logger } from '../logging/logger';
+import type { PreferencesStore } from '../storage/secure_storage';
 import { deepEqual } from '../value/equality';
 import { RemoteConfig, RemoteConfigFetchException, type RemoteConfigSettings } from './remote_config';
 
@@ -30,6 +31,23 @@ export class LocalRemoteConfig extends RemoteConfig {
   /** What the server would answer from now on. */
   setRemoteValues(values: Readonly<Record<string, string>>): void {
     this.remote = { ...values };
+  }
+
+  /**
+   * Takes the "server's" values from a preference holding a JSON object of texts, so that a developer or a
+   * browser test can set them before the start; anything else there is ignored with a warning.
+   */
+  loadRemoteValues(preferences: PreferencesStore, key: string): void {
+    const stored = preferences.getString(key);
+    if (stored === null) return;
+    try {
+      const values: unknown = JSON.parse(stored);
+      if (typeof values !== 'object' || values === null || Array.isArray(values)) throw new TypeError('not an object');
+      const texts = Object.entries(values).filter((entry): entry is [string, string] => typeof entry[1] === 'string');
+      this.setRemoteValues(Object.fromEntries(texts));
+    } catch (error) {
+      this.logger.warning(`Ignoring the remote values of "${key}"`, error);
+    }
   }
 
   /** While offline every fetch fails. */

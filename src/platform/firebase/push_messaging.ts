@@ -46,8 +46,8 @@ export abstract class PushMessaging {
 }
 
 /**
- * What both transports share: the listeners, the launching tap, the background handler, and the
- * deliveries that a transport (or the service worker's hand-over) makes.
+ * What both transports share: the browser's notification permission, the listeners, the launching tap,
+ * the background handler, and the deliveries that a transport (or the service worker's hand-over) makes.
  */
 export abstract class DeliveringPushMessaging extends PushMessaging {
   private readonly foreground = new Listeners<RemoteMessage>();
@@ -60,10 +60,19 @@ export abstract class DeliveringPushMessaging extends PushMessaging {
 
   protected constructor(
     protected readonly logger: Logger,
+    private readonly notifications: NotificationApi | undefined,
     initialMessage: RemoteMessage | null = null,
   ) {
     super();
     this.initialMessage = initialMessage;
+  }
+
+  async permissionStatus(): Promise<AuthorizationStatus> {
+    return notificationStatus(this.notifications);
+  }
+
+  requestPermission(): Promise<AuthorizationStatus> {
+    return askForNotifications(this.notifications);
   }
 
   onTokenRefresh(listener: (token: string) => void, onError?: (error: unknown) => void): Unsubscribe {

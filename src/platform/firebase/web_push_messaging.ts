@@ -1,14 +1,8 @@
 import type { Messaging } from 'firebase/messaging';
+import { RetryingLazy } from '../async/retrying_lazy';
 import { Logger } from '../logging/logger';
 import { firebaseWebApp, type FirebaseWebSettings } from './firebase_web_app';
-import {
-  askForNotifications,
-  browserNotifications,
-  DeliveringPushMessaging,
-  notificationStatus,
-  type AuthorizationStatus,
-  type NotificationApi,
-} from './push_messaging';
+import { browserNotifications, DeliveringPushMessaging, type NotificationApi } from './push_messaging';
 
 /**
  * Push messaging through the provider's web SDK: the token comes from the SDK over the push worker's
@@ -16,22 +10,17 @@ import {
  * event, so no refresh is ever told: the dispatcher compares the token with the one it registered.
  */
 export class WebPushMessaging extends DeliveringPushMessaging {
-  private messaging: Promise<Messaging> | null = null;
+  private readonly messaging = new RetryingLazy<Messaging>(async () => {
+    const app = await firebaseWebApp(this.settings);
+    return (await import('firebase/messaging')).getMessaging(app);
+  });
 
   constructor(
     private readonly settings: FirebaseWebSettings,
     private readonly worker: () => Promise<ServiceWorkerRegistration | null>,
-    private readonly notifications: NotificationApi | undefined = browserNotifications(),
+    notifications: NotificationApi | undefined = browserNotifications(),
   ) {
-    super(new Logger('WebPushMessaging'));
-  }
-
-  async permissionStatus(): Promise<AuthorizationStatus> {
-    return notificationStatus(this.notifications);
-  }
-
-  requestPermission(): Promise<AuthorizationStatus> {
-    return askForNotifications(this.notifications);
+    super(new Logger('WebPushMessaging'), notifications);
   }
 
   /** Null until notifications are allowed (the SDK would ask the user itself otherwise). */
@@ -46,13 +35,6 @@ export class WebPushMessaging extends DeliveringPushMessaging {
   }
 
   private sdk(): Promise<Messaging> {
-    if (this.messaging === null) {
-      const loading = firebaseWebApp(this.settings).then(async (app) => (await import('firebase/messaging')).getMessaging(app));
-      loading.catch(() => {
-        if (this.messaging === loading) this.messaging = null;
-      });
-      this.messaging = loading;
-    }
-    return this.messaging;
+    return this.messaging.get();
   }
 }

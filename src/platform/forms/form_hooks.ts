@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { FieldSnapshot, FieldState } from './field_state';
 import type { FormSnapshot, FormState } from './form_state';
 
@@ -12,13 +12,17 @@ export function useForm(form: FormState): FormSnapshot {
   return useSyncExternalStore(form.subscribe, form.getSnapshot);
 }
 
-/** Calls the listener whenever the kind of the form's state changes (submitting, success, ...). */
+/**
+ * Calls the listener whenever the kind of the form's state changes (submitting, success, ...). It listens
+ * from the moment the form is on screen: a passive effect may run only after the first tap on the form, and
+ * a submission that ended before it would go unseen.
+ */
 export function useFormStatusListener(form: FormState, listener: (state: FormSnapshot) => void): void {
   const latest = useRef(listener);
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = listener;
   });
-  useEffect(() => {
+  useLayoutEffect(() => {
     let previous = form.state.status;
     return form.subscribe((state) => {
       if (state.status === previous) return;

@@ -42,8 +42,8 @@ export class BrowserHistorySync {
   constructor(
     private readonly navigator: Navigator,
     private readonly window: Window,
-    /** Shown when the user lands on a foreign entry whose path names no route. */
-    private readonly fallbackRoute = '/',
+    /** The route shown when the user lands on a foreign entry; by default the route its path names, else "/". */
+    private readonly routeFor: (path: string) => string = (path) => (navigator.hasNamedRoute(path) ? path : '/'),
   ) {}
 
   attach(): void {
@@ -96,8 +96,7 @@ export class BrowserHistorySync {
 
   /** The user reached an entry that is not ours: show what its path names, as a fresh start. */
   private land(): void {
-    const path = this.window.location.pathname;
-    const name = this.navigator.hasNamedRoute(path) ? path : this.fallbackRoute;
+    const name = this.routeFor(this.window.location.pathname);
     this.entries = [null];
     this.position = 0;
     this.navigator.pushNamedAndRemoveUntil(name, () => false);

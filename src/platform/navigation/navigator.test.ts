@@ -4,7 +4,7 @@ import { NavigatorObserver } from './navigator_observer';
 import { DialogRoute, PageRoute, type Route } from './route';
 
 const page = (name?: string) => new PageRoute({ settings: { name }, builder: () => name });
-const dialog = (options: { willPop?: () => boolean } = {}) => new DialogRoute({ builder: () => 'dialog', ...options });
+const dialog = (options: { willPop?: () => boolean; keepOnTop?: boolean } = {}) => new DialogRoute({ builder: () => 'dialog', ...options });
 const names = (navigator: Navigator) => navigator.stack.map((route) => route.settings.name ?? route.kind);
 
 class RecordingObserver extends NavigatorObserver {
@@ -202,5 +202,38 @@ describe('Navigator', () => {
     expect(() => navigator.push(route)).toThrow(/pushed already/);
     navigator.pop();
     expect(() => navigator.push(route)).toThrow(/pushed already/);
+  });
+
+  describe('a route kept on top', () => {
+    const setUpWithBlocker = () => {
+      const setup = setUp();
+      void setup.navigator.pushNamed('/home');
+      const blocker = dialog({ keepOnTop: true });
+      const closed = setup.navigator.push(blocker);
+      return { ...setup, blocker, closed };
+    };
+
+    it.each<[string, (navigator: Navigator) => void, string[]]>([
+      ['a push', (n) => void n.pushNamed('/profile'), ['/', '/home', '/profile', 'dialog']],
+      ['a whole-stack replacement', (n) => void n.pushNamedAndRemoveUntil('/profile', () => false), ['/profile', 'dialog']],
+      ['a replacement of the top', (n) => void n.pushReplacementNamed('/profile'), ['/', '/profile', 'dialog']],
+      ['a pop by code', (n) => n.pop(), ['/', 'dialog']],
+      ['pops until the first route', (n) => n.popUntil(() => false), ['/', 'dialog']],
+      ['a pop by the user', (n) => void n.maybePop(), ['/', '/home', 'dialog']],
+    ])('stays above %s, and the other routes change below it', (_case, navigate, expected) => {
+      const { navigator } = setUpWithBlocker();
+      navigate(navigator);
+      expect(names(navigator)).toEqual(expected);
+      expect(navigator.stack.at(-1)?.kind).toBe('dialog');
+    });
+
+    it('is never removed, and tells observers where the routes below it went', async () => {
+      const { navigator, observer, blocker, closed } = setUpWithBlocker();
+      navigator.removeRoute(blocker);
+      void navigator.pushNamed('/profile');
+      expect(blocker.isActive).toBe(true);
+      expect(await Promise.race([closed.then(() => 'closed'), Promise.resolve('open')])).toBe('open');
+      expect(observer.events.at(-1)).toBe('push /profile over /home');
+    });
   });
 });

@@ -25,7 +25,11 @@ export function tableHolds(routes: RouteTable | undefined, name: string): boolea
 
 type ObserverEvent = (observer: NavigatorObserver) => void;
 
-/** A stack of routes; every `push` answers a promise of the value that `pop` is given for that route. */
+/**
+ * A stack of routes; every `push` answers a promise of the value that `pop` is given for that route.
+ * Routes that keep on top stay at the end: other routes go in below them, and pops by code, replacements
+ * and removals act on the routes below them.
+ */
 export class Navigator {
   private readonly logger = new Logger('Navigator');
   private readonly listeners = new Listeners<void>();
@@ -69,22 +73,24 @@ export class Navigator {
 
   push<T = unknown>(route: Route<T>): Promise<T | undefined> {
     this.start();
-    const previous = this.top;
+    const at = route.keepsOnTop ? this.routes.length : this.keptOnTopFrom;
+    const previous = this.routes[at - 1] ?? null;
     route.install(this);
-    this.change([...this.routes, route], (o) => o.didPush(route, previous));
+    this.change([...this.routes.slice(0, at), route, ...this.routes.slice(at)], (o) => o.didPush(route, previous));
     return route.popped;
   }
 
-  /** Pops the top route whatever it says; the only route stays. */
+  /** Pops the top route (below those kept on top) whatever it says; the only route stays. */
   pop(result?: unknown): void {
     this.start();
-    if (this.routes.length <= 1) {
-      this.logger.warning(`pop() ignored: ${this.top.describe()} is the only route`);
+    const index = this.keptOnTopFrom - 1;
+    if (index <= 0) {
+      this.logger.warning(`pop() ignored: ${this.routes[0].describe()} is the only route that can go`);
       return;
     }
-    const route = this.top;
-    const below = this.routes.slice(0, -1);
-    this.change(below, (o) => o.didPop(route, below.at(-1) ?? null));
+    const route = this.routes[index];
+    const rest = this.routes.filter((_, i) => i !== index);
+    this.change(rest, (o) => o.didPop(route, rest[index - 1] ?? null));
     route.complete(result, true);
   }
 
@@ -103,17 +109,18 @@ export class Navigator {
     return this.routes.length > 1;
   }
 
-  /** Pops until the predicate holds for the top route; the first route always stays. */
+  /** Pops until the predicate holds for the top route (below those kept on top); the first route always stays. */
   popUntil(predicate: (route: Route) => boolean): void {
-    while (this.canPop() && !predicate(this.top)) this.pop();
+    while (this.keptOnTopFrom > 1 && !predicate(this.routes[this.keptOnTopFrom - 1])) this.pop();
   }
 
-  /** Replaces the top route; the replaced route's promise settles with `result`. */
+  /** Replaces the top route (below those kept on top); the replaced route's promise settles with `result`. */
   pushReplacement<T = unknown>(route: Route<T>, result?: unknown): Promise<T | undefined> {
     this.start();
-    const old = this.top;
+    const index = Math.max(this.keptOnTopFrom - 1, 0);
+    const old = this.routes[index];
     route.install(this);
-    this.change([...this.routes.slice(0, -1), route], (o) => o.didReplace(route, old));
+    this.change([...this.routes.slice(0, index), route, ...this.routes.slice(index + 1)], (o) => o.didReplace(route, old));
     old.complete(result, false);
     return route.popped;
   }
@@ -125,7 +132,9 @@ export class Navigator {
   /** Pushes the route, then removes the routes below it down to the first one the predicate holds for. */
   pushAndRemoveUntil<T = unknown>(route: Route<T>, predicate: (route: Route) => boolean): Promise<T | undefined> {
     const popped = this.push(route);
-    for (let i = this.routes.length - 2; i >= 0 && !predicate(this.routes[i]); i--) this.removeAt(i);
+    for (let i = this.routes.indexOf(route) - 1; i >= 0 && !predicate(this.routes[i]); i--) {
+      if (!this.routes[i].keepsOnTop) this.removeAt(i);
+    }
     return popped;
   }
 
@@ -142,6 +151,10 @@ export class Navigator {
     this.start();
     const index = this.routes.indexOf(route);
     if (index < 0) return;
+    if (route.keepsOnTop) {
+      this.logger.warning(`removeRoute() ignored: ${route.describe()} keeps on top`);
+      return;
+    }
     if (this.routes.length <= 1) {
       this.logger.warning(`removeRoute() ignored: ${route.describe()} is the only route`);
       return;
@@ -163,6 +176,12 @@ export class Navigator {
 
   private get top(): Route {
     return this.routes[this.routes.length - 1];
+  }
+
+  /** The index of the first route kept on top; the stack's length when there is none. */
+  private get keptOnTopFrom(): number {
+    const index = this.routes.findIndex((route) => route.keepsOnTop);
+    return index < 0 ? this.routes.length : index;
   }
 
   private removeAt(index: number): void {

@@ -53,6 +53,17 @@ describe('NavigatorView', () => {
     expect(screen.queryByText('over profile')).toBeNull();
   });
 
+  it('keeps a dialog mounted but not drawn while a page is pushed over it, and shows it again after', () => {
+    const { navigator } = show();
+    act$(() => navigator.push(dialog(<p>sheet</p>)));
+    act$(() => navigator.pushNamed('/profile'));
+    // The modal's layer, which would otherwise take the page's taps.
+    const layer = () => getComputedStyle(screen.getByText('sheet').closest<HTMLElement>('.MuiModal-root')!).display;
+    expect(layer()).toBe('none');
+    act$(() => navigator.pop());
+    expect(layer()).not.toBe('none');
+  });
+
   it.each([
     [true, 'closes'],
     [false, 'stays'],

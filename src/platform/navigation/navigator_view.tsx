@@ -24,6 +24,11 @@ export interface NavigatorViewProps extends NavigatorOptions {
   readonly wrapRoute?: WrapRoute;
   /** Keep browser history in step; default: only for a navigator that has no navigator above it. */
   readonly browserHistory?: boolean;
+  /**
+   * With browser history: the route shown for an address at the start and on a step back or forward to an
+   * entry of an earlier run. Default: the table's route of that name, else the initial route.
+   */
+  readonly routeForAddress?: (path: string) => string;
 }
 
 interface Setup {
@@ -32,11 +37,10 @@ interface Setup {
 }
 
 function createSetup(props: NavigatorViewProps, withHistory: boolean): Setup {
-  const initialRoute = withHistory
-    ? initialRouteFor(window.location.pathname, props.routes, props.initialRoute)
-    : props.initialRoute;
+  const routeFor = props.routeForAddress ?? ((path: string) => initialRouteFor(path, props.routes, props.initialRoute));
+  const initialRoute = withHistory ? routeFor(window.location.pathname) : props.initialRoute;
   const navigator = new Navigator({ ...props, initialRoute });
-  const history = withHistory ? new BrowserHistorySync(navigator, window, props.initialRoute) : null;
+  const history = withHistory ? new BrowserHistorySync(navigator, window, routeFor) : null;
   return { navigator, history };
 }
 
@@ -107,7 +111,8 @@ function DialogLayer({ route, visible, children }: { route: DialogRoute; visible
     if (event.target === event.currentTarget) dismiss();
   };
   return (
-    <Modal open={visible} keepMounted disableRestoreFocus={!route.restoreFocus} onClose={dismiss}>
+    // Closed but kept mounted, the modal's layer would still take the taps meant for the page over it.
+    <Modal open={visible} keepMounted disableRestoreFocus={!route.restoreFocus} onClose={dismiss} sx={visible ? undefined : { display: 'none' }}>
       <Box
         tabIndex={-1}
         data-route={route.settings.name}

@@ -25,6 +25,11 @@ export interface RouteOptions {
   readonly settings?: RouteSettings;
   /** Answers false to stay when the user asks to leave. */
   readonly willPop?: () => boolean;
+  /**
+   * Stays above every route pushed later and is never taken off the stack, nor popped by the user: for a
+   * dialog that no navigation may hide or remove (a disabled version of the application).
+   */
+  readonly keepOnTop?: boolean;
 }
 
 let lastKey = 0;
@@ -37,6 +42,7 @@ export abstract class Route<T = unknown> {
   /** Unique for the process; keys the route's view and its browser history entry. */
   readonly key = `route-${++lastKey}`;
   readonly settings: RouteSettings;
+  readonly keepsOnTop: boolean;
   readonly popped: Promise<T | undefined>;
   private readonly builder: RouteBuilder;
   private readonly willPopHook: (() => boolean) | undefined;
@@ -50,6 +56,7 @@ export abstract class Route<T = unknown> {
     this.builder = options.builder;
     this.settings = options.settings ?? {};
     this.willPopHook = options.willPop;
+    this.keepsOnTop = options.keepOnTop ?? false;
     this.popped = new Promise<T | undefined>((resolve) => {
       this.settle = resolve as (result: unknown) => void;
     });
@@ -78,6 +85,7 @@ export abstract class Route<T = unknown> {
 
   /** False when the route stays on a pop asked by the user. */
   willPop(): boolean {
+    if (this.keepsOnTop) return false;
     if (this.willPopHook && !this.willPopHook()) return false;
     for (const guard of this.guards) if (!guard.canPop) return false;
     return true;

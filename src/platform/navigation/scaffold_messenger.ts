@@ -43,6 +43,11 @@ export class ScaffoldMessenger {
     if (current?.open) this.update([{ ...current, open: false }, ...rest]);
   }
 
+  /** Takes every bar away at once, the one on screen and those queued. */
+  clearSnackBars(): void {
+    if (this.queue.length > 0) this.update([]);
+  }
+
   /** The bar has left the screen: the next one takes its place. */
   dismissed(id: number): void {
     if (this.current?.id === id) this.update(this.queue.slice(1));

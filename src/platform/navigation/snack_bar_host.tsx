@@ -60,3 +60,8 @@ export function showSnackBar(context: ViewContext, options: SnackBarOptions): vo
 export function hideCurrentSnackBar(context: ViewContext): void {
   messengerOf(context)?.hideCurrent();
 }
+
+/** Takes away the snack bars on screen and queued, such as those of screens that have given way. */
+export function clearSnackBars(context: ViewContext): void {
+  messengerOf(context)?.clearSnackBars();
+}

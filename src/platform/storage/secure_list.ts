@@ -1,4 +1,5 @@
 import { openDB, type IDBPDatabase } from 'idb';
+import { RetryingLazy } from '../async/retrying_lazy';
 import { Logger } from '../logging/logger';
 import { loadOrCreateKey, seal, unseal, type KeyDatabase, type SealedValue } from './sealing';
 
@@ -25,7 +26,7 @@ type Database = IDBPDatabase<unknown>;
 export class SecureList {
   private readonly logger = new Logger('SecureList');
   private database: Promise<Database> | null = null;
-  private key: Promise<CryptoKey> | null = null;
+  private readonly key = new RetryingLazy(() => this.open().then((database) => loadOrCreateKey(database as unknown as KeyDatabase)));
 
   constructor(private readonly options: SecureListOptions) {}
 
@@ -100,18 +101,11 @@ export class SecureList {
   private forget(opening: Promise<Database>, close: boolean): void {
     if (this.database !== opening) return;
     this.database = null;
-    this.key = null;
+    this.key.reset();
     if (close) void opening.then((database) => database.close()).catch(() => undefined);
   }
 
   private cryptoKey(): Promise<CryptoKey> {
-    if (this.key === null) {
-      const loading = this.open().then((database) => loadOrCreateKey(database as unknown as KeyDatabase));
-      loading.catch(() => {
-        if (this.key === loading) this.key = null;
-      });
-      this.key = loading;
-    }
-    return this.key;
+    return this.key.get();
   }
 }

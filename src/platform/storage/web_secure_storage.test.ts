@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openDB } from 'idb';
+import { Level, Logging } from '../logging/logger';
 import { WebSecureStorage } from './web_secure_storage';
 
 const opened: WebSecureStorage[] = [];
@@ -158,5 +159,49 @@ describe('WebSecureStorage', () => {
     await expect(failing).rejects.toThrow('no entropy');
     await later;
     expect(await store.read('a')).toBe('3');
+  });
+
+  describe('on a database it cannot use as it is', () => {
+    /** A database of this name as something else left it: another version, other stores. */
+    async function foreign(name: string, version: number, stores: string[]) {
+      const database = await openDB(name, version, {
+        upgrade(db) {
+          for (const store of stores) db.createObjectStore(store);
+        },
+      });
+      if (stores.includes('values')) await database.put('values', 'left over', 'accessToken');
+      return database;
+    }
+
+    it.each([
+      ['of a newer version', 5, ['keys', 'values']],
+      ['without the values store', 1, ['keys']],
+      ['without any store', 1, []],
+    ])('rebuilds one %s: its values are lost, new ones are kept across handles', async (_case, version, stores) => {
+      const name = freshName();
+      (await foreign(name, version, stores)).close();
+      const store = storage(name);
+      expect(await store.read('accessToken')).toBeNull();
+      await store.write('apiUrl', 'http://x/api');
+      await store.close();
+      expect(await storage(name).read('apiUrl')).toBe('http://x/api');
+    });
+
+    it('keeps values in memory for this run, with a warning, when another tab holds on to it', async () => {
+      const name = freshName();
+      const held = await foreign(name, 5, ['values']);
+      const warnings: string[] = [];
+      Logging.configure(Level.ALL, { onLog: (record) => record.level === Level.WARNING && warnings.push(record.message) });
+      const store = new WebSecureStorage(name, 50);
+      opened.push(store);
+
+      await store.write('boot', '{"app_status":"ok"}');
+      expect(await store.read('boot')).toBe('{"app_status":"ok"}');
+      await store.delete('boot');
+      expect(await store.read('boot')).toBeNull();
+      expect(warnings.some((message) => message.includes('kept in memory for this run'))).toBe(true);
+      held.close();
+      Logging.reset();
+    });
   });
 });

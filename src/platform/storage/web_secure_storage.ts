@@ -1,4 +1,5 @@
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import { deleteDB, openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import { RetryingLazy } from '../async/retrying_lazy';
 import { Logger } from '../logging/logger';
 import { loadOrCreateKey, seal, unseal, type KeyDatabase, type SealedValue } from './sealing';
 import { SecureStorage } from './secure_storage';
@@ -9,6 +10,10 @@ interface SecureSchema extends DBSchema {
 }
 
 type Database = IDBPDatabase<SecureSchema>;
+
+const STORES = ['keys', 'values'] as const;
+/** How long a rebuild waits for other tabs to let go of the database before values stay in memory. */
+const REBUILD_TIME_LIMIT_MS = 3_000;
 
 // One queue per database, shared by every handle in this page: operations run in call order, so
 // the last of several concurrent writes to a key is the one that stays.
@@ -22,16 +27,23 @@ function enqueue<T>(databaseName: string, operation: () => Promise<T>): Promise<
 
 /**
  * Encrypted key-value storage in IndexedDB: AES-GCM under a non-extractable key kept in the same
- * database, each value sealed with a fresh IV and bound to its key name.
+ * database, each value sealed with a fresh IV and bound to its key name. A database that cannot be used
+ * as it is (a newer version, a missing store) is rebuilt, its values lost; when even that fails, values
+ * are kept in memory for this run.
  */
 export class WebSecureStorage extends SecureStorage {
   static readonly defaultDatabaseName = 'secure_storage';
 
   private readonly logger = new Logger('WebSecureStorage');
-  private database: Promise<Database> | null = null;
-  private key: Promise<CryptoKey> | null = null;
+  private database: Promise<Database | null> | null = null;
+  private key: RetryingLazy<CryptoKey> | null = null;
+  /** Set once the database cannot be used: the values of this run. */
+  private memory: Map<string, string> | null = null;
 
-  constructor(private readonly databaseName: string = WebSecureStorage.defaultDatabaseName) {
+  constructor(
+    private readonly databaseName: string = WebSecureStorage.defaultDatabaseName,
+    private readonly rebuildTimeLimitMs = REBUILD_TIME_LIMIT_MS,
+  ) {
     super();
   }
 
@@ -41,14 +53,18 @@ export class WebSecureStorage extends SecureStorage {
 
   write(key: string, value: string): Promise<void> {
     return enqueue(this.databaseName, async () => {
-      const sealed = await seal(await this.cryptoKey(), key, value);
-      await (await this.open()).put('values', sealed, key);
+      const database = await this.open();
+      if (database === null) return void this.memory?.set(key, value);
+      const sealed = await seal(await this.cryptoKey(database), key, value);
+      await database.put('values', sealed, key);
     });
   }
 
   delete(key: string): Promise<void> {
     return enqueue(this.databaseName, async () => {
-      await (await this.open()).delete('values', key);
+      const database = await this.open();
+      if (database === null) return void this.memory?.delete(key);
+      await database.delete('values', key);
     });
   }
 
@@ -58,7 +74,9 @@ export class WebSecureStorage extends SecureStorage {
 
   deleteAll(): Promise<void> {
     return enqueue(this.databaseName, async () => {
-      await (await this.open()).clear('values');
+      const database = await this.open();
+      if (database === null) return void this.memory?.clear();
+      await database.clear('values');
     });
   }
 
@@ -68,17 +86,20 @@ export class WebSecureStorage extends SecureStorage {
       const database = this.database;
       this.database = null;
       this.key = null;
-      if (database !== null) (await database.catch(() => null))?.close();
+      if (database !== null) (await database)?.close();
     });
   }
 
   private async readNow(key: string): Promise<string | null> {
+    let database: Database | null;
     let sealed: SealedValue | undefined;
     let cryptoKey: CryptoKey;
     try {
-      sealed = await (await this.open()).get('values', key);
+      database = await this.open();
+      if (database === null) return this.memory?.get(key) ?? null;
+      sealed = await database.get('values', key);
       if (sealed === undefined) return null;
-      cryptoKey = await this.cryptoKey();
+      cryptoKey = await this.cryptoKey(database);
     } catch (error) {
       // The store itself is unavailable: absent for now, and the value is kept for a later read.
       this.logger.error(`Could not read "${key}"`, error);
@@ -89,42 +110,83 @@ export class WebSecureStorage extends SecureStorage {
     } catch (error) {
       // A value that no longer decrypts (another key, altered bytes) would fail every start: drop it.
       this.logger.warning(`Dropping unreadable value of "${key}"`, error);
-      await (await this.open()).delete('values', key).catch(() => undefined);
+      await database.delete('values', key).catch(() => undefined);
       return null;
     }
   }
 
-  private open(): Promise<Database> {
+  /** The usable database; null once the values are kept in memory. Never fails. */
+  private open(): Promise<Database | null> {
+    if (this.memory !== null) return Promise.resolve(null);
     if (this.database === null) {
-      const opening = openDB<SecureSchema>(this.databaseName, 1, {
-        upgrade(database) {
-          database.createObjectStore('keys');
-          database.createObjectStore('values');
-        },
-        blocking: () => void this.close(),
-        terminated: () => this.forget(opening),
-      });
-      opening.catch(() => this.forget(opening));
+      const opening: Promise<Database | null> = this.openUsable(() => this.forget(opening));
       this.database = opening;
     }
     return this.database;
   }
 
-  private forget(opening: Promise<Database>): void {
+  private async openUsable(onTerminated: () => void): Promise<Database | null> {
+    let problem: unknown;
+    try {
+      const database = await this.openAsIs(onTerminated);
+      if (hasStores(database)) return database;
+      database.close();
+      problem = 'a store is missing';
+    } catch (error) {
+      if (!(error instanceof DOMException && error.name === 'VersionError')) return this.keepInMemory(error);
+      problem = error;
+    }
+    this.logger.warning(`The database "${this.databaseName}" is rebuilt, the values it held are lost`, problem);
+    try {
+      await this.deleteDatabase();
+      const database = await this.openAsIs(onTerminated);
+      if (hasStores(database)) return database;
+      database.close();
+      throw new Error('a store is missing after the rebuild');
+    } catch (error) {
+      return this.keepInMemory(error);
+    }
+  }
+
+  private openAsIs(onTerminated: () => void): Promise<Database> {
+    return openDB<SecureSchema>(this.databaseName, 1, {
+      upgrade(database) {
+        for (const store of STORES) if (!database.objectStoreNames.contains(store)) database.createObjectStore(store);
+      },
+      blocking: () => void this.close(),
+      terminated: onTerminated,
+    });
+  }
+
+  /** Deletes the database, unless another tab holds on to it for longer than the time limit. */
+  private deleteDatabase(): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeLimit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`still in use after ${this.rebuildTimeLimitMs} ms`)), this.rebuildTimeLimitMs);
+    });
+    return Promise.race([deleteDB(this.databaseName), timeLimit]).finally(() => clearTimeout(timer));
+  }
+
+  private keepInMemory(error: unknown): null {
+    this.logger.warning(`The database "${this.databaseName}" cannot be used: values are kept in memory for this run`, error);
+    this.memory ??= new Map();
+    this.database = null;
+    return null;
+  }
+
+  private forget(opening: Promise<Database | null>): void {
     if (this.database === opening) {
       this.database = null;
       this.key = null;
     }
   }
 
-  private cryptoKey(): Promise<CryptoKey> {
-    if (this.key === null) {
-      const loading = this.open().then((database) => loadOrCreateKey(database as unknown as KeyDatabase));
-      loading.catch(() => {
-        if (this.key === loading) this.key = null;
-      });
-      this.key = loading;
-    }
-    return this.key;
+  private cryptoKey(database: Database): Promise<CryptoKey> {
+    this.key ??= new RetryingLazy(() => loadOrCreateKey(database as unknown as KeyDatabase));
+    return this.key.get();
   }
+}
+
+function hasStores(database: Database): boolean {
+  return STORES.every((store) => database.objectStoreNames.contains(store));
 }

@@ -4,6 +4,7 @@ import { Env } from '../../application/environment';
 import { AppControl } from '../../platform/device/app_control';
 import { NavigatorKey } from '../../platform/navigation/navigator_key';
 import { NavigatorView } from '../../platform/navigation/navigator_view';
+import { PageRoute } from '../../platform/navigation/route';
 import { appStatusActions, showAppDeprecatedDialog, showAppDisabledDialog } from './app_status_dialogs';
 import { showEnvironmentDialog } from './environment_dialog';
 
@@ -56,6 +57,16 @@ describe('application status dialogs', () => {
     expect([onUpdate.mock.calls.length, onClose.mock.calls.length]).toEqual([1, 1]);
     expect(navigator.stack).toHaveLength(2);
     expect(state.closed).toBe(false);
+  });
+
+  it('disabled: a session change replacing the whole stack goes in below it, and a second check adds none', () => {
+    const { navigator, context } = mount();
+    open(() => showAppDisabledDialog(context, vi.fn(), vi.fn()));
+    act(() => void navigator.pushAndRemoveUntil(new PageRoute({ builder: () => <p>signed in</p> }), () => false));
+    open(() => showAppDisabledDialog(context, vi.fn(), vi.fn()));
+    expect(navigator.stack.map((route) => route.kind)).toEqual(['page', 'dialog']);
+    expect(screen.getByText('signed in')).toBeTruthy();
+    expect(screen.getAllByRole('alertdialog')).toHaveLength(1);
   });
 
   it('share the actions of leaving the application and opening the store page', () => {

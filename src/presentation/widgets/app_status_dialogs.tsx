@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { useTr } from '../../infrastructure/localization/context_ext';
 import { AppControl } from '../../platform/device/app_control';
 import { getIt } from '../../platform/di/container';
+import type { Navigator } from '../../platform/navigation/navigator';
 import type { ViewContext } from '../../platform/navigation/view_context';
 import { openDialog } from './dialog_route';
 import { DialogSurface } from './dialog_surface';
@@ -61,7 +62,20 @@ export function showAppDeprecatedDialog(context: ViewContext, onUpdate: () => vo
   return pushAlert(context, (close) => <DeprecatedDialog close={close} onUpdate={onUpdate} />);
 }
 
-/** Never closes by itself: the user can only leave the application or go to the store and come back to it. */
+/** The disabled-version dialog of each navigator, once shown: it never closes, so a second one would only pile up. */
+const disabledDialogs = new WeakMap<Navigator, Promise<void>>();
+
+/**
+ * Never closes by itself: the user can only leave the application or go to the store and come back to it.
+ * No navigation hides or removes it (later routes go in below it), and a navigator shows it once.
+ */
 export function showAppDisabledDialog(context: ViewContext, onClose: () => void, onUpdate: () => void): Promise<void> {
-  return pushAlert(context, () => <DisabledDialog onClose={onClose} onUpdate={onUpdate} />, () => false);
+  const navigator = context.navigator;
+  let shown = disabledDialogs.get(navigator);
+  if (shown === undefined) {
+    const dialog = () => <DisabledDialog onClose={onClose} onUpdate={onUpdate} />;
+    shown = openDialog(context, dialog, { barrierDismissible: false, keepOnTop: true }).closed;
+    disabledDialogs.set(navigator, shown);
+  }
+  return shown;
 }

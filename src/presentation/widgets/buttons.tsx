@@ -15,13 +15,15 @@ export interface BottomButtonProps {
   readonly onPressed?: () => void;
 }
 
-/** A brand-blue bar at the foot of the screen, inside the safe area, holding one outlined button. */
-export function BottomButton({ label, onPressed }: BottomButtonProps) {
+/** A brand-blue bar at the foot of the screen, inside the safe area; snack bars rise above it. */
+export function BottomBar({ children, gap }: { readonly children: ReactNode; readonly gap?: number }) {
   const lift = useSnackBarLift<HTMLDivElement>();
   return (
     <Box
       ref={lift}
       sx={{
+        display: gap === undefined ? undefined : 'flex',
+        gap,
         bgcolor: brandBlue,
         pt: '5px',
         pb: 'calc(5px + env(safe-area-inset-bottom, 0px))',
@@ -29,6 +31,15 @@ export function BottomButton({ label, onPressed }: BottomButtonProps) {
         pr: 'calc(16px + env(safe-area-inset-right, 0px))',
       }}
     >
+      {children}
+    </Box>
+  );
+}
+
+/** A brand-blue bar at the foot of the screen holding one outlined button. */
+export function BottomButton({ label, onPressed }: BottomButtonProps) {
+  return (
+    <BottomBar>
       <Button
         variant="outlined"
         fullWidth
@@ -38,7 +49,7 @@ export function BottomButton({ label, onPressed }: BottomButtonProps) {
       >
         {label}
       </Button>
-    </Box>
+    </BottomBar>
   );
 }
 

@@ -40,6 +40,9 @@ describe('webViewAddress', () => {
     ['https://www.example.test/a?next=http://other.test/', 'https://www.example.test/a?next=http://other.test/'],
     ['HTTP://WWW.Example.test/x', 'https://www.example.test/x'],
     ['http://www.example.test:8443/', 'https://www.example.test:8443/'],
+    ['http://127.0.0.1:8091/help/terms', 'http://127.0.0.1:8091/help/terms'],
+    ['http://localhost:8091/', 'http://localhost:8091/'],
+    ['http://127.0.0.1.example.test/', 'https://127.0.0.1.example.test/'],
     ['javascript:alert(1)', null],
     ['data:text/html,<b>x</b>', null],
     ['ftp://www.example.test/', null],
@@ -51,12 +54,14 @@ describe('webViewAddress', () => {
 });
 
 describe('WebViewAllowList', () => {
-  it('takes the hosts of web base addresses, a relative one on our own origin, over https only', () => {
-    const list = WebViewAllowList.ofWebBases(['https://WWW.Example.test/', '/web/']);
+  it('takes the hosts of web base addresses, a relative one on our own origin, over https or on this device', () => {
+    const list = WebViewAllowList.ofWebBases(['https://WWW.Example.test/', '/web/', 'http://127.0.0.1:8091/']);
     const allowed = (url: string) => list.allows(new URL(url));
     expect(['https://www.example.test/help/terms', `https://${location.hostname}/x`, 'http://www.example.test/', 'https://example.test/'].map(allowed)).toEqual([
       true, true, false, false,
     ]);
+    // This device has no certificate to show; its pages come over plain HTTP.
+    expect(['http://127.0.0.1:8091/help/terms', 'http://127.0.0.2/', 'http://[::1]/'].map(allowed)).toEqual([true, false, false]);
   });
 });
 

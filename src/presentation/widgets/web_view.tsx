@@ -10,11 +10,14 @@ import type { Token } from '../../platform/di/token';
 import { Logger } from '../../platform/logging/logger';
 import { useViewContext } from '../../platform/navigation/view_context';
 import { showError } from './snack_bars';
-import { WebViewAllowList } from './web_view_allow_list';
+import { isLoopback, WebViewAllowList } from './web_view_allow_list';
 
 const logger = new Logger('WebView');
 
-/** The address to load: parsed, "http:" raised to "https:"; null for anything that is no web address. */
+/**
+ * The address to load: parsed, "http:" raised to "https:" unless it names this device; null for anything
+ * that is no web address.
+ */
 export function webViewAddress(address: string): URL | null {
   let url: URL;
   try {
@@ -22,7 +25,8 @@ export function webViewAddress(address: string): URL | null {
   } catch {
     return null;
   }
-  if (url.protocol === 'http:') url.protocol = 'https:';
+  if (url.protocol === 'http:' && !isLoopback(url.hostname)) url.protocol = 'https:';
+  if (url.protocol === 'http:') return url;
   return url.protocol === 'https:' ? url : null;
 }
 

@@ -18,7 +18,14 @@ export class WebViewAllowList {
     return WebViewAllowList.ofWebBases([buildWebHosts.prod]);
   }
 
+  /** HTTPS, or plain HTTP of this device itself (the local environment's web host has no certificate). */
   allows(url: URL): boolean {
-    return url.protocol === 'https:' && this.hosts.has(url.hostname);
+    const secure = url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url.hostname));
+    return secure && this.hosts.has(url.hostname);
   }
+}
+
+/** A host name of this device: a traffic that never leaves it. */
+export function isLoopback(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
 }

@@ -117,6 +117,10 @@ describe('AuthBloc restoring a session', () => {
       [authenticating, new AuthUnauthenticated()], { deleted: true, uncaught: true }],
     ['details failing with 404 although the profile was read', () => carnets.getDetails.mockRejectedValue(failure(404, 'NotFoundException')),
       [authenticating, new AuthFailure('404 Title 404 (NotFoundException: why)')], { deleted: false, uncaught: true }],
+    ['a profile answered 503 (the service down during the refresh)', () => accounts.profileDetails.mockRejectedValue(failure(503)),
+      [authenticating, new AuthFailure('503 Title 503 (SomeException: why)', true)], { deleted: false, uncaught: true }],
+    ['a profile without an answer (the connection dropped during the refresh)', () => accounts.profileDetails.mockRejectedValue(failure(0, 'connectionError')),
+      [authenticating, new AuthFailure('0 Title 0 (connectionError: why)', true)], { deleted: false, uncaught: true }],
     ['no API address for the context', () => contextService.restoreContext.mockRejectedValue(new ContextException()),
       [authenticating, new AuthFailure(String(new ContextException()))], { deleted: false, uncaught: true }],
     ['an unreadable profile', () => accounts.profileDetails.mockRejectedValue(new TypeError('bad profile')),
@@ -153,7 +157,7 @@ describe('AuthBloc restoring a session', () => {
     expect(bloc.state).toStrictEqual(new AuthAuthenticating());
     profile.reject(failure(401));
     await settle();
-    expect(states.at(-1)).toStrictEqual(new AuthFailure('500 Title 500 (SomeException: why)'));
+    expect(states.at(-1)).toStrictEqual(new AuthFailure('500 Title 500 (SomeException: why)', true));
   });
 
   it('answers for the user only while authenticated, not during a reload', async () => {

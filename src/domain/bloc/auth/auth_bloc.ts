@@ -154,12 +154,16 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     return update !== null && update.at > loadStartedAt && update.profile.id === loaded.id ? update.profile : loaded;
   }
 
-  /** A 401 survived the token refresh: the stored token is useless and goes too. */
+  /**
+   * A 401 means the service refused the token and its refresh: the stored token is useless and goes too.
+   * Any other failure keeps it for the next try; an outage (no answer, or 5xx) is worth trying again.
+   */
   private async failLoad(error: unknown, at: number, emit: Emitter<AuthState>): Promise<void> {
     if (!(error instanceof RepositoryException)) {
       emit(new AuthFailure(String(error)));
     } else if (error.error.status !== 401) {
-      emit(new AuthFailure(error.error.toString()));
+      const status = error.error.status;
+      emit(new AuthFailure(error.error.toString(), status === 0 || status >= 500));
     } else {
       try {
         await this.authService.deleteToken();

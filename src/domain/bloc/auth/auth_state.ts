@@ -50,11 +50,17 @@ export class AuthUnauthenticated extends AuthState {
   protected readonly typeName = 'AuthUnauthenticated';
 }
 
-/** Loading the session failed; `message` is the failure's text, left out of the text form. */
+/**
+ * Loading the session failed; `message` is the failure's text, left out of the text form. `canRetry`: the
+ * service or the network was down, the stored token stays, and loading again may succeed.
+ */
 export class AuthFailure extends AuthState {
   protected readonly typeName = 'AuthFailure';
 
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    readonly canRetry = false,
+  ) {
     super();
   }
 }

@@ -93,16 +93,25 @@ describe('BootBloc', () => {
     expect(logs.some((r) => r.level === Level.ERROR && r.message === 'Error occurred: 503 Service Unavailable (Maintenance: later)')).toBe(true);
   });
 
-  it.each([
-    ['an unreadable answer', () => new JsonReadException('server_time', 'a number', 'nothing', 'Boot'), 'JsonReadException: Boot at server_time'],
-    ['a storage failure', null, 'Error: disk full'],
-  ])('ends in BootFailure on %s, never waiting in BootLoading', async (_case, makeError, text) => {
-    const { bloc, states, settled } = start(makeError === null ? [bootOf('https://a.example.test/api')] : [makeError()]);
-    if (makeError === null) vi.spyOn(storage, 'write').mockRejectedValue(new Error('disk full'));
+  it('ends in BootFailure on an unreadable answer, never waiting in BootLoading', async () => {
+    const { bloc, states, settled } = start([new JsonReadException('server_time', 'a number', 'nothing', 'Boot')]);
     bloc.add(new AppStarted());
     await settled(1);
     expect(states).toEqual(['BootLoading', 'BootFailure']);
-    expect((bloc.state as BootFailure).error).toContain(text);
+    expect((bloc.state as BootFailure).error).toContain('JsonReadException: Boot at server_time');
+  });
+
+  it('completes when the storage cannot keep the answer, which nothing needs to start, with a warning', async () => {
+    const { bloc, states, settled } = start([bootOf('https://a.example.test/api')]);
+    vi.spyOn(storage, 'write').mockRejectedValue(new Error('disk full'));
+    bloc.add(new AppStarted());
+    await settled(1);
+    expect(states).toEqual(['BootLoading', 'BootCompleted']);
+    expect(client.options.baseUrl).toBe('https://a.example.test/api');
+    expect(logs.filter((r) => r.message.startsWith('Could not store')).map((r) => [r.level, r.message])).toEqual([
+      [Level.WARNING, 'Could not store "apiUrl"'],
+      [Level.WARNING, 'Could not store "boot"'],
+    ]);
   });
 
   it('retries after a failure and keeps the second of two answers', async () => {

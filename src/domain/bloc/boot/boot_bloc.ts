@@ -31,6 +31,15 @@ export class BootBloc extends Bloc<BootEvent, BootState> {
     this.log.info(`BootBloc: state changed: Change { currentState: ${change.currentState}, nextState: ${change.nextState} }`);
   }
 
+  /** Nothing reads these entries to start, so a storage that fails them does not fail the boot. */
+  private async keep(key: string, value: string): Promise<void> {
+    try {
+      await this.storage.write(key, value);
+    } catch (error) {
+      this.log.warning(`Could not store "${key}"`, error);
+    }
+  }
+
   private async boot(emit: Emitter<BootState>): Promise<void> {
     emit(new BootLoading());
     try {
@@ -40,11 +49,11 @@ export class BootBloc extends Bloc<BootEvent, BootState> {
       this.log.info(`Environment: ${env}`);
       const boot = await this.repository.boot(info.version, env);
       this.contextService.setBaseUrl(boot.apiUrl);
-      await this.storage.write(API_URL_KEY, boot.apiUrl);
-      await this.storage.write(BOOT_KEY, JSON.stringify(boot.toJson()));
+      await this.keep(API_URL_KEY, boot.apiUrl);
+      await this.keep(BOOT_KEY, JSON.stringify(boot.toJson()));
       emit(new BootCompleted(boot));
     } catch (error) {
-      // Whatever failed (the call, an unreadable answer, the storage), the splash screen must get its "Retry".
+      // Whatever failed (the call, an unreadable answer, the environment), the splash screen must get its "Retry".
       this.log.error(`Error occurred: ${String(error)}`, error, error instanceof Error ? error.stack : undefined);
       emit(new BootFailure(String(error)));
     }

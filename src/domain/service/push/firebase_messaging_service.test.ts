@@ -9,12 +9,14 @@ function loaded() {
 }
 
 describe('OnDemandFirebaseMessagingService', () => {
-  it('loads once on first use; subscriptions made before take effect, unless cancelled first', async () => {
+  it('loads once on first use, not for a subscription; subscriptions made before take effect, unless cancelled first', async () => {
     const { asService, listen, service } = loaded();
     const load = vi.fn(async () => asService);
     const push = new OnDemandFirebaseMessagingService(load);
     const kept = push.listen('a', () => undefined);
     push.listen('b', () => undefined).cancel();
+    await Promise.resolve();
+    expect(load).not.toHaveBeenCalled();
     await push.registerToken();
     await push.subscribe(new NavigatorKey());
     expect(load).toHaveBeenCalledOnce();
@@ -33,6 +35,7 @@ describe('OnDemandFirebaseMessagingService', () => {
     expect(load).not.toHaveBeenCalled();
     await push.registerToken();
     push.listen('late', () => undefined);
+    await Promise.resolve();
     expect(listen.mock.calls.map(([type]) => type)).toEqual(['early', 'late']);
   });
 

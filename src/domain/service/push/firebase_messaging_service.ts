@@ -1,5 +1,5 @@
 import type { AuthorizationStatus } from '../../../platform/firebase/push_messaging';
-import { Listeners } from '../../../platform/device/listeners';
+import { RetryingLazy } from '../../../platform/async/retrying_lazy';
 import { Logger } from '../../../platform/logging/logger';
 import type { NavigatorKey } from '../../../platform/navigation/navigator_key';
 
@@ -26,31 +26,34 @@ export abstract class FirebaseMessagingService {
 
 /**
  * The dispatcher whose code is loaded when it is first used (after sign-in, as a rule), so that it stays
- * out of the first screen's JavaScript. Subscriptions made before then take effect once it is there.
+ * out of the first screen's JavaScript. A subscription does not load it: subscriptions made before then
+ * take effect once it is there, which is before any message can arrive.
  */
 export class OnDemandFirebaseMessagingService extends FirebaseMessagingService {
   private readonly logger = new Logger('OnDemandFirebaseMessagingService');
-  private loaded: Promise<FirebaseMessagingService> | null = null;
-  private ready: FirebaseMessagingService | null = null;
-  /** Subscriptions made before the code was there. */
-  private waiting = new Listeners<FirebaseMessagingService>();
+  private readonly loaded: RetryingLazy<FirebaseMessagingService>;
+  private readonly ready: Promise<FirebaseMessagingService>;
+  private becomeReady: (service: FirebaseMessagingService) => void = () => undefined;
 
-  constructor(private readonly load: () => Promise<FirebaseMessagingService>) {
+  constructor(load: () => Promise<FirebaseMessagingService>) {
     super();
+    this.ready = new Promise((resolve) => (this.becomeReady = resolve));
+    this.loaded = new RetryingLazy(async () => {
+      const service = await load();
+      this.becomeReady(service);
+      return service;
+    });
   }
 
-  /** Loads nothing by itself: the subscription takes effect once another call has brought the code. */
   listen<T>(type: string, callback: (type: string, payload: T) => void): PushSubscription {
     let cancelled = false;
     let inner: PushSubscription | null = null;
-    const attach = (service: FirebaseMessagingService) => {
+    void this.ready.then((service) => {
       if (!cancelled) inner = service.listen(type, callback);
-    };
-    const stopWaiting = this.ready === null ? this.waiting.add(attach) : (attach(this.ready), () => undefined);
+    });
     return {
       cancel: () => {
         cancelled = true;
-        stopWaiting();
         inner?.cancel();
       },
     };
@@ -90,19 +93,6 @@ export class OnDemandFirebaseMessagingService extends FirebaseMessagingService {
 
   /** A load that failed (offline after an update) is tried again by the next call. */
   private service(): Promise<FirebaseMessagingService> {
-    if (this.loaded === null) {
-      const loading = this.load();
-      loading.then((service) => {
-        if (this.ready !== null) return;
-        this.ready = service;
-        const waiting = this.waiting;
-        this.waiting = new Listeners();
-        waiting.emit(service);
-      }, () => {
-        if (this.loaded === loading) this.loaded = null;
-      });
-      this.loaded = loading;
-    }
-    return this.loaded;
+    return this.loaded.get();
   }
 }

@@ -78,9 +78,20 @@ describe('CarnetListCubit.search', () => {
     expect(carnets.searches).toHaveLength(1);
   });
 
-  it('clearing the field shows an empty result at once and cancels the pending search', async () => {
+  it.each([
+    ['acme ', ['acme']],
+    [' acme', ['acme']],
+    ['\tacme corp \u00a0', ['acme corp']],
+    [' a ', []],
+  ])('searches %j without the blanks around it: %j', async (typed, sent) => {
+    cubit.search(typed);
+    await vi.advanceTimersByTimeAsync(SEARCH_DELAY_MS);
+    expect(carnets.searches.map((search) => search.text)).toEqual(sent);
+  });
+
+  it.each(['', '   '])('clearing the field (%j) shows an empty result at once and cancels the pending search', async (cleared) => {
     cubit.search('acme');
-    cubit.search('');
+    cubit.search(cleared);
     expect(cubit.state).toEqual(new CarnetListStateLoaded([]));
     await vi.advanceTimersByTimeAsync(SEARCH_DELAY_MS);
     expect(carnets.searches).toHaveLength(0);

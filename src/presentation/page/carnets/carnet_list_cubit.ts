@@ -22,6 +22,9 @@ const PAGE_SIZE = 10;
 /** A character outside the Basic Multilingual Plane is two UTF-16 units; it counts as one. */
 const SURROGATE_PAIR = /[\uD800-\uDBFF][\uDC00-\uDFFF]/g;
 
+/** The text a search is made with. */
+export const searchText = (typed: string): string => typed.trim().replace(SURROGATE_PAIR, '\uFFFD');
+
 const failureText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The organisation search of the picker and the step to the chosen organisation's sign-in. */
@@ -39,9 +42,12 @@ export class CarnetListCubit extends Cubit<CarnetListState> {
     super(new CarnetListStateInitial());
   }
 
-  /** Called on every change of the search text; the request goes out once the typing rests. */
+  /**
+   * Called on every change of the search text; the request goes out once the typing rests. Blanks around
+   * the text never count (phone keyboards add one after a suggested word).
+   */
   search(text: string): void {
-    const query = text.replace(SURROGATE_PAIR, '\uFFFD');
+    const query = searchText(text);
     if (query.length === 0) {
       this.debouncer.cancel();
       this.generation++;

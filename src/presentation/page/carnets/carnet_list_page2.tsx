@@ -19,7 +19,7 @@ import { Styles } from '../../theme/styles';
 import { showError } from '../../widgets/snack_bars';
 import { StyledText } from '../../widgets/styled_text';
 import { Version } from '../../widgets/version';
-import { CarnetListCubit } from './carnet_list_cubit';
+import { CarnetListCubit, searchText } from './carnet_list_cubit';
 import { CarnetListStateError, CarnetListStateLoaded, CarnetListStateLoading, type CarnetListState } from './carnet_list_state';
 import { CarnetListViewItem } from './carnet_list_view_item';
 
@@ -85,7 +85,7 @@ function SearchResults() {
           ))}
         </List>
       )}
-      {state instanceof CarnetListStateLoaded && state.carnets.length === 0 && text !== '' && (
+      {state instanceof CarnetListStateLoaded && state.carnets.length === 0 && searchText(text) !== '' && (
         <Typography sx={{ textAlign: 'center', mt: 2 }}>{tr('Nothing found. Try again...')}</Typography>
       )}
     </>

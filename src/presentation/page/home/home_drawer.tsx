@@ -11,7 +11,6 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { AuthBloc } from '../../../domain/bloc/auth/auth_bloc';
 import { LoggedOut } from '../../../domain/bloc/auth/auth_event';
@@ -23,6 +22,7 @@ import { BdxIcon } from '../../theme/icon_data_bdx';
 import { Styles } from '../../theme/styles';
 import { CachedCircleAvatar } from '../../widgets/cached_circle_avatar';
 import { Version } from '../../widgets/version';
+import { NameAndLogo } from '../profile/name_and_logo';
 import { useSignedIn } from '../profile/session_owned';
 import { useSessionExit } from '../splash/session_navigation';
 import { showHelpBottomSheet } from './help_bottom_sheet';
@@ -74,10 +74,7 @@ function DrawerContent({ close }: { readonly close: () => void }) {
           <ButtonBase aria-label={tr('Profile')} onClick={closeAndPush('/profile')} sx={{ borderRadius: '50%' }}>
             <CachedCircleAvatar url={profile.avatarUrl} size={100} />
           </ButtonBase>
-          <Box sx={{ minWidth: 0 }}>
-            <Typography sx={{ fontSize: 18, overflowWrap: 'anywhere' }}>{`${profile.name} ${profile.surname}`}</Typography>
-            {carnetDetails?.logoUrl && <img src={carnetDetails.logoUrl} alt={carnetDetails.name} style={{ display: 'block', maxWidth: 100, marginTop: 8 }} />}
-          </Box>
+          <NameAndLogo profile={profile} carnet={carnetDetails} />
         </Box>
         <Box sx={{ bgcolor: ADD_RIDE_BLUE, p: 1.5 }}>
           <Button

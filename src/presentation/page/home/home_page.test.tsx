@@ -4,6 +4,9 @@ import { clockAt } from '../../../domain/model/ride/ride_fixtures';
 import { RideRepository } from '../../../domain/repository/ride_repository';
 import { FirebaseMessagingService } from '../../../domain/service/push/firebase_messaging_service';
 import { ShowCaseService } from '../../../domain/service/show_case_service';
+import { ConversationRepository } from '../../../domain/repository/conversation_repository';
+import { FakeConversationRepository, FakePushDispatcher, header, message } from '../../../domain/service/conversation/conversation_fixtures';
+import { ConversationService } from '../../../domain/service/conversation/conversation_service';
 import { getIt } from '../../../platform/di/container';
 import { MemorySecureStorage } from '../../../platform/storage/memory_secure_storage';
 import { SecureStorage } from '../../../platform/storage/secure_storage';
@@ -11,6 +14,9 @@ import { DateTime } from '../../../platform/time/date_time';
 import { FakeIntersectionObserver } from '../../widgets/fake_intersection_observer';
 import { profileOf, signedIn } from '../profile/profile_fixtures';
 import { renderScreen, TestAuthBloc } from '../splash/session_test_kit';
+import type { ShowcaseStarter } from '../../../domain/service/show_case_service';
+import { ShowcaseHost } from '../../widgets/showcase/showcase_host';
+import type { ShowcaseKey } from '../../widgets/showcase/showcase_key';
 import { HOME_PUSH_TYPES, HomePage } from './home_page';
 import { FakePush, ManualRideRepository, reservationJson, row } from './home_test_kit';
 
@@ -19,6 +25,7 @@ vi.mock('../splash/session_screens', async () => (await import('../splash/sessio
 clockAt(DateTime.local(2026, 3, 5, 12));
 
 let repository: ManualRideRepository;
+let conversations: FakeConversationRepository;
 let push: FakePush;
 const tours: string[][] = [];
 
@@ -28,10 +35,18 @@ beforeEach(() => {
   push = new FakePush();
   tours.length = 0;
   getIt.registerSingleton(RideRepository, repository);
+  conversations = new FakeConversationRepository();
+  // User 1 has unread messages in two conversations.
+  conversations.headers = [header(1, 7, message(50, 7, 1), 2), header(1, 8, message(60, 8, 1), 1)];
+  getIt.registerSingleton(ConversationRepository, conversations);
+  getIt.registerSingleton(ConversationService, new ConversationService(conversations, new FakePushDispatcher()));
   getIt.registerSingleton(FirebaseMessagingService, push);
   getIt.registerSingleton(SecureStorage, new MemorySecureStorage());
   getIt.registerSingleton(ShowCaseService, {
-    showShowCase: async (_host: unknown, keys: readonly { label: string }[]) => void tours.push(keys.map((key) => key.label)),
+    showShowCase: async (host: ShowcaseStarter<ShowcaseKey>, keys: readonly ShowcaseKey[]) => {
+      tours.push(keys.map((key) => key.label));
+      host.startShowCase(keys);
+    },
     markShowed: async () => undefined,
   } as unknown as ShowCaseService);
 });
@@ -45,11 +60,18 @@ function open() {
   const authBloc = new TestAuthBloc();
   // The fixtures' bookings are between users 1 and 2; the signed-in user is the driver.
   authBloc.set(signedIn(profileOf({ id: 1 })));
-  return renderScreen(() => <HomePage />, { authBloc, name: '/home' });
+  return renderScreen(
+    () => (
+      <ShowcaseHost>
+        <HomePage />
+      </ShowcaseHost>
+    ),
+    { authBloc, name: '/home', routes: { '/messages': () => <p>messages</p> } },
+  );
 }
 
 const answer = async (...args: Parameters<ManualRideRepository['answer']>) => act(async () => repository.answer(...args));
-const headers = () => screen.queryAllByRole('heading', { level: 2 }).map((h) => h.textContent);
+const headers = () => within(screen.getByRole('list', { name: 'My rides' })).queryAllByRole('heading', { level: 2 }).map((h) => h.textContent);
 const cards = () => within(screen.getByRole('list', { name: 'My rides' })).getAllByRole('button');
 const tourTarget = (step: string) => document.querySelector(`[data-showcase="ShowcaseKey{${step}}"]`);
 
@@ -69,6 +91,21 @@ describe('HomePage', () => {
       'ShowcaseKey{showcaseUpcomingList}', 'ShowcaseKey{showcaseUpcomingRow}', 'ShowcaseKey{showcaseNumSuggestions}', 'ShowcaseKey{showcaseEditTrips}',
     ]]);
     expect(screen.getByRole('button', { name: 'Edit trip (one or many)' })).toBeTruthy();
+  });
+
+  it('holds the tour back while a screen is over the home screen, and ends it when one opens during it', async () => {
+    const { navigator } = open();
+    act(() => void navigator.pushNamed('/messages'));
+    await answer([row(1, 6), row(2, 6)], false);
+    expect(tours).toHaveLength(1);
+    expect(screen.queryByRole('dialog', { name: /^ShowcaseKey/ })).toBeNull();
+    cleanup();
+
+    const second = open();
+    await answer([row(1, 6), row(2, 6)], false);
+    expect(screen.getByRole('dialog', { name: 'ShowcaseKey{showcaseUpcomingList}' })).toBeTruthy();
+    act(() => void second.navigator.pushNamed('/messages'));
+    expect(screen.queryByRole('dialog', { name: /^ShowcaseKey/ })).toBeNull();
   });
 
   it('shows the empty state without the edit button when the first page has no rows, and no tour', async () => {
@@ -116,11 +153,20 @@ describe('HomePage', () => {
     expect(within(cards()[0]).getByText('Passenger is waiting for confirmation')).toBeTruthy();
   });
 
-  it.each(HOME_PUSH_TYPES)('loads the list again from page 0 on a push of %s, and stops listening when closed', async (type) => {
+  it('counts the conversations with unread messages on the messages button and lists them above the rides', async () => {
+    open();
+    await answer([row(1, 6)], false);
+    expect(screen.getByTestId('messages-badge').textContent).toContain('2');
+    expect(within(screen.getByRole('region', { name: 'Unread messages' })).getAllByRole('button')).toHaveLength(2);
+  });
+
+  it.each(HOME_PUSH_TYPES)('loads the unread conversations, then the list from page 0 again on a push of %s; stops listening when closed', async (type) => {
     const view = open();
     await answer([row(1, 6)], true);
     expect(push.subscriptionCount).toBe(5);
+    conversations.calls.length = 0;
     await act(async () => push.send(type));
+    expect(conversations.calls).toEqual(['conversations 1 UNREAD 0']);
     expect(screen.getByRole('progressbar', { name: 'Loading...' })).toBeTruthy();
     expect(repository.upcoming.mock.calls.map(([page]) => page)).toEqual([0, 0]);
     view.unmount();

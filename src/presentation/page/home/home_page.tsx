@@ -1,7 +1,6 @@
 import EditIcon from '@mui/icons-material/Edit';
 import MenuIcon from '@mui/icons-material/Menu';
 import AppBar from '@mui/material/AppBar';
-import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
@@ -23,14 +22,15 @@ import { useOwned } from '../../../platform/bloc/use_owned';
 import { getIt } from '../../../platform/di/container';
 import { Logger } from '../../../platform/logging/logger';
 import { useViewContext } from '../../../platform/navigation/view_context';
-import { BdxIcon } from '../../theme/icon_data_bdx';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { Showcase, useShowcaseHost } from '../../widgets/showcase/showcase_host';
+import { Showcase, useShowcaseController, useShowcaseHost } from '../../widgets/showcase/showcase_host';
+import type { ShowcaseKey } from '../../widgets/showcase/showcase_key';
+import type { ShowcaseStarter } from '../../../domain/service/show_case_service';
 import { useSignedIn } from '../profile/session_owned';
 import { RideArguments } from '../ride/ride_arguments';
 import { HomeDrawer } from './home_drawer';
 import { HomePageContext, HomePageState } from './home_page_state';
-import { useHomeUnread } from './home_unread';
+import { MessagesButton, UnreadSection, useHomeUnread } from './home_unread';
 import { showRouteListBottomSheet } from './route_list_bottom_sheet';
 import { UpcomingCubit } from './upcoming_cubit';
 import { UpcomingRideListView } from './upcoming_ride_list_view';
@@ -61,20 +61,39 @@ export function HomePage() {
   );
 }
 
-/** The tour starts once, when the first page that brought rows has arrived. */
+/**
+ * The tour starts once, when the first page that brought rows has arrived, and only over this screen: a
+ * screen opened over it meanwhile holds the tour back, and one opened during the tour ends it.
+ */
 function useTour(cubit: UpcomingCubit, home: HomePageState): void {
   const host = useShowcaseHost();
+  const controller = useShowcaseController();
+  const context = useViewContext();
   useEffect(() => {
+    const onTop = () => context.route?.isCurrent ?? true;
+    const starter: ShowcaseStarter<ShowcaseKey> = {
+      startShowCase: (keys) => {
+        if (onTop()) host.startShowCase(keys);
+        else log.info('The tour waits: another screen is over the home screen');
+      },
+    };
     const unsubscribe = cubit.subscribe((state) => {
       if (!(state instanceof Loaded) || (cubit.pager.state.items?.length ?? 0) === 0) return;
       unsubscribe();
       getIt
         .get(ShowCaseService)
-        .showShowCase(host, home.tourKeys)
+        .showShowCase(starter, home.tourKeys)
         .catch((error: unknown) => log.warning('The tour could not start', error));
     });
-    return unsubscribe;
-  }, [cubit, home, host]);
+    const stopOnLeave = context.navigator.subscribe(() => {
+      const step = controller?.current;
+      if (step && home.tourKeys.includes(step.key) && !onTop()) controller?.dismiss();
+    });
+    return () => {
+      unsubscribe();
+      stopOnLeave();
+    };
+  }, [cubit, home, host, controller, context]);
 }
 
 function HomeView({ cubit }: { readonly cubit: UpcomingCubit }) {
@@ -84,19 +103,20 @@ function HomeView({ cubit }: { readonly cubit: UpcomingCubit }) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const state = useBlocState(cubit);
   const signedIn = useSignedIn();
-  const unread = useHomeUnread(signedIn?.profile.id ?? null);
+  const unread = useHomeUnread(signedIn);
   const unreadRef = useRef(unread);
   unreadRef.current = unread;
 
+  /** The unread conversations first, then the list from page 0, which this does not wait for. */
   const refresh = async () => {
-    await unreadRef.current.load();
+    await unreadRef.current?.load();
     cubit.reloadAll();
   };
   const refreshRef = useRef(refresh);
   refreshRef.current = refresh;
 
   useEffect(() => {
-    void unreadRef.current.load();
+    void unreadRef.current?.load();
     cubit.init();
     const push = getIt.get(FirebaseMessagingService);
     // The payloads do not matter: the list is loaded again.
@@ -107,7 +127,6 @@ function HomeView({ cubit }: { readonly cubit: UpcomingCubit }) {
 
   const openRide = (upcoming: Upcoming) =>
     void context.navigator.pushNamed('/ride', new RideArguments(upcoming.routeId, upcoming.date, () => cubit.reloadAll()));
-  const messagesGlyph = <BdxIcon glyph={59406} sx={{ fontSize: 28 }} />;
 
   return (
     <HomePageContext.Provider value={home}>
@@ -120,15 +139,7 @@ function HomeView({ cubit }: { readonly cubit: UpcomingCubit }) {
             <Typography component="h1" sx={{ fontSize: 20, flex: 1 }}>
               {tr('My rides')}
             </Typography>
-            <IconButton color="inherit" aria-label={tr('Messages')} onClick={() => void context.navigator.pushNamed('/messages')}>
-              {unread.unreadCount > 0 ? (
-                <Badge badgeContent={unread.unreadCount} color="error">
-                  {messagesGlyph}
-                </Badge>
-              ) : (
-                messagesGlyph
-              )}
-            </IconButton>
+            <MessagesButton cubit={unread} onTap={() => void context.navigator.pushNamed('/messages')} />
           </Toolbar>
         </AppBar>
         {signedIn === null ? (
@@ -138,7 +149,7 @@ function HomeView({ cubit }: { readonly cubit: UpcomingCubit }) {
         ) : (
           <PullToRefresh onRefresh={() => void refresh()} label={tr('Refresh')}>
             <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 'calc(100% + 1px)', pb: 10 }}>
-              {unread.view}
+              {unread && <UnreadSection cubit={unread} userId={signedIn.profile.id} />}
               <Showcase showcaseKey={home.upcomingListKey} description={tr('Here are your upcoming trips for the next several days.')}>
                 <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
                   <UpcomingRideListView userId={signedIn.profile.id} onOpen={openRide} />

@@ -1,16 +1,50 @@
-import type { ReactNode } from 'react';
+import Badge from '@mui/material/Badge';
+import IconButton from '@mui/material/IconButton';
+import type { AuthAuthenticated } from '../../../domain/bloc/auth/auth_state';
+import { useTr } from '../../../infrastructure/localization/context_ext';
+import { useBlocState } from '../../../platform/bloc/bloc_hooks';
+import { BlocProvider } from '../../../platform/bloc/bloc_provider';
+import { BdxIcon } from '../../theme/icon_data_bdx';
+import { ConversationHeadersCubit, ConversationHeadersLoaded } from '../conversation/conversation_headers_cubit';
+import { UnreadConversationsListView } from '../conversation/unread_conversations_list_view';
+import { useSessionOwned } from '../profile/session_owned';
 
-/**
- * The unread conversations above the list and their count on the messages button. Until the conversation
- * screens provide them, there is nothing to load or show.
- */
-export interface HomeUnread {
-  load(): Promise<void>;
-  /** Conversations holding unread messages; 0 while unknown. */
-  readonly unreadCount: number;
-  readonly view: ReactNode;
+/** The unread conversations of the first signed-in session the screen sees, closed with the screen. */
+export function useHomeUnread(session: AuthAuthenticated | null): ConversationHeadersCubit | null {
+  return useSessionOwned(
+    session,
+    (signedIn) => new ConversationHeadersCubit(signedIn.profile.id),
+    (owned) => void owned.close(),
+  );
 }
 
-export function useHomeUnread(_userId: number | null): HomeUnread {
-  return { load: async () => undefined, unreadCount: 0, view: null };
+const glyph = <BdxIcon glyph={59406} sx={{ fontSize: 28 }} />;
+
+/** The app bar's way to the messages, with the number of conversations holding unread messages. */
+export function MessagesButton({ cubit, onTap }: { readonly cubit: ConversationHeadersCubit | null; readonly onTap: () => void }) {
+  const tr = useTr();
+  return (
+    <IconButton color="inherit" aria-label={tr('Messages')} onClick={onTap}>
+      {cubit === null ? glyph : <CountedGlyph cubit={cubit} />}
+    </IconButton>
+  );
+}
+
+function CountedGlyph({ cubit }: { readonly cubit: ConversationHeadersCubit }) {
+  const state = useBlocState(cubit);
+  const count = state instanceof ConversationHeadersLoaded ? state.unreadConversations : 0;
+  return (
+    <Badge badgeContent={count} color="error" data-testid="messages-badge">
+      {glyph}
+    </Badge>
+  );
+}
+
+/** The unread conversations above the coming trips. */
+export function UnreadSection({ cubit, userId }: { readonly cubit: ConversationHeadersCubit; readonly userId: number }) {
+  return (
+    <BlocProvider value={cubit}>
+      <UnreadConversationsListView userId={userId} />
+    </BlocProvider>
+  );
 }

@@ -1,14 +1,9 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
-import { useTr } from '../../../infrastructure/localization/context_ext';
 import { Logger } from '../../../platform/logging/logger';
 import { PageRoute } from '../../../platform/navigation/route';
 import { useViewContext, type ViewContext } from '../../../platform/navigation/view_context';
+import { BackAppBar } from '../../widgets/back_app_bar';
 import { WebView } from '../../widgets/web_view';
 
 const log = new Logger('_WebViewPageState');
@@ -24,7 +19,6 @@ export interface WebViewPageProps {
  * the title bar's arrow does the same.
  */
 export function WebViewPage({ url, title }: WebViewPageProps) {
-  const tr = useTr();
   const context = useViewContext();
   const finishedPages = useRef(0);
   const back = () => {
@@ -38,16 +32,7 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
   };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={tr('Back')} onClick={back}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 20 }} noWrap>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title={title} onBack={back} />
       <WebView
         url={url}
         onPageFinished={() => {

@@ -14,7 +14,7 @@ import { Styles } from '../../theme/styles';
 import { AnimatedMapController } from '../../widgets/map/animated_map_controller';
 import { MapCubit, MapLoad } from '../../widgets/map/map_cubit';
 import { MapWidget } from '../../widgets/map/map_widget';
-import { useSnackBarLift } from '../../widgets/snack_bar_lift';
+import { BottomBar } from '../../widgets/buttons';
 import { StyledText, type StyledTextTags } from '../../widgets/styled_text';
 import { BackScaffold } from '../unknown/back_scaffold';
 import { Init, LocationSearchMapCubit, MoveStarted, SearchCompleted, SearchError, Searching, type LocationSearchMapState } from './location_search_map_cubit';
@@ -109,22 +109,10 @@ function PanelText({ state, tr }: { readonly state: LocationSearchMapState; read
 function PickBar({ state }: { readonly state: LocationSearchMapState }) {
   const tr = useTr();
   const context = useViewContext();
-  const lift = useSnackBarLift<HTMLDivElement>();
   // The place of the state on screen at the press, never a later answer.
   const place = state instanceof SearchCompleted ? state.place : null;
   return (
-    <Box
-      ref={lift}
-      sx={{
-        display: 'flex',
-        gap: 2,
-        bgcolor: '#3598DB',
-        pt: '5px',
-        pb: 'calc(5px + env(safe-area-inset-bottom, 0px))',
-        pl: 'calc(16px + env(safe-area-inset-left, 0px))',
-        pr: 'calc(16px + env(safe-area-inset-right, 0px))',
-      }}
-    >
+    <BottomBar gap={2}>
       <Button variant="outlined" fullWidth sx={{ color: '#FFFFFF', borderColor: '#FFFFFF' }} onClick={() => context.navigator.maybePop()}>
         {tr('Cancel')}
       </Button>
@@ -138,11 +126,11 @@ function PickBar({ state }: { readonly state: LocationSearchMapState }) {
           borderColor: '#388E3C',
           bgcolor: '#A5D6A7',
           '&:hover': { bgcolor: '#A5D6A7', borderColor: '#388E3C' },
-          '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.7)', borderColor: '#388E3C', bgcolor: 'rgba(165, 214, 167, 0.5)' },
+          '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.6)', borderColor: 'rgba(255, 255, 255, 0.5)', bgcolor: 'transparent' },
         }}
       >
         {tr('Ok')}
       </Button>
-    </Box>
+    </BottomBar>
   );
 }

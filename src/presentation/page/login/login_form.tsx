@@ -104,7 +104,8 @@ function LoginFields({ username }: { readonly username: string }) {
           input: {
             endAdornment: usernameProps.value !== '' && (
               <InputAdornment position="end">
-                <IconButton aria-label={tr('Clear')} edge="end" onClick={() => form.usernameField.update('')}>
+                {/* Out of the Tab order: Tab goes from the login name straight to the password. */}
+                <IconButton aria-label={tr('Clear')} edge="end" tabIndex={-1} onClick={() => form.usernameField.update('')}>
                   <Clear />
                 </IconButton>
               </InputAdornment>

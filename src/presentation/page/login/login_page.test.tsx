@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoggedIn } from '../../../domain/bloc/auth/auth_event';
 import { AuthAuthenticated, AuthAuthenticating, AuthFailure, AuthUnauthenticated } from '../../../domain/bloc/auth/auth_state';
@@ -86,6 +87,16 @@ describe('LoginPage with the service’s own sign-in', () => {
     expect(screen.getByText('Value is too short')).toBeTruthy();
   });
 
+  it('Tab goes from a filled login name straight to the password; the clear button is for the pointer', async () => {
+    await open();
+    const user = userEvent.setup();
+    await user.click(field('Username'));
+    await user.tab();
+    expect(document.activeElement).toBe(field('Password'));
+    await user.click(screen.getByRole('button', { name: 'Clear' }));
+    expect(field('Username').value).toBe('');
+  });
+
   it('shows the organisation’s name as text inside the header, never as markup', async () => {
     await open(carnetOf('acme', LoginMode.INTERNAL, 'Acme <b>&</b> Co'));
     expect(screen.getByTestId('carnet-header').textContent).toBe('Private carpooling network Acme <b>&</b> Co');
@@ -119,7 +130,8 @@ describe('LoginFailure.localizedError', () => {
 describe('the sign-in screens in Polish', () => {
   it.each([
     ['LoginPage', () => <LoginPage carnet={carnetOf('acme')} />],
-    ['LoginExternPage', () => <LoginExternPage carnet={carnetOf('acme', LoginMode.EXTERNAL)} />],
+    // With a sign-in window that the user has closed already: no blocked-window dialog covers the screen.
+    ['LoginExternPage', () => <LoginExternPage carnet={carnetOf('acme', LoginMode.EXTERNAL)} signInWindow={{ closed: true } as Window} />],
   ])('%s names its back control in the user’s language', async (_screen, build) => {
     getIt.registerSingleton(CarnetRepository, new TestCarnetRepository());
     getIt.registerSingleton(CarnetService, new CarnetService(new MemorySecureStorage({ env: 'prod' }), {}));

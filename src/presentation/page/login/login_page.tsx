@@ -1,12 +1,6 @@
-import ChevronLeft from '@mui/icons-material/ChevronLeft';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
-import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
-import logo from '../../../../assets/images/tremlova_logo_white_big.png';
 import { AuthBloc } from '../../../domain/bloc/auth/auth_bloc';
 import { AuthAuthenticated, type AuthState } from '../../../domain/bloc/auth/auth_state';
 import { LoginMode } from '../../../domain/model/carnet/carnet';
@@ -20,6 +14,7 @@ import { CarnetHeader } from './carnet_header';
 import { openRegistration, startPasswordRecovery } from './login_links';
 import { LoginForm } from './login_form';
 import { LoginFormExtern } from './login_form_extern';
+import { SignInAppBar } from './sign_in_app_bar';
 
 const white = '#FFFFFF';
 
@@ -37,18 +32,7 @@ export function LoginPage({ carnet }: CarnetProps) {
 
   return (
     <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: 'primary.main' }}>
-      <AppBar position="absolute" elevation={0} sx={{ bgcolor: 'transparent' }}>
-        <Toolbar>
-          <Tooltip title={tr('Back')}>
-            <IconButton edge="start" aria-label={tr('Back')} onClick={() => context.navigator.maybePop()}>
-              <ChevronLeft sx={{ fontSize: 40, color: white }} />
-            </IconButton>
-          </Tooltip>
-          <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', mr: 6 }}>
-            <img src={logo} alt={tr('Tremlova')} style={{ maxWidth: 'min(600px, 100%)', maxHeight: 40 }} />
-          </Box>
-        </Toolbar>
-      </AppBar>
+      <SignInAppBar />
       <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 10, pb: 2, px: 2 }}>
         <Box sx={{ my: 'auto', width: '100%', maxWidth: 500 }}>
           <Paper elevation={4} sx={{ p: 3 }}>

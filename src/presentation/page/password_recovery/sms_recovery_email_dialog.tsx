@@ -56,7 +56,7 @@ function SmsRecoveryEmailForm() {
         fullWidth
         variant="standard"
         type="email"
-        label="Email"
+        label={tr('Email')}
         autoComplete="email"
         value={email}
         onChange={(event) => setEmail(event.target.value)}

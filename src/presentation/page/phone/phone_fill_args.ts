@@ -1,5 +1,5 @@
 import type { Profile } from '../../../domain/model/account/profile';
-import { countryOfStoredPhone, DEFAULT_COUNTRY, deviceRegion } from './phone_number';
+import { countryOfStoredPhone, DEFAULT_COUNTRY, deviceRegion, supportedCountry } from './phone_number';
 
 /** Where the number input of the phone page starts. */
 export class PhoneFillArgs {
@@ -11,11 +11,13 @@ export class PhoneFillArgs {
   ) {}
 
   /**
-   * The signed-in user's stored number; the country comes from its dialling code, else from the device's
-   * region, never from the profile's language (en names no country, and a language is no country).
+   * The signed-in user's stored number. The country comes from its dialling code, else from the profile's
+   * language where that is also a country code ("pl" gives Poland, "en" names none), else from the
+   * device's region, else Poland.
    */
-  static fromProfile(profile: Pick<Profile, 'prePhone' | 'phone'> | null, languages?: readonly string[]): PhoneFillArgs {
-    const country = countryOfStoredPhone(profile?.prePhone, profile?.phone) ?? deviceRegion(languages) ?? DEFAULT_COUNTRY;
+  static fromProfile(profile: Pick<Profile, 'prePhone' | 'phone' | 'lang'> | null, languages?: readonly string[]): PhoneFillArgs {
+    const country =
+      countryOfStoredPhone(profile?.prePhone, profile?.phone) ?? supportedCountry(profile?.lang) ?? deviceRegion(languages) ?? DEFAULT_COUNTRY;
     return new PhoneFillArgs(country, profile?.phone ?? null);
   }
 }

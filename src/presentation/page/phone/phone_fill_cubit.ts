@@ -66,7 +66,7 @@ export class PhoneFillCubit extends AccountCubit<PhoneFillState> {
     this.emit(new Submitting());
     const parts = splitPhoneNumber(phoneNumber);
     if (parts === null) {
-      this.emit(new SubmitError(INVALID_PHONE_NUMBER));
+      this.emit(new SubmitError(I18nLocalizationsDelegate.instance.tr(INVALID_PHONE_NUMBER)));
       return;
     }
     try {

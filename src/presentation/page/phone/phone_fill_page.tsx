@@ -47,7 +47,7 @@ function PhoneFillView() {
   const context = useViewContext();
   const tr = useTr();
   const [country, setCountry] = useState(cubit.initialValue.isoCode);
-  const [error, setError] = useState<string | null>(null);
+  const [invalid, setInvalid] = useState(false);
   useBlocListener<PhoneFillState>(cubit, (state) => {
     if (state instanceof Submitting) {
       void LoadingDialog.show(context);
@@ -61,7 +61,7 @@ function PhoneFillView() {
   });
   const save = () => {
     const number = phoneNumberOf(country, cubit.textController.value);
-    setError(number === null ? INVALID_PHONE_NUMBER : null);
+    setInvalid(number === null);
     if (number !== null) void cubit.submit(number);
   };
   return (
@@ -70,7 +70,7 @@ function PhoneFillView() {
         {tr('Enter your phone number')}
       </Typography>
       <Typography align="center">{tr('It will make shared rides possible to happen')}</Typography>
-      <PhoneNumberInput country={country} onCountryChange={setCountry} controller={cubit.textController} error={error} />
+      <PhoneNumberInput country={country} onCountryChange={setCountry} controller={cubit.textController} error={invalid ? tr(INVALID_PHONE_NUMBER) : null} />
       <Typography sx={{ whiteSpace: 'pre-line' }}>{tr(EXPLANATION)}</Typography>
     </PhonePageScaffold>
   );

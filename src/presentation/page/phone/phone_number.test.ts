@@ -52,11 +52,15 @@ describe('the country the input starts with', () => {
     expect(deviceRegion(languages)).toBe(expected);
   });
 
-  it('never takes a country from the profile language: a stored number decides, then the device, then Poland', () => {
-    expect(PhoneFillArgs.fromProfile({ prePhone: '49', phone: '30123456' }, ['pl-PL'])).toEqual(new PhoneFillArgs('DE', '30123456'));
-    expect(PhoneFillArgs.fromProfile({ prePhone: null, phone: null }, ['en-GB'])).toEqual(new PhoneFillArgs('GB', null));
-    expect(PhoneFillArgs.fromProfile({ prePhone: null, phone: '600100200' }, ['en'])).toEqual(new PhoneFillArgs('PL', '600100200'));
-    expect(PhoneFillArgs.fromProfile(null, [])).toEqual(new PhoneFillArgs('PL', null));
+  it.each<[string, Parameters<typeof PhoneFillArgs.fromProfile>[0], string[], PhoneFillArgs]>([
+    ['the stored dial code first', { prePhone: '49', phone: '30123456', lang: 'pl' }, ['en-GB'], new PhoneFillArgs('DE', '30123456')],
+    ['then a language that is a country code', { prePhone: null, phone: '600100200', lang: 'pl' }, ['en-GB'], new PhoneFillArgs('PL', '600100200')],
+    ['in any case of letters', { prePhone: '', phone: null, lang: 'DE' }, ['en-GB'], new PhoneFillArgs('DE', null)],
+    ['then the device region when the language names no country', { prePhone: null, phone: null, lang: 'en' }, ['en-GB'], new PhoneFillArgs('GB', null)],
+    ['then Poland', { prePhone: null, phone: null, lang: 'en' }, ['en'], new PhoneFillArgs('PL', null)],
+    ['nobody signed in', null, ['de-AT'], new PhoneFillArgs('AT', null)],
+  ])('starting country: %s', (_, profile, languages, expected) => {
+    expect(PhoneFillArgs.fromProfile(profile, languages)).toEqual(expected);
   });
 
   it.each([

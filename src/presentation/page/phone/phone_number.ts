@@ -80,6 +80,5 @@ export function countryList(locale: string): readonly { readonly code: CountryCo
     .sort((a, b) => a.name.localeCompare(b.name, locale));
 }
 
-/** The input's own texts, not catalogue messages. */
-export const PHONE_NUMBER_HINT = 'Phone number';
+/** The message id of a number that is not valid for its country. */
 export const INVALID_PHONE_NUMBER = 'Invalid phone number';

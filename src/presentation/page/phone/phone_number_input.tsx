@@ -12,7 +12,7 @@ import type { FieldState } from '../../../platform/forms/field_state';
 import { useField } from '../../../platform/forms/form_hooks';
 import { useViewContext, type ViewContext } from '../../../platform/navigation/view_context';
 import { openDialog } from '../../widgets/dialog_route';
-import { countryList, dialCodeOf, PHONE_NUMBER_HINT } from './phone_number';
+import { countryList, dialCodeOf } from './phone_number';
 
 /** The flag of a country from its two letters (regional indicator symbols). */
 function flagOf(country: CountryCode): string {
@@ -54,13 +54,14 @@ export interface PhoneNumberInputProps {
   readonly country: CountryCode;
   readonly onCountryChange: (country: CountryCode) => void;
   readonly controller: FieldState<string>;
-  /** Shown under the input, as the input's own text. */
+  /** Shown under the input. */
   readonly error: string | null;
 }
 
 /** A country selector (a bottom sheet) beside the national number. */
 export function PhoneNumberInput({ country, onCountryChange, controller, error }: PhoneNumberInputProps) {
   const context = useViewContext();
+  const tr = useTr();
   const text = useField(controller).value;
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, width: '100%' }}>
@@ -77,7 +78,7 @@ export function PhoneNumberInput({ country, onCountryChange, controller, error }
         fullWidth
         variant="standard"
         type="tel"
-        label={PHONE_NUMBER_HINT}
+        label={tr('Phone number')}
         value={text}
         onChange={(event) => controller.update(event.target.value)}
         error={error !== null}

@@ -26,15 +26,9 @@ const screenWithoutArguments = (screen: string) => {
   return Page;
 };
 
-export const MessagesPage = screenWithoutArguments('MessagesPage');
 export const RouteAddPage = screenWithoutArguments('RouteAddPage');
 export const RouteAddCommutePage = screenWithoutArguments('RouteAddCommutePage');
 export const RouteAddSuccessPage = screenWithoutArguments('RouteAddSuccessPage');
-export const HomeChat = screenWithoutArguments('HomeChat');
-
-export function ConversationPage({ userId }: { readonly userId: number }) {
-  return <PlaceholderPage screen="ConversationPage" args={userId} />;
-}
 
 export function RidePage({ args }: { readonly args: RideArguments }) {
   return <PlaceholderPage screen="RidePage" args={args} />;

@@ -103,6 +103,7 @@ describe('ProfilePage', () => {
     expect(authBloc.added).toEqual([]);
     await remove();
     expect(await screen.findByTestId('screen-carnets')).toBeTruthy();
+    expect(screen.getByRole('alert').textContent).toBe('Account removed');
     expect(authBloc.added).toEqual([new LoggedOut()]);
     expect(service.removeAccount).toHaveBeenCalledTimes(2);
   });

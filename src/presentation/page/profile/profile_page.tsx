@@ -30,11 +30,12 @@ import { CachedCircleAvatar } from '../../widgets/cached_circle_avatar';
 import { showInfoDialog } from '../../widgets/dialogs';
 import { LoadingDialog } from '../../widgets/loading_dialog';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { showError, showInfo } from '../../widgets/snack_bars';
+import { showError } from '../../widgets/snack_bars';
 import { performPhoneVerifyProcess } from '../phone/phone_verify_process';
 import { useSessionExit, type SessionExit } from '../splash/session_navigation';
 import { showPasswordChangeDialog } from './password_change_dialog';
 import { Error as ProfileFailure, ProfileCubit, Success } from './profile_cubit';
+import { NameAndLogo } from './name_and_logo';
 import { CustomListTile } from './profile_list_tile';
 import { Centred, ProfileScaffold } from './profile_scaffold';
 import { REMOVE_RED_SOFT, showRemoveAccountDialog } from './remove_account_dialog';
@@ -203,10 +204,7 @@ function AvatarHeader({ profile, carnet, onTap }: { readonly profile: Profile; r
           <BdxIcon glyph={0xe80f} sx={{ position: 'absolute', inset: 0, m: 'auto', fontSize: 64, color: Styles.textLight }} />
         )}
       </ButtonBase>
-      <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 18, overflowWrap: 'anywhere' }}>{`${profile.name} ${profile.surname}`}</Typography>
-        {carnet?.logoUrl && <img src={carnet.logoUrl} alt={carnet.name} style={{ display: 'block', maxWidth: 100, marginTop: 8 }} />}
-      </Box>
+      <NameAndLogo profile={profile} carnet={carnet} />
     </Box>
   );
 }
@@ -242,7 +240,7 @@ async function removeAccount(context: ViewContext, authBloc: AuthBloc, cubit: Pr
   }
   const outcome = cubit.state;
   if (!(outcome instanceof Success)) return;
-  showInfo(context, outcome.message);
   authBloc.add(new LoggedOut());
-  exit.leave(false);
+  // Told on the next screen: the snack bars of the screens that give way go with them.
+  exit.leave(false, { notice: { message: outcome.message, failure: false } });
 }

@@ -18,10 +18,12 @@ export interface FieldTextInputProps {
   readonly multiline?: boolean;
   /** Shown at the end of the field, unless a check of the value is running. */
   readonly end?: ReactNode;
+  /** The standard underline unless given; the registration screen outlines its fields as the login form does. */
+  readonly variant?: 'outlined' | 'standard';
 }
 
 /** A text field bound to a form field; the message (an id) shows under it once it was touched. */
-export function FieldTextInput({ field, label, type = 'text', autoComplete, multiline, end }: FieldTextInputProps) {
+export function FieldTextInput({ field, label, type = 'text', autoComplete, multiline, end, variant = 'standard' }: FieldTextInputProps) {
   const tr = useTr();
   const state = useField(field);
   const adornment = state.isValidating ? <CircularProgress size={16} aria-label={tr('Checking')} /> : end;
@@ -29,7 +31,7 @@ export function FieldTextInput({ field, label, type = 'text', autoComplete, mult
     <TextField
       {...textFieldProps(field, state, tr)}
       fullWidth
-      variant="standard"
+      variant={variant}
       label={label}
       type={type}
       autoComplete={autoComplete}
@@ -40,7 +42,7 @@ export function FieldTextInput({ field, label, type = 'text', autoComplete, mult
 }
 
 /** A hidden text with a button at its end that shows or hides it. */
-export function PasswordInput({ field, label, autoComplete = 'new-password' }: { readonly field: FieldState<string>; readonly label: string; readonly autoComplete?: string }) {
+export function PasswordInput({ field, label, autoComplete = 'new-password', variant }: Pick<FieldTextInputProps, 'field' | 'label' | 'autoComplete' | 'variant'>) {
   const tr = useTr();
   const [shown, setShown] = useState(false);
   const toggle = (
@@ -48,5 +50,5 @@ export function PasswordInput({ field, label, autoComplete = 'new-password' }: {
       {shown ? <VisibilityOff /> : <Visibility />}
     </IconButton>
   );
-  return <FieldTextInput field={field} label={label} type={shown ? 'text' : 'password'} autoComplete={autoComplete} end={toggle} />;
+  return <FieldTextInput field={field} label={label} variant={variant} type={shown ? 'text' : 'password'} autoComplete={autoComplete} end={toggle} />;
 }

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Env } from '../../../application/environment';
 import { AuthBloc } from '../../../domain/bloc/auth/auth_bloc';
 import { AuthAuthenticated } from '../../../domain/bloc/auth/auth_state';
 import { RegisterResponse, RegisterStatus } from '../../../domain/model/account/register';
@@ -8,11 +9,13 @@ import { CarnetDetails } from '../../../domain/model/carnet/carnet_details';
 import { CarnetRepository } from '../../../domain/repository/carnet_repository';
 import { AccountService } from '../../../domain/service/account_service';
 import { getIt } from '../../../platform/di/container';
+import { MemorySecureStorage } from '../../../platform/storage/memory_secure_storage';
+import { SecureStorage } from '../../../platform/storage/secure_storage';
 import type { Navigator } from '../../../platform/navigation/navigator';
 import { profileOf, renderScreen, TestAuthBloc } from '../splash/session_test_kit';
 import { fakeAccountService, serviceFailure } from './fake_account_service';
 import { registerPageRoute } from './register_page';
-import { privacyPolicyAddress, termsAddress, termsText } from './terms_links';
+import { privacyPolicyAddress, termsAddress, termsText, termsWebHost } from './terms_links';
 
 const fields = { id: 7, ref: 'acme', type: CarnetType.OFFICE, name: 'Acme <Labs>', loginMode: LoginMode.INTERNAL };
 const carnet = new Carnet(fields);
@@ -34,6 +37,7 @@ beforeEach(() => {
   getIt.registerSingleton(CarnetRepository, { getDetails } as unknown as CarnetRepository);
   session = new TestAuthBloc();
   getIt.registerSingleton(AuthBloc, session);
+  getIt.registerSingleton(SecureStorage, new MemorySecureStorage());
 });
 
 afterEach(() => {
@@ -103,14 +107,21 @@ describe('RegisterPage and the session', () => {
 });
 
 describe('termsText', () => {
-  it('puts the pages of the production web host in place of the markers after the lookup', () => {
+  it('puts the pages of the web host in place of the markers after the lookup', () => {
     const polish = (id: string) => id.replace('I accept the', 'Akceptuję').replace('Terms of Service', 'Regulamin');
-    const text = termsText(polish, 'http://www.example.test/');
+    const text = termsText(polish, 'https://www.example.test/');
     expect(text).toContain(`<a href='https://www.example.test/help/terms'>Regulamin</a>`);
     expect(text).toContain(`<a href='https://www.example.test/help/privacy-policy'>`);
-    expect([termsAddress('http://h.test/'), privacyPolicyAddress('http://h.test/')]).toEqual([
-      'https://h.test/help/terms',
-      'https://h.test/help/privacy-policy',
-    ]);
+  });
+
+  const hosts = { local: '/web/', dev: 'https://dev.example.test/', prod: 'http://www.example.test/' };
+  it.each([
+    [Env.prod, 'https://www.example.test/help/terms', 'https://www.example.test/help/privacy-policy'],
+    [Env.auto, 'https://www.example.test/help/terms', 'https://www.example.test/help/privacy-policy'],
+    [Env.dev, 'https://www.example.test/help/terms', 'https://www.example.test/help/privacy-policy'],
+    [Env.local, `${location.origin}/web/help/terms`, `${location.origin}/web/help/privacy-policy`],
+  ])('%s links to %s and %s', (env, terms, privacy) => {
+    const host = termsWebHost(env, hosts);
+    expect([termsAddress(host), privacyPolicyAddress(host)]).toEqual([terms, privacy]);
   });
 });

@@ -1,18 +1,12 @@
-import ChevronLeft from '@mui/icons-material/ChevronLeft';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import FormHelperText from '@mui/material/FormHelperText';
-import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Skeleton from '@mui/material/Skeleton';
-import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import logo from '../../../../assets/images/tremlova_logo_white_big.png';
-import { Constants } from '../../../application/constants';
+import { Env, loadEnv } from '../../../application/environment';
 import { escapeMarkup } from '../../../application/utils/markup';
 import { AuthBloc } from '../../../domain/bloc/auth/auth_bloc';
 import { AuthAuthenticated, AuthFailure, type AuthState } from '../../../domain/bloc/auth/auth_state';
@@ -29,6 +23,7 @@ import { useField, useFormStatusListener } from '../../../platform/forms/form_ho
 import type { FormSnapshot } from '../../../platform/forms/form_state';
 import { Logger } from '../../../platform/logging/logger';
 import { PageRoute } from '../../../platform/navigation/route';
+import { SecureStorage } from '../../../platform/storage/secure_storage';
 import { useViewContext, type ViewContext } from '../../../platform/navigation/view_context';
 import { Styles } from '../../theme/styles';
 import { closeRoute, openDialog } from '../../widgets/dialog_route';
@@ -37,11 +32,12 @@ import { showError } from '../../widgets/snack_bars';
 import { StyledText } from '../../widgets/styled_text';
 import { WebView } from '../../widgets/web_view';
 import { CarnetHeader } from '../login/carnet_header';
+import { SignInAppBar } from '../login/sign_in_app_bar';
 import { showAcknowledgeDialog } from '../password_recovery/acknowledge_dialog';
 import { useSessionExit } from '../splash/session_navigation';
 import { FieldTextInput, PasswordInput } from './form_inputs';
 import { RegisterFormBloc } from './register_form_bloc';
-import { termsText } from './terms_links';
+import { termsText, termsWebHost } from './terms_links';
 
 const log = new Logger('RegisterPage');
 const BLUE = '#3598DB';
@@ -54,7 +50,6 @@ export function registerPageRoute(carnet: Carnet | null): PageRoute {
 /** Creates an account in the organisation; never signs in: the final dialog leads back to the login screen. */
 export function RegisterPage({ carnet }: { readonly carnet: Carnet | null }) {
   const context = useViewContext();
-  const tr = useTr();
   const exit = useSessionExit();
   useBlocListener<AuthState>(getIt.get(AuthBloc), (state) => {
     if (state.constructor === AuthAuthenticated) exit.leave(true);
@@ -62,18 +57,9 @@ export function RegisterPage({ carnet }: { readonly carnet: Carnet | null }) {
   });
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: BLUE, position: 'relative' }}>
-      <AppBar position="absolute" elevation={0} sx={{ bgcolor: 'transparent' }}>
-        <Toolbar>
-          <Tooltip title={tr('Back')}>
-            <IconButton edge="start" aria-label={tr('Back')} onClick={() => context.navigator.maybePop()} sx={{ color: '#FFFFFF' }}>
-              <ChevronLeft sx={{ fontSize: 40 }} />
-            </IconButton>
-          </Tooltip>
-          <Box component="img" src={logo} alt={Constants.appTitle} sx={{ maxHeight: 40, maxWidth: 'min(600px, 70vw)' }} />
-        </Toolbar>
-      </AppBar>
+      <SignInAppBar />
       <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', px: 2, pt: 9, pb: 2, boxSizing: 'border-box' }}>
-        <Paper sx={{ width: '100%', maxWidth: 480, p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Paper elevation={4} sx={{ width: '100%', maxWidth: 500, p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
           {carnet && <CarnetHeader carnet={carnet} fontSize={16} />}
           <RegisterForm carnet={carnet} />
         </Paper>
@@ -179,10 +165,10 @@ function RegisterFormFields({ form }: { readonly form: RegisterFormBloc }) {
   useFormStatusListener(form, (state) => void reactToSubmission(context, tr, state));
   const name = form.carnetDetails?.name ?? '';
   return (
-    <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <FieldTextInput field={form.nameField} label={tr('Name')} autoComplete="given-name" />
-      <FieldTextInput field={form.surnameField} label={tr('Surname')} autoComplete="family-name" />
-      <FieldTextInput field={form.emailField} label={tr('Email')} type="email" autoComplete="email" />
+    <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <FieldTextInput variant="outlined" field={form.nameField} label={tr('Name')} autoComplete="given-name" />
+      <FieldTextInput variant="outlined" field={form.surnameField} label={tr('Surname')} autoComplete="family-name" />
+      <FieldTextInput variant="outlined" field={form.emailField} label={tr('Email')} type="email" autoComplete="email" />
       <Box
         component="span"
         role="link"
@@ -193,8 +179,8 @@ function RegisterFormFields({ form }: { readonly form: RegisterFormBloc }) {
       >
         {tr('See who can access {name}', { name })}
       </Box>
-      <PasswordInput field={form.passwordField} label={tr('Password')} />
-      <PasswordInput field={form.passwordVerifyField} label={tr('Repeat password')} />
+      <PasswordInput variant="outlined" field={form.passwordField} label={tr('Password')} />
+      <PasswordInput variant="outlined" field={form.passwordVerifyField} label={tr('Repeat password')} />
       <TermsCheckbox field={form.termsCheck} />
       <Button variant="contained" onClick={() => void form.submit()}>
         {tr('Register')}
@@ -223,13 +209,30 @@ function TermsCheckbox({ field }: { readonly field: FieldState<boolean> }) {
   );
 }
 
+/** The web host of the terms pages in the stored environment; the production one until that is read. */
+function useTermsWebHost(): string {
+  const [host, setHost] = useState(() => termsWebHost(Env.prod));
+  useEffect(() => {
+    let live = true;
+    loadEnv(getIt.get(SecureStorage)).then(
+      (env) => live && setHost(termsWebHost(env)),
+      (error: unknown) => log.warning(`The environment could not be read: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return host;
+}
+
 /** The terms sentence beside the checkbox; its two links open the pages in a sheet. */
 export function TermsAndPrivacyPolicyText() {
   const context = useViewContext();
   const tr = useTr();
+  const webHost = useTermsWebHost();
   return (
     <StyledText
-      text={termsText(tr)}
+      text={termsText(tr, webHost)}
       style={{ color: 'rgba(0, 0, 0, 0.54)', textAlign: 'left' }}
       tags={{ a: { style: { color: Styles.textLink, textDecoration: 'underline' } } }}
       onLinkTap={(href) => showWebViewSheet(context, href)}

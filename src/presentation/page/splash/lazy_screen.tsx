@@ -6,16 +6,26 @@ import { PageRoute, type RouteSettings } from '../../../platform/navigation/rout
  * `preload` starts loading early; a failed load may be tried again.
  */
 export class LazyScreen<P extends object> {
+  private static shared: () => Promise<unknown> = () => Promise.resolve();
+
+  /** What every screen loaded on demand needs besides its own code; the start-up gives the registrations of the screens after sign-in. */
+  static loadWithEvery(shared: () => Promise<unknown>): void {
+    LazyScreen.shared = shared;
+  }
+
   private loading: Promise<ComponentType<P>> | null = null;
   private lazyComponent: LazyExoticComponent<ComponentType<P>> | null = null;
 
   constructor(private readonly load: () => Promise<ComponentType<P>>) {}
 
   preload(): Promise<ComponentType<P>> {
-    this.loading ??= this.load().catch((error: unknown) => {
-      this.loading = null;
-      throw error;
-    });
+    this.loading ??= Promise.all([this.load(), LazyScreen.shared()]).then(
+      ([component]) => component,
+      (error: unknown) => {
+        this.loading = null;
+        throw error;
+      },
+    );
     return this.loading;
   }
 

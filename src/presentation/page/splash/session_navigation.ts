@@ -1,5 +1,7 @@
 import { useState } from 'react';
 import { Logger } from '../../../platform/logging/logger';
+import { clearSnackBars } from '../../../platform/navigation/snack_bar_host';
+import { showError, showInfo } from '../../widgets/snack_bars';
 import { useViewContext, type ViewContext } from '../../../platform/navigation/view_context';
 import type { ErrorDialogOptions } from '../../widgets/dialogs';
 import { carnetListScreen, homeScreen } from './session_screens';
@@ -19,31 +21,52 @@ export async function showErrorDialogLater(context: ViewContext, message: string
   if (context.mounted) await showErrorDialog(context, message, options);
 }
 
+/** A message for the screen that a session change leads to: a failure, or the outcome that ended the session. */
+export interface ExitNotice {
+  readonly message: string;
+  readonly failure: boolean;
+}
+
+/** What follows the screen that a session change leads to. */
+export interface AfterExit {
+  /** A route of the table to open over it (the address the application was opened at). */
+  readonly open?: string | null;
+  readonly notice?: ExitNotice | null;
+}
+
 /**
  * Leaves a screen after a session change: the whole stack gives way to a directly built route, the home
- * screen when signed in, the organisation picker otherwise. Only the first request of a screen counts.
+ * screen when signed in, the organisation picker otherwise, and the snack bars of the screens that gave way
+ * go with them. Only the first request of a screen counts.
  */
 export class SessionExit {
   private leaving = false;
 
   constructor(private readonly context: ViewContext) {}
 
-  readonly leave = (authenticated: boolean): void => {
+  readonly leave = (authenticated: boolean, after: AfterExit = {}): void => {
     if (this.leaving) return;
     this.leaving = true;
-    void this.replaceStack(authenticated);
+    void this.replaceStack(authenticated, after);
   };
 
-  private async replaceStack(authenticated: boolean): Promise<void> {
+  private async replaceStack(authenticated: boolean, { open, notice }: AfterExit): Promise<void> {
     const screen = authenticated ? homeScreen : carnetListScreen;
     try {
       const route = await screen.route({});
-      if (this.context.mounted) this.context.navigator.pushAndRemoveUntil(route, () => false);
+      if (!this.context.mounted) return;
+      const navigator = this.context.navigator;
+      clearSnackBars(this.context);
+      navigator.pushAndRemoveUntil(route, () => false);
+      if (open && navigator.hasNamedRoute(open)) void navigator.pushNamed(open);
+      // This view is still there until the change is drawn; the snack bars outlive it.
+      if (notice) (notice.failure ? showError : showInfo)(this.context, notice.message);
     } catch (error) {
       // The code of the next screen did not arrive (offline after an update): offer to try again.
       log.error('Cannot open the next screen', error);
       if (!this.context.mounted) return;
-      void showErrorDialogLater(this.context, String(error), { onRetryPressed: () => void this.replaceStack(authenticated) });
+      const retry = () => void this.replaceStack(authenticated, { open, notice });
+      void showErrorDialogLater(this.context, String(error), { onRetryPressed: retry });
     }
   }
 }

@@ -143,7 +143,7 @@ export interface ScreenSetup {
   readonly bootBloc?: BootBloc;
   /** The screen's route name, "/" unless given; under another name "/" is a stub start screen. */
   readonly name?: string;
-  /** Further named routes that the screen may push. */
+  /** Further named routes of the table. */
   readonly routes?: RouteTable;
 }
 

@@ -1,8 +1,5 @@
-import { keyframes } from '@emotion/react';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
-import splashBackground from '../../../../assets/images/splash_background.jpg';
+import { useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
+import { removeStartScreen, startScreenElapsedMs } from '../../../application/start_screen';
 import { AppLoaded } from '../../../domain/bloc/auth/auth_event';
 import { AuthAuthenticated, AuthFailure, AuthInitial, AuthUnauthenticated, type AuthState } from '../../../domain/bloc/auth/auth_state';
 import { AuthBloc } from '../../../domain/bloc/auth/auth_bloc';
@@ -14,26 +11,48 @@ import { useBlocListener } from '../../../platform/bloc/bloc_hooks';
 import { useBloc } from '../../../platform/bloc/bloc_provider';
 import { Logger } from '../../../platform/logging/logger';
 import { useViewContext, type ViewContext } from '../../../platform/navigation/view_context';
-import { appStatusActions, showAppDeprecatedDialog, showAppDisabledDialog } from '../../widgets/app_status_dialogs';
-import { preloadErrorDialog, showErrorDialogLater, useSessionExit, type SessionExit } from './session_navigation';
+import { preloadErrorDialog, showErrorDialogLater, useSessionExit, type ExitNotice, type SessionExit } from './session_navigation';
+import { StartNotice, takeOpenedAddress } from './opened_address';
 import { carnetListScreen, homeScreen } from './session_screens';
+import './splash_screen.css';
 
-/** 100 ms wait, 300 ms fade-in, 250 ms pause, 400 ms shimmer. */
+/** The title is shown at once and shimmers once, 650 ms in, over 400 ms (splash_screen.css). */
 export const TITLE_ANIMATION_MS = 1050;
 
 const log = new Logger('SplashScreenPage');
 
-const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
-const shimmer = keyframes`from { background-position: 100% 0; } to { background-position: 0 0; }`;
+/** The status dialogs' code stays out of the first screen's; it is fetched while the title plays. */
+const loadStatusDialogs = () => import('../../widgets/app_status_dialogs');
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Exact types only: a subclass of a state is not that state. */
 const isExactly = (state: AuthState, type: abstract new (...args: never[]) => AuthState) => state.constructor === type;
 
-function onSessionChange(state: AuthState, exit: SessionExit, titleShown: Promise<void>): void {
-  if (isExactly(state, AuthAuthenticated)) exit.leave(true);
-  else if (isExactly(state, AuthUnauthenticated) || isExactly(state, AuthFailure)) void titleShown.then(() => exit.leave(false));
+interface SessionChange {
+  readonly exit: SessionExit;
+  readonly titleShown: Promise<void>;
+  readonly context: ViewContext;
+  readonly authBloc: AuthBloc;
+}
+
+/** The failure a start was given to tell where it leads. */
+function noticeOf(context: ViewContext): ExitNotice | null {
+  const args = context.route?.settings.arguments;
+  return args instanceof StartNotice ? { message: args.message, failure: true } : null;
+}
+
+/** Home or the picker, and the address the application was opened at when the session allows it. */
+function onSessionChange(state: AuthState, { exit, titleShown, context, authBloc }: SessionChange): void {
+  const leave = (authenticated: boolean) => exit.leave(authenticated, { open: takeOpenedAddress(authenticated), notice: noticeOf(context) });
+  if (isExactly(state, AuthAuthenticated)) {
+    leave(true);
+  } else if (state instanceof AuthFailure && isExactly(state, AuthFailure) && state.canRetry) {
+    // The service or the network is down: the stored session stays, to be loaded once it is back.
+    showUntilRetried(context, state.message, () => authBloc.add(new AppLoaded()), () => authBloc.state === state);
+  } else if (isExactly(state, AuthUnauthenticated) || isExactly(state, AuthFailure)) {
+    void titleShown.then(() => leave(false));
+  }
 }
 
 function onAppStatus(status: string, context: ViewContext, authBloc: AuthBloc): void {
@@ -42,13 +61,21 @@ function onAppStatus(status: string, context: ViewContext, authBloc: AuthBloc): 
     case 'ok':
       return loadSession();
     case 'deprecated':
-      void showAppDeprecatedDialog(context, appStatusActions().onUpdate).then(loadSession);
+      void loadStatusDialogs()
+        .then(({ appStatusActions, showAppDeprecatedDialog }) => showAppDeprecatedDialog(context, appStatusActions().onUpdate))
+        // Without its dialog this version still works: the user is not kept on the splash screen.
+        .catch((error: unknown) => log.error('Cannot show that this version is deprecated', error))
+        .then(loadSession);
       return;
-    case 'disabled': {
-      const { onClose, onUpdate } = appStatusActions();
-      void showAppDisabledDialog(context, onClose, onUpdate);
+    case 'disabled':
+      void loadStatusDialogs().then(
+        ({ appStatusActions, showAppDisabledDialog }) => {
+          const { onClose, onUpdate } = appStatusActions();
+          return showAppDisabledDialog(context, onClose, onUpdate);
+        },
+        (error: unknown) => log.error('Cannot show that this version is disabled', error),
+      );
       return;
-    }
     default:
       // A status this version does not know must not leave the user on the splash screen for ever.
       log.warning(`Unknown application status "${status}": going on as "ok"`);
@@ -56,16 +83,20 @@ function onAppStatus(status: string, context: ViewContext, authBloc: AuthBloc): 
   }
 }
 
-/** The error of the boot call; only "Retry" leaves it, so it comes back when it was closed another way. */
-function showBootFailure(failure: BootFailure, context: ViewContext, bootBloc: BootBloc): void {
+/** A failure that only "Retry" leaves: the dialog comes back when it was closed another way while `stillFailed`. */
+function showUntilRetried(context: ViewContext, message: string, retry: () => void, stillFailed: () => boolean): void {
   let retried = false;
-  const retry = () => {
+  const onRetryPressed = () => {
     retried = true;
-    bootBloc.add(new AppStarted());
+    retry();
   };
-  void showErrorDialogLater(context, failure.error, { onRetryPressed: retry }).then(() => {
-    if (!retried && context.mounted && bootBloc.state === failure) showBootFailure(failure, context, bootBloc);
+  void showErrorDialogLater(context, message, { onRetryPressed }).then(() => {
+    if (!retried && context.mounted && stillFailed()) showUntilRetried(context, message, retry, stillFailed);
   });
+}
+
+function showBootFailure(failure: BootFailure, context: ViewContext, bootBloc: BootBloc): void {
+  showUntilRetried(context, failure.error, () => bootBloc.add(new AppStarted()), () => bootBloc.state === failure);
 }
 
 /** The first screen: boot call, application status, then the session decides where to go. */
@@ -75,63 +106,38 @@ export function SplashScreenPage() {
   const bootBloc = useBloc(BootBloc);
   const authBloc = useBloc(AuthBloc);
   const exit = useSessionExit();
-  const [titleShown] = useState(() => delay(TITLE_ANIMATION_MS));
+  // The title may have been playing on the start screen of index.html already.
+  const [titleElapsed] = useState(startScreenElapsedMs);
+  const [titleShown] = useState(() => delay(Math.max(0, TITLE_ANIMATION_MS - titleElapsed)));
 
   useBlocListener(bootBloc, (state: BootState) => {
     if (state instanceof BootCompleted) onAppStatus(state.boot.appStatus, context, authBloc);
     else if (state instanceof BootFailure) showBootFailure(state, context, bootBloc);
   });
-  useBlocListener(authBloc, (state: AuthState) => onSessionChange(state, exit, titleShown));
+  const session: SessionChange = { exit, titleShown, context, authBloc };
+  useBlocListener(authBloc, (state: AuthState) => onSessionChange(state, session));
+
+  useLayoutEffect(removeStartScreen, []);
 
   useEffect(() => {
     // Whichever screen follows, its code is on its way while the title plays.
     void carnetListScreen.preload().catch(() => undefined);
     void homeScreen.preload().catch(() => undefined);
     preloadErrorDialog();
-    if (!isExactly(authBloc.state, AuthInitial)) onSessionChange(authBloc.state, exit, titleShown);
+    loadStatusDialogs().catch((error: unknown) => log.warning('The status dialogs could not be loaded ahead', error));
+    if (!isExactly(authBloc.state, AuthInitial)) onSessionChange(authBloc.state, { exit, titleShown, context, authBloc });
     if (bootBloc.state instanceof BootInitial) bootBloc.add(new AppStarted());
-  }, [authBloc, bootBloc, exit, titleShown]);
+  }, [authBloc, bootBloc, exit, titleShown, context]);
 
   return (
-    <Box
-      data-testid="splash"
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        alignItems: 'stretch',
-        backgroundImage: `url(${splashBackground})`,
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-        color: '#FFFFFF',
-        overflow: 'hidden',
-      }}
-    >
-      <Box sx={{ flex: 2 }} />
-      <Typography
-        component="h1"
-        data-testid="splash-title"
-        sx={{
-          textAlign: 'center',
-          fontSize: 48,
-          fontWeight: 700,
-          color: 'transparent',
-          backgroundImage: 'linear-gradient(100deg, #FFFFFF 40%, rgba(255,255,255,0.45) 50%, #FFFFFF 60%)',
-          backgroundSize: '300% 100%',
-          backgroundPosition: '100% 0',
-          backgroundClip: 'text',
-          WebkitBackgroundClip: 'text',
-          animation: `${fadeIn} 300ms ease-in 100ms both, ${shimmer} 400ms linear 650ms 1`,
-        }}
-      >
+    <div data-testid="splash" className="splash">
+      <div className="splash__above" />
+      <h1 data-testid="splash-title" className="splash__title" style={{ '--splash-elapsed': `${titleElapsed}ms` } as CSSProperties}>
         {tr('Tremlova')}
-      </Typography>
-      <Box role="separator" sx={{ borderTop: '1px solid rgba(255,255,255,0.7)', mx: 6, my: 1 }} />
-      <Typography sx={{ textAlign: 'center', color: '#FFFFFF', fontSize: 16, animation: `${fadeIn} 300ms ease-in 100ms both` }}>
-        {tr('Carpooling solution to and from work')}
-      </Typography>
-      <Box sx={{ flex: 3 }} />
-    </Box>
+      </h1>
+      <div role="separator" className="splash__rule" />
+      <p className="splash__tagline">{tr('Carpooling solution to and from work')}</p>
+      <div className="splash__below" />
+    </div>
   );
 }

@@ -36,6 +36,7 @@ let handOver: HandOver;
 let authService: FakeAuthService;
 let authBloc: TestAuthBloc;
 let reported: string[];
+let blocked: number;
 let signIn: ExternalSignIn;
 
 function create(signInWindow: ReturnType<typeof fakeWindow> | null) {
@@ -49,6 +50,7 @@ function create(signInWindow: ReturnType<typeof fakeWindow> | null) {
     }),
     loginBloc: new LoginBloc(authBloc, authService),
     report: (message) => reported.push(message),
+    onBlocked: () => blocked++,
     signInWindow: signInWindow as unknown as Window,
     flow: new SignOnFlow(store),
   });
@@ -61,6 +63,7 @@ beforeEach(() => {
   authService = new FakeAuthService();
   authBloc = new TestAuthBloc();
   reported = [];
+  blocked = 0;
 });
 
 afterEach(async () => {
@@ -123,13 +126,17 @@ describe('ExternalSignIn', () => {
     expect(authBloc.added).toEqual([]);
   });
 
-  it('without a window (blocked) waits for the button; leaving ends the flow and closes the window', async () => {
+  it('asks for the window each time the browser blocks it, and loads it once allowed; leaving ends the flow and closes it', async () => {
     await create(null).start();
+    expect(blocked).toBe(1);
     expect(store.values.size).toBe(0);
     const opened = fakeWindow();
-    const open = vi.spyOn(globalThis.window, 'open').mockReturnValue(opened as unknown as Window);
+    const open = vi.spyOn(globalThis.window, 'open').mockReturnValueOnce(null).mockReturnValue(opened as unknown as Window);
     signIn.open();
-    expect(open).toHaveBeenCalledOnce();
+    expect(blocked).toBe(2);
+    signIn.open();
+    expect(open).toHaveBeenCalledTimes(2);
+    expect(blocked).toBe(2);
     expect(stateIn(opened.location.href)).toBe(JSON.parse(store.getString('singleSignOnFlow')!).state);
     await signIn.close();
     expect(store.values.size).toBe(0);

@@ -18,6 +18,8 @@ export interface ExternalSignInOptions {
   readonly loginBloc: LoginBloc;
   /** Shows a failure to the user (an error snack bar). */
   readonly report: (message: string) => void;
+  /** The browser blocked the sign-in window: the user is asked to allow it and to try again within a new click. */
+  readonly onBlocked: () => void;
   /** The window opened within the click that led to the screen; null when the browser blocked it. */
   readonly signInWindow?: Window | null;
   readonly flow?: SignOnFlow;
@@ -51,7 +53,8 @@ export class ExternalSignIn extends Cubit<boolean> {
     this.started = true;
     try {
       this.loginUrl = await this.options.carnetService.getExternalLoginUrl(this.options.carnet);
-      if (this.signInWindow !== null && !this.signInWindow.closed) this.load(this.signInWindow);
+      if (this.signInWindow === null) this.blocked();
+      else if (!this.signInWindow.closed) this.load(this.signInWindow);
     } catch (error) {
       this.log.error('Cannot find the sign-in page', error);
       this.options.report(textOf(error));
@@ -68,8 +71,13 @@ export class ExternalSignIn extends Cubit<boolean> {
       return;
     }
     this.signInWindow = openSignInWindow(this.options.opener);
-    if (this.signInWindow === null) this.log.warning('The browser blocked the sign-in window');
+    if (this.signInWindow === null) this.blocked();
     else this.load(this.signInWindow);
+  }
+
+  private blocked(): void {
+    this.log.warning('The browser blocked the sign-in window');
+    this.options.onBlocked();
   }
 
   private load(target: Window): void {

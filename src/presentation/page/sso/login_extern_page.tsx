@@ -13,17 +13,25 @@ import { AuthAuthenticated, AuthFailure, type AuthState } from '../../../domain/
 import { CarnetRepository } from '../../../domain/repository/carnet_repository';
 import { AuthService } from '../../../domain/service/auth_service';
 import { CarnetService } from '../../../domain/service/carnet_service';
-import { useTr } from '../../../infrastructure/localization/context_ext';
+import { tr, useTr } from '../../../infrastructure/localization/context_ext';
 import { useBlocListener, useBlocState } from '../../../platform/bloc/bloc_hooks';
 import { useBloc } from '../../../platform/bloc/bloc_provider';
 import { useOwned } from '../../../platform/bloc/use_owned';
 import { getIt } from '../../../platform/di/container';
-import { useViewContext } from '../../../platform/navigation/view_context';
+import { useViewContext, type ViewContext } from '../../../platform/navigation/view_context';
+import { showConfirmationDialog } from '../../widgets/dialogs';
 import { showError } from '../../widgets/snack_bars';
 import { LoginBloc } from '../login/login_bloc';
 import { useSessionExit } from '../splash/session_navigation';
 import type { ExternCarnetProps } from '../splash/session_screens';
 import { ExternalSignIn } from './external_sign_in';
+
+/** "Try Again" opens the window within its own click, which the browser lets through once the user allowed it. */
+function showSignInWindowBlocked(context: ViewContext, name: string, tryAgain: () => void): void {
+  const text = tr(context, 'Your browser blocked the window of the {name} sign-in page. Allow pop-up windows for this site, then try again.', { name });
+  const content = <Typography>{text}</Typography>;
+  void showConfirmationDialog(context, tr(context, 'Allow the sign-in window'), content, tr(context, 'Try Again'), tryAgain);
+}
 
 /** Single sign-on through the organisation's own sign-in page, which opens in a window of its own. */
 export function LoginExternPage({ carnet, signInWindow = null }: ExternCarnetProps) {
@@ -31,7 +39,8 @@ export function LoginExternPage({ carnet, signInWindow = null }: ExternCarnetPro
   const context = useViewContext();
   const authBloc = useBloc(AuthBloc);
   const exit = useSessionExit();
-  const signIn = useOwned(
+  const name = capitalize(carnet.ref);
+  const signIn: ExternalSignIn = useOwned(
     () =>
       new ExternalSignIn({
         carnet,
@@ -39,6 +48,7 @@ export function LoginExternPage({ carnet, signInWindow = null }: ExternCarnetPro
         carnetService: getIt.get(CarnetService),
         loginBloc: new LoginBloc(authBloc, getIt.get(AuthService)),
         report: (message) => showError(context, message),
+        onBlocked: () => showSignInWindowBlocked(context, name, () => signIn.open()),
         signInWindow,
       }),
     (owned) => void owned.close(),
@@ -49,7 +59,6 @@ export function LoginExternPage({ carnet, signInWindow = null }: ExternCarnetPro
     if (state.constructor === AuthAuthenticated) exit.leave(true);
     else if (state instanceof AuthFailure) showError(context, state.message);
   });
-  const name = capitalize(carnet.ref);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>

@@ -8,9 +8,14 @@ const redirect = (query: string) => `http://127.0.0.1:4173/acme-auth-redirect?${
 
 describe('SignOnFlow.accept', () => {
   const store = new MemoryPreferencesStore();
-  const flow = new SignOnFlow(store);
+  const START = Date.UTC(2024, 4, 6, 8);
+  let now = START;
+  const flow = new SignOnFlow(store, () => now);
 
-  afterEach(() => store.values.clear());
+  afterEach(() => {
+    store.values.clear();
+    now = START;
+  });
 
   it('takes the redirect of the pending flow once, with every query parameter', () => {
     const state = flow.begin('acme');
@@ -21,15 +26,36 @@ describe('SignOnFlow.accept', () => {
     expect(flow.accept(redirect(`code=c1&state=${state}`), isAcmeRedirect)).toBeNull();
   });
 
+  it.each([
+    ['at once', 0],
+    ['10 minutes after the start', 10 * 60_000],
+  ])('takes a redirect without the one-time value %s, once', (_case, later) => {
+    const state = flow.begin('acme');
+    now += later;
+    expect(flow.accept(redirect('code=c1'), isAcmeRedirect)).toEqual({ state, parameters: { code: 'c1' } });
+    expect(flow.accept(redirect('code=c1'), isAcmeRedirect)).toBeNull();
+  });
+
   it.each<[string, (state: string) => string, string | null]>([
     ['no sign-on is pending', (state) => redirect(`code=c&state=${state}`), null],
-    ['the one-time value is missing', () => redirect('code=c'), 'acme'],
+    ['no sign-on is pending and the one-time value is missing', () => redirect('code=c'), null],
+    ['the one-time value is empty', () => redirect('code=c&state='), 'acme'],
     ['the one-time value is another', () => redirect('code=c&state=0123'), 'acme'],
     ['the URL does not end that organisation’s sign-in', (state) => `http://127.0.0.1:4173/beta-auth-redirect?code=c&state=${state}`, 'acme'],
     ['the pending sign-on is another organisation’s', (state) => redirect(`code=c&state=${state}`), 'beta'],
   ])('refuses a redirect when %s', (_case, url, pendingRef) => {
     const state = pendingRef === null ? 'none' : flow.begin(pendingRef);
     expect(flow.accept(url(state), isAcmeRedirect)).toBeNull();
+  });
+
+  it.each([
+    ['more than 10 minutes after the start', { startedAt: START - 10 * 60_000 - 1 }],
+    ['before the start by the clock', { startedAt: START + 1 }],
+    ['for a flow stored without its start', {}],
+  ])('refuses a redirect without the one-time value %s, and keeps the flow for its own', (_case, start) => {
+    store.setString('singleSignOnFlow', JSON.stringify({ ref: 'acme', state: 'abc', ...start }));
+    expect(flow.accept(redirect('code=c'), isAcmeRedirect)).toBeNull();
+    expect(flow.accept(redirect('code=c&state=abc'), isAcmeRedirect)).not.toBeNull();
   });
 
   it('keeps a newer flow when an older one ends, and reads damaged storage as nothing pending', () => {

@@ -5,11 +5,15 @@ const FLOW_KEY = 'singleSignOnFlow';
 const CHANNEL = 'single-sign-on-redirect';
 /** The query parameter in which the sign-in page is given the one-time value and brings it back. */
 export const STATE_PARAMETER = 'state';
+/** How long a sign-on waits for a redirect that does not bring the one-time value back. */
+export const REDIRECT_WITHOUT_STATE_MS = 10 * 60_000;
 
-/** The sign-on waiting on this device: its organisation and the one-time value its redirect must bring back. */
+/** The sign-on waiting on this device: its organisation, the one-time value its redirect brings back, its start. */
 interface PendingSignOn {
   readonly ref: string;
   readonly state: string;
+  /** Milliseconds since the epoch; null for a flow stored before it was kept. */
+  readonly startedAt: number | null;
 }
 
 /** What the redirect page hands to the sign-on screen that waits for it. */
@@ -42,12 +46,15 @@ export function withState(loginUrl: string, state: string): string {
  * redirect page, which runs in the sign-in window, can tell a redirect of its own from a crafted link.
  */
 export class SignOnFlow {
-  constructor(private readonly store: PreferencesStore = new LocalPreferencesStore()) {}
+  constructor(
+    private readonly store: PreferencesStore = new LocalPreferencesStore(),
+    private readonly now: () => number = Date.now,
+  ) {}
 
   /** A fresh one-time value for a sign-on of the organisation; it replaces any older pending one. */
   begin(ref: string): string {
     const state = randomState();
-    this.store.setString(FLOW_KEY, JSON.stringify({ ref, state } satisfies PendingSignOn));
+    this.store.setString(FLOW_KEY, JSON.stringify({ ref, state, startedAt: this.now() } satisfies PendingSignOn));
     return state;
   }
 
@@ -57,16 +64,24 @@ export class SignOnFlow {
   }
 
   /**
-   * The redirect page's check: the URL must end the pending organisation's sign-in and bring back its
-   * one-time value. An accepted redirect ends the flow, so that it counts once.
+   * The redirect page's check: the URL must end the pending organisation's sign-in. A one-time value that
+   * comes back must be the flow's; a redirect without one (some sign-in pages drop it) is taken only within
+   * 10 minutes of the flow's start. An accepted redirect ends the flow, so that it counts once.
    */
   accept(url: string, isRedirectUrl: RedirectCheck): RedirectMessage | null {
     const pending = this.pending();
     if (pending === null || !isRedirectUrl(url, { ref: pending.ref })) return null;
     const parameters = queryParameters(url);
-    if (parameters[STATE_PARAMETER] !== pending.state) return null;
+    const returned = Object.hasOwn(parameters, STATE_PARAMETER) ? parameters[STATE_PARAMETER] : null;
+    if (returned === null ? !this.isRecent(pending) : returned !== pending.state) return null;
     this.store.remove(FLOW_KEY);
     return { state: pending.state, parameters };
+  }
+
+  private isRecent({ startedAt }: PendingSignOn): boolean {
+    if (startedAt === null) return false;
+    const age = this.now() - startedAt;
+    return age >= 0 && age <= REDIRECT_WITHOUT_STATE_MS;
   }
 
   private pending(): PendingSignOn | null {
@@ -74,8 +89,9 @@ export class SignOnFlow {
     if (stored === null) return null;
     try {
       const value: unknown = JSON.parse(stored);
-      const { ref, state } = (value ?? {}) as Partial<Record<keyof PendingSignOn, unknown>>;
-      return typeof ref === 'string' && typeof state === 'string' ? { ref, state } : null;
+      const { ref, state, startedAt } = (value ?? {}) as Partial<Record<keyof PendingSignOn, unknown>>;
+      if (typeof ref !== 'string' || typeof state !== 'string') return null;
+      return { ref, state, startedAt: typeof startedAt === 'number' && Number.isFinite(startedAt) ? startedAt : null };
     } catch {
       return null;
     }

@@ -32,15 +32,19 @@ afterEach(() => {
 async function land(query: string, state: string) {
   stopListening = listenForRedirect(state, (parameters) => heard.push(parameters));
   window.history.replaceState({ entry: 7 }, '', `${PATH}?${query}`);
-  renderScreen(() => <SsoRedirectPage />, { name: PATH });
+  const view = renderScreen(() => <SsoRedirectPage />, { name: PATH });
   await act(async () => undefined);
+  return view;
 }
 
 describe('SsoRedirectPage', () => {
-  it('hands the redirect of a pending sign-on over and closes; the code leaves the address bar', async () => {
+  it.each([
+    ['with its one-time value', (state: string) => `code=idp-code&state=${state}`, { state: true }],
+    ['without the one-time value', () => 'code=idp-code', { state: false }],
+  ])('hands the redirect of a pending sign-on over %s and closes; the code leaves the address bar', async (_case, query, brought) => {
     const state = new SignOnFlow().begin('acme');
-    await land(`code=idp-code&state=${state}`, state);
-    await vi.waitFor(() => expect(heard).toEqual([{ code: 'idp-code', state }]));
+    await land(query(state), state);
+    await vi.waitFor(() => expect(heard).toEqual([brought.state ? { code: 'idp-code', state } : { code: 'idp-code' }]));
     expect(close).toHaveBeenCalled();
     expect(window.location.pathname + window.location.search).toBe(PATH);
     expect(window.history.state).toEqual({ entry: 7 });
@@ -49,10 +53,14 @@ describe('SsoRedirectPage', () => {
   it.each([
     ['no sign-on waits on this device', () => 'guessed'],
     ['the one-time value does not match', () => (new SignOnFlow().begin('acme'), 'guessed')],
-  ])('does nothing for a crafted link when %s: nothing handed over, the application starts', async (_case, arrange) => {
+    ['no sign-on waits and the link brings no one-time value', () => null],
+  ])('hands nothing over for a crafted link when %s: the start says the sign-on did not complete', async (_case, arrange) => {
     const state = arrange();
-    await land(`code=stolen-code&state=${state}`, state);
+    const { navigator } = await land(state === null ? 'code=stolen-code' : `code=stolen-code&state=${state}`, state ?? 'none');
     expect(await screen.findByTestId('screen-start')).toBeTruthy();
+    expect(navigator.stack.map((route) => String(route.settings.arguments))).toEqual([
+      'StartNotice(The single sign-on did not complete. Please sign in again.)',
+    ]);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(heard).toEqual([]);
     expect(close).not.toHaveBeenCalled();

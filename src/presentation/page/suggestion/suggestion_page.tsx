@@ -1,10 +1,5 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { MapsRepository } from '../../../domain/repository/maps_repository';
 import { AccountService } from '../../../domain/service/account_service';
@@ -13,6 +8,7 @@ import { BlocProvider } from '../../../platform/bloc/bloc_provider';
 import { useOwned } from '../../../platform/bloc/use_owned';
 import { getIt } from '../../../platform/di/container';
 import { useViewContext } from '../../../platform/navigation/view_context';
+import { BackAppBar } from '../../widgets/back_app_bar';
 import { DraggableSheet, DraggableSheetController } from '../../widgets/draggable_sheet';
 import { AnimatedMapController } from '../../widgets/map/animated_map_controller';
 import { useSnackBarLift } from '../../widgets/snack_bar_lift';
@@ -54,18 +50,7 @@ export function SuggestionPage({ args }: { readonly args: SuggestionArgs }) {
   return (
     <BlocProvider value={tripMap}>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: 'primary.main' }}>
-        <AppBar position="static" elevation={0}>
-          <Toolbar>
-            {context.navigator.canPop() && (
-              <IconButton edge="start" color="inherit" aria-label={tr('Back')} onClick={() => context.navigator.maybePop()}>
-                <ArrowBack />
-              </IconButton>
-            )}
-            <Typography component="h1" sx={{ fontSize: 20 }}>
-              {tr('Suggestion')}
-            </Typography>
-          </Toolbar>
-        </AppBar>
+        <BackAppBar title={tr('Suggestion')} elevation={0} />
         <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
           {/* Its own stacking context: the map's layers stay below the sheet. */}
           <Box sx={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: '25px', zIndex: 0 }}>

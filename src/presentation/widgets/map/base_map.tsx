@@ -1,11 +1,14 @@
 import 'leaflet/dist/leaflet.css';
 import './map.css';
+import Box from '@mui/material/Box';
 import L from 'leaflet';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AttributionControl, MapContainer, Marker, Polyline } from 'react-leaflet';
 import type { LatLng } from '../../../domain/model/lat_lng';
 import { MapService } from '../../../domain/service/map_service';
+import { useTr } from '../../../infrastructure/localization/context_ext';
 import { getIt } from '../../../platform/di/container';
+import { Styles } from '../../theme/styles';
 import type { AnimatedMapController } from './animated_map_controller';
 import { cachedTileLayer } from './cached_tile_layer';
 import { darken, INITIAL_CENTER, INITIAL_ZOOM } from './map_geometry';
@@ -21,7 +24,9 @@ export interface BaseMapProps {
 
 /** The tiled map every map view is made of: tiles from the tile store, lines on a canvas, pins, attribution. */
 export function BaseMap({ controller, onReady, onTap, children }: BaseMapProps) {
+  const tr = useTr();
   const [map, setMap] = useState<L.Map | null>(null);
+  const [tilesFailing, setTilesFailing] = useState(false);
   const handlers = useRef({ onReady, onTap });
   useEffect(() => {
     handlers.current = { onReady, onTap };
@@ -31,6 +36,8 @@ export function BaseMap({ controller, onReady, onTap, children }: BaseMapProps) 
     if (map === null) return;
     const tiles = getIt.get(MapService);
     const layer = cachedTileLayer(tiles.tileUrl, tiles.buildTileProvider()).addTo(map);
+    // Without pictures the map is a grey plane: say why, until a tile arrives.
+    layer.on('tileerror', () => setTilesFailing(true)).on('tileload', () => setTilesFailing(false));
     const tap = (event: L.LeafletMouseEvent) => handlers.current.onTap?.(event, map);
     map.on('click', tap);
     controller.attach(map);
@@ -43,20 +50,27 @@ export function BaseMap({ controller, onReady, onTap, children }: BaseMapProps) 
   }, [map, controller]);
 
   return (
-    <MapContainer
-      ref={setMap}
-      center={[INITIAL_CENTER.latitude, INITIAL_CENTER.longitude]}
-      zoom={INITIAL_ZOOM}
-      zoomSnap={0}
-      zoomControl={false}
-      attributionControl={false}
-      preferCanvas
-      worldCopyJump={false}
-      style={{ position: 'absolute', inset: 0 }}
-    >
-      {children}
-      <AttributionControl position="bottomright" prefix={false} />
-    </MapContainer>
+    <>
+      <MapContainer
+        ref={setMap}
+        center={[INITIAL_CENTER.latitude, INITIAL_CENTER.longitude]}
+        zoom={INITIAL_ZOOM}
+        zoomSnap={0}
+        zoomControl={false}
+        attributionControl={false}
+        preferCanvas
+        worldCopyJump={false}
+        style={{ position: 'absolute', inset: 0 }}
+      >
+        {children}
+        <AttributionControl position="bottomright" prefix={false} />
+      </MapContainer>
+      {tilesFailing && (
+        <Box role="status" sx={{ position: 'absolute', left: 8, bottom: 28, zIndex: 700, px: 1, py: 0.5, borderRadius: 1, bgcolor: 'rgba(255, 255, 255, 0.9)', ...Styles.p, fontSize: 14 }}>
+          {tr('The map cannot be loaded')}
+        </Box>
+      )}
+    </>
   );
 }
 

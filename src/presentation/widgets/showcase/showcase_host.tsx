@@ -33,6 +33,11 @@ export function useShowcaseHost(): ShowcaseStarter<ShowcaseKey> {
   return useContext(ShowcaseContext) ?? noHost;
 }
 
+/** The tour host's controller above the calling view, to end its tour; null without a host. */
+export function useShowcaseController(): ShowcaseController | null {
+  return useContext(ShowcaseContext);
+}
+
 export interface ShowcaseProps {
   readonly showcaseKey: ShowcaseKey;
   readonly title?: ReactNode;

@@ -1,17 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { LatLng } from '../../../domain/model/lat_lng';
-import { Leg, type Route } from '../../../domain/model/maps/route';
-import type { Place } from '../../../domain/model/maps/place';
+import { Leg } from '../../../domain/model/maps/route';
 import { Address } from '../../../domain/model/route/address';
 import { Spot } from '../../../domain/model/spot/spot';
 import { SpotList } from '../../../domain/model/spot/spot_list';
 import { SpotType } from '../../../domain/model/spot/spot_type';
-import { MapsRepository } from '../../../domain/repository/maps_repository';
 import { RepositoryException } from '../../../infrastructure/repository/repository_exception';
 import { ScaffoldMessenger } from '../../../platform/navigation/scaffold_messenger';
 import { ViewContext } from '../../../platform/navigation/view_context';
 import { FakeMapCamera } from '../map/fake_map_camera';
 import { insetsAll } from '../map/map_geometry';
+import { LegsMaps } from './legs_maps';
 import { LegsToPolylineMapper } from './legs_to_polyline_mapper';
 import { MarkerTypeMapper } from './marker_type_mapper';
 import { MapCompleted, MapLoaded, NO_ROUTE_MESSAGE, RoutingError, TripMapCubit } from './trip_map_cubit';
@@ -79,28 +78,8 @@ describe('LegsToPolylineMapper', () => {
   });
 });
 
-class Maps extends MapsRepository {
-  readonly asked: { start: LatLng; end: LatLng; waypoints: readonly LatLng[] }[] = [];
-  constructor(private readonly answer: () => Promise<Leg[]>) {
-    super();
-  }
-  legs(start: LatLng, end: LatLng, waypoints: readonly LatLng[]): Promise<Leg[]> {
-    this.asked.push({ start, end, waypoints });
-    return this.answer();
-  }
-  search(): Promise<Place[]> {
-    throw new Error('not used');
-  }
-  reverseGeocode(): Promise<Place> {
-    throw new Error('not used');
-  }
-  route(): Promise<Route[]> {
-    throw new Error('not used');
-  }
-}
-
 function setUp(answer: () => Promise<Leg[]>) {
-  const maps = new Maps(answer);
+  const maps = new LegsMaps(answer);
   const cubit = new TripMapCubit(maps, new MarkerTypeMapper(), new LegsToPolylineMapper());
   const camera = new FakeMapCamera();
   const messenger = new ScaffoldMessenger();

@@ -82,6 +82,8 @@ describe('SmsRecoveryPasswordChangeBloc', () => {
     [serviceFailure('NotFoundException', 404), 'User not found'],
     [serviceFailure('SecurityException', 403), 'Security code mismatch'],
     [serviceFailure('ServiceException', 500, 'down'), '500 Bad Request (ServiceException: down)'],
+    [serviceFailure('constructor', 400, 'odd'), '400 Bad Request (constructor: odd)'],
+    [serviceFailure('toString', 400, 'odd'), '400 Bad Request (toString: odd)'],
     [new TypeError('broken'), 'TypeError: broken'],
   ])('tells %s as %j', (failure, text) => {
     expect(passwordRecoveryFailureText(failure)).toBe(text);

@@ -7,14 +7,15 @@ import { AccountServiceHandle } from '../../phone/account_service_handle';
 import { passwordValidatorFactory } from '../../../validators/validators';
 import { failureText, tr } from './recovery_service';
 
-const failureMessages: Readonly<Record<string, string>> = {
-  NotFoundException: 'User not found',
-  SecurityException: 'Security code mismatch',
-};
+// A map, so that a problem type such as "constructor" finds no built-in member.
+const failureMessages: ReadonlyMap<string, string> = new Map([
+  ['NotFoundException', 'User not found'],
+  ['SecurityException', 'Security code mismatch'],
+]);
 
 /** Why setting the new password failed. */
 export function passwordRecoveryFailureText(error: unknown): string {
-  const known = error instanceof RepositoryException ? failureMessages[error.error.type] : undefined;
+  const known = error instanceof RepositoryException ? failureMessages.get(error.error.type) : undefined;
   return known !== undefined ? tr(known) : failureText(error);
 }
 

@@ -1,0 +1,71 @@
+import { chromium, type Page } from 'playwright-core';
+import { findChromium, serveApp, startService } from './e2e/harness';
+
+const out = '/tmp/conv-shots';
+async function go(page: Page, path: string) {
+  await page.evaluate((target) => { history.pushState(null, '', target); history.pushState(null, '', target); history.back(); }, path);
+}
+async function run(locale: string, tag: string) {
+  const service = await startService();
+  const app = await serveApp({ apiTarget: service.url });
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  const context = await browser.newContext({ locale, viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, permissions: ['notifications'] });
+  const page = await context.newPage();
+  page.setDefaultTimeout(15000);
+  await page.goto(app.url);
+  await page.locator('input').first().fill('Acme');
+  await page.getByTestId('row_acme').click();
+  await page.locator('input[autocomplete=username]:visible').fill('anna');
+  await page.locator('input[autocomplete=current-password]:visible').fill('anna-demo-1');
+  await page.locator('button[type=submit]:visible').click();
+  await page.getByTestId('placeholder-HomePage').waitFor();
+  await go(page, '/e2e/unread');
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: `${out}/${tag}-unread.png` });
+  await go(page, '/messages');
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: `${out}/${tag}-messages.png` });
+  await page.getByRole('tab').nth(1).click();
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: `${out}/${tag}-contacts.png` });
+  await page.getByRole('tab').nth(0).click();
+  await page.getByRole('list').first().getByRole('button').first().click();
+  await page.waitForTimeout(2500);
+  await page.screenshot({ path: `${out}/${tag}-conversation.png` });
+  await page.getByRole('textbox').fill('A fairly long message to see how a bubble wraps <b>not bold</b> on a phone.');
+  await page.getByRole('button').last().click();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `${out}/${tag}-sent.png` });
+  // Slow, then failing, then offline.
+  await page.goBack();
+  await page.waitForTimeout(500);
+  service.controls.script({ path: '/api/acme/v1/chat/*', delayMs: 4000, times: 5 });
+  await page.getByRole('list').first().getByRole('button').nth(1).click();
+  await page.waitForTimeout(1000);
+  await page.screenshot({ path: `${out}/${tag}-slow.png` });
+  await page.waitForTimeout(4000);
+  await page.goBack();
+  service.controls.clearScripts();
+  service.controls.script({ path: '/api/acme/v1/chat/*', status: 500, type: 'ServerError', detail: 'The chat is resting', times: 20 });
+  await page.getByRole('button', { name: /Refresh|Odśwież/ }).count();
+  await go(page, '/e2e/unread');
+  await page.waitForTimeout(300);
+  await go(page, '/messages');
+  await page.waitForTimeout(500);
+  await page.getByRole('tab').nth(1).click();
+  await page.waitForTimeout(2500);
+  await page.screenshot({ path: `${out}/${tag}-contacts-failing.png` });
+  await page.getByRole('tab').nth(0).click();
+  await page.getByRole('list').first().getByRole('button').nth(1).click();
+  await page.waitForTimeout(2500);
+  await page.screenshot({ path: `${out}/${tag}-conversation-failing.png` });
+  await page.goBack();
+  await page.getByRole('tab').nth(1).click();
+  service.controls.clearScripts();
+  await context.setOffline(true);
+  await page.getByRole('searchbox').fill('zz');
+  await page.waitForTimeout(9000);
+  await page.screenshot({ path: `${out}/${tag}-contacts-offline.png` });
+  await browser.close(); await app.close(); await service.close();
+}
+await run('pl-PL', 'pl');

@@ -1,0 +1,37 @@
+// What a page of the bench records: when the first screen and the first search result appear, the last
+// key typed, first and largest contentful paint. Plain text: a function would reach the page with the
+// helpers that the TypeScript runner adds to it.
+export const WATCH_PAGE = `
+  const marks = (window.__bench = {});
+  new MutationObserver(() => {
+    if (marks.firstScreen === undefined && document.querySelector('[data-testid="splash-title"]')) marks.firstScreen = performance.now();
+    if (marks.picker === undefined && document.querySelector('input')) marks.picker = performance.now();
+    if (marks.results === undefined && document.querySelector('[data-testid^="row_"]')) marks.results = performance.now();
+  }).observe(document, { childList: true, subtree: true });
+  document.addEventListener('input', () => (marks.lastInput = performance.now()), true);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') marks.fcp = entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      marks.lcp = entry.startTime;
+      marks.lcpElement = entry.element ? entry.element.tagName.toLowerCase() + (entry.element.className ? '.' + String(entry.element.className).split(' ')[0] : '') : '(removed)';
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+`;
+
+export interface PageMarks {
+  readonly firstScreen: number;
+  readonly picker: number;
+  readonly results: number;
+  readonly lastInput: number;
+  readonly fcp: number;
+  readonly lcp: number;
+  readonly lcpElement: string;
+}
+
+/** Run in the page. */
+export const marksOf = (): PageMarks => (window as unknown as { __bench: PageMarks }).__bench;
+
+/** The organisation picker's search field, in the English interface. */
+export const PICKER_FIELD = 'Start typing your company name';

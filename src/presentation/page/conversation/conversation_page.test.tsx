@@ -1,0 +1,61 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { message } from '../../../domain/service/conversation/conversation_fixtures';
+import { getIt } from '../../../platform/di/container';
+import { FakeIntersectionObserver } from '../../widgets/fake_intersection_observer';
+import { READ_MARK_DELAY_MS } from './conversation_cubit';
+import { ConversationPage } from './conversation_page';
+import { conversationSetup, ME } from './conversation_test_kit';
+
+const BOB = 7;
+let setup: ReturnType<typeof conversationSetup>;
+
+beforeEach(() => {
+  setup = conversationSetup();
+});
+afterEach(() => {
+  cleanup();
+  getIt.reset();
+  vi.useRealTimers();
+});
+
+async function open() {
+  setup.render(() => <ConversationPage userId={BOB} />, '/conversation');
+  await screen.findByRole('heading', { name: 'User7' });
+}
+
+const bubble = (id: number) => document.querySelector<HTMLElement>(`[data-message-id="${id}"]`)!;
+
+describe('ConversationPage', () => {
+  it('shows the first name alone as the title and the empty conversation text', async () => {
+    await open();
+    expect(screen.getByText('No messages here yet')).toBeTruthy();
+  });
+
+  it('marks a message of the other user read a second after it came into view; the user\u2019s own never', async () => {
+    setup.repository.conversations.set(BOB, [message(2, ME, BOB), message(1, BOB, ME, 1)]);
+    await open();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    act(() => {
+      FakeIntersectionObserver.show(bubble(1));
+      FakeIntersectionObserver.show(bubble(2));
+      FakeIntersectionObserver.show(bubble(1));
+    });
+    expect(bubble(1).dataset.status).toBe('sent');
+    await act(() => vi.advanceTimersByTimeAsync(READ_MARK_DELAY_MS));
+    expect(setup.repository.calls.filter((call) => call.startsWith('read'))).toEqual([`read ${ME} 1`]);
+    expect([bubble(1).dataset.status, bubble(2).dataset.status]).toEqual(['seen', 'sent']);
+  });
+
+  it('sends what was typed, clears the field and shows the message as sent', async () => {
+    await open();
+    const field = screen.getByLabelText('Message');
+    expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
+    fireEvent.change(field, { target: { value: 'On my way <b>now</b>' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    expect((field as HTMLTextAreaElement).value).toBe('');
+    expect(await screen.findByRole('img', { name: 'Sent' })).toBeTruthy();
+    expect(screen.getByText('On my way <b>now</b>')).toBeTruthy();
+    expect(setup.repository.calls).toContain(`send ${ME} ${BOB}`);
+  });
+});

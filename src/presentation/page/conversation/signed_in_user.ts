@@ -1,0 +1,6 @@
+import { useSessionOwned, useSignedIn } from '../profile/session_owned';
+
+/** The id of the user signed in when the screen first saw a session, kept through a reload of that session. */
+export function useSignedInUserId(): number | null {
+  return useSessionOwned(useSignedIn(), (session) => session.profile.id, () => undefined);
+}

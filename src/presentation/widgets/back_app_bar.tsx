@@ -1,0 +1,35 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useTr } from '../../infrastructure/localization/context_ext';
+import { useViewContext } from '../../platform/navigation/view_context';
+
+export interface BackAppBarProps {
+  readonly title: string;
+  /** In place of going back to the screen below; the arrow then shows always. */
+  readonly onBack?: () => void;
+  readonly elevation?: number;
+}
+
+/** A screen's title bar with the arrow back to the screen below, when there is one. */
+export function BackAppBar({ title, onBack, elevation }: BackAppBarProps) {
+  const tr = useTr();
+  const context = useViewContext();
+  const back = onBack ?? (context.navigator.canPop() ? () => context.navigator.maybePop() : null);
+  return (
+    <AppBar position="static" elevation={elevation}>
+      <Toolbar>
+        {back && (
+          <IconButton edge="start" color="inherit" aria-label={tr('Back')} onClick={back}>
+            <ArrowBack />
+          </IconButton>
+        )}
+        <Typography component="h1" sx={{ fontSize: 20 }} noWrap>
+          {title}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+}
