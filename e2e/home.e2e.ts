@@ -58,7 +58,7 @@ test('home: a user without rides sees the invitation to add a daily commute, and
     await shown(page.getByText('You have no routes')).waitFor();
     assert.equal(await page.getByRole('button', { name: 'Edit trip (one or many)' }).count(), 0);
     await page.getByRole('button', { name: 'Add daily commute' }).click();
-    await page.getByTestId('placeholder-RouteAddCommutePage').waitFor();
+    await shown(page.getByRole('heading', { name: 'Add daily commute' })).waitFor();
   });
 });
 

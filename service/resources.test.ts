@@ -75,6 +75,47 @@ async function signInNorthfield(login: string): Promise<{ id: number }> {
   return (await client.call('GET', '/northfield/v1/account/@me/profile')).body as { id: number };
 }
 
+describe('routes', () => {
+  const commute = (userId: number) => ({
+    from: { address: 'Puławska 200, Warszawa', point: '21.0237 52.1772' },
+    to: { address: 'Prosta 20, Warszawa', point: '20.9903 52.2297' },
+    waypoints: [],
+    polyline: '21.0237 52.1772,20.9903 52.2297',
+    distance: 7400,
+    duration: 900,
+    route_type: 'person',
+    date_type: 'periodic',
+    days: 31,
+    date: null,
+    time: '2026-03-02T08:00:00.000',
+    time_base: 'tEnd',
+    rooms: 3,
+    visibility: 'carnetOnly',
+    company_car: false,
+    description: null,
+    user_id: userId,
+  });
+
+  it('puts a new route’s rides, with their suggestions, on its owner’s upcoming list', async () => {
+    await client.signIn('acme', 'ewa', 'ewa-demo-1');
+    const userId = ((await client.call('GET', '/acme/v1/account/@me/profile')).body as Json).id as number;
+    const before = items((await client.call('GET', `/acme/v1/ride/${userId}?page=0&size=10`)).body).length;
+    expect((await client.call('POST', '/acme/v1/route', commute(userId))).status).toBe(201);
+    const rows = items((await client.call('GET', `/acme/v1/ride/${userId}?page=0&size=10`)).body);
+    const added = rows.filter((row) => (row.route as Json).caption === 'Puławska 200 – Prosta 20');
+    expect(rows.length).toBeGreaterThan(before);
+    expect(added.length).toBeGreaterThan(0);
+    expect(added.some((row) => ((row.count_matches as Json | null)?.all as number) > 0)).toBe(true);
+  });
+
+  it('refuses a route for someone else and a weekly route without days', async () => {
+    await client.signIn('acme', 'ewa', 'ewa-demo-1');
+    expect((await client.call('POST', '/acme/v1/route', commute(1))).status).toBe(403);
+    const own = ((await client.call('GET', '/acme/v1/account/@me/profile')).body as Json).id as number;
+    expect((await client.call('POST', '/acme/v1/route', { ...commute(own), days: null })).status).toBe(400);
+  });
+});
+
 describe('reservations', () => {
   const request = (date: string) => ({
     from: { address: 'Przyczółkowa 10, Warszawa', point: '21.09 52.165' },

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { Suspense, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Match } from '../domain/model/suggestion/match';
 import { Level, Logging } from '../platform/logging/logger';
@@ -101,9 +101,14 @@ describe('route table', () => {
     expect(logged).toContain(`INFO Building route for ${name} with arguments ${text}`);
   });
 
-  it.each(['/route-add', '/route-add-success'])('shows %s once its code has arrived', async (name) => {
-    open(name);
-    expect(await screen.findByText(/is not built yet\.$/)).toBeTruthy();
+  it.each(['/home', '/messages', '/home-chat', '/route-add', '/route-add-commute'])('builds %s as a screen whose code loads on demand', (name) => {
+    const { element } = pushed(name);
+    expect(element().type).toBe(Suspense);
+  });
+
+  it('shows the route success page once its code has arrived', async () => {
+    open('/route-add-success');
+    expect(await screen.findByText('What`s next?')).toBeTruthy();
   });
 
   it.each([

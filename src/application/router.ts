@@ -53,6 +53,7 @@ function testRoutes(): RouteTable {
     }),
     '/e2e/suggestion': onDemand(() => import('../presentation/page/suggestion/suggestion_probe_page').then((m) => m.SuggestionProbePage)),
     '/e2e/unread': onDemand(() => import('../presentation/page/conversation/unread_probe_page').then((m) => m.UnreadProbePage)),
+    '/e2e/route': onDemand(() => import('../presentation/page/commute_add/route_probe_page').then((m) => m.RouteProbePage)),
   };
 }
 
@@ -63,9 +64,9 @@ export const appRoutes: RouteTable = Object.freeze({
   '/messages': () => messagesScreen.element({}),
   '/carnets': () => carnetListScreen.element({}),
   '/login': () => loginScreen.element({}),
-  '/route-add': onDemand(() => placeholders().then((m) => m.RouteAddPage)),
-  '/route-add-commute': onDemand(() => placeholders().then((m) => m.RouteAddCommutePage)),
-  '/route-add-success': onDemand(() => placeholders().then((m) => m.RouteAddSuccessPage)),
+  '/route-add': onDemand(() => import('../presentation/page/commute_add/route_add_screens').then((m) => m.loadRouteAddPage())),
+  '/route-add-commute': onDemand(() => import('../presentation/page/commute_add/route_add_screens').then((m) => m.loadRouteAddCommutePage())),
+  '/route-add-success': onDemand(() => import('../presentation/page/commute_add/route_add_success_page').then((m) => m.RouteAddSuccessPage)),
   '/phone-fill': () => phoneFillScreen.element({}),
   '/phone-verify': () => phoneVerifyScreen.element({}),
   '/profile': () => profileScreen.element({}),

@@ -20,16 +20,6 @@ export function PlaceholderPage({ screen, args, children }: { readonly screen: s
   );
 }
 
-const screenWithoutArguments = (screen: string) => {
-  const Page = () => <PlaceholderPage screen={screen} />;
-  Page.displayName = screen;
-  return Page;
-};
-
-export const RouteAddPage = screenWithoutArguments('RouteAddPage');
-export const RouteAddCommutePage = screenWithoutArguments('RouteAddCommutePage');
-export const RouteAddSuccessPage = screenWithoutArguments('RouteAddSuccessPage');
-
 export function RidePage({ args }: { readonly args: RideArguments }) {
   return <PlaceholderPage screen="RidePage" args={args} />;
 }
