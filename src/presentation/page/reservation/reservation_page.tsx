@@ -1,12 +1,8 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Info from '@mui/icons-material/Info';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { green, red } from '@mui/material/colors';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
 import { AuthBloc } from '../../../domain/bloc/auth/auth_bloc';
@@ -24,6 +20,7 @@ import { BlocProvider, useBloc } from '../../../platform/bloc/bloc_provider';
 import { useOwned } from '../../../platform/bloc/use_owned';
 import { getIt } from '../../../platform/di/container';
 import { useViewContext, type ViewContext } from '../../../platform/navigation/view_context';
+import { BackAppBar } from '../../widgets/back_app_bar';
 import { Countdown } from '../../widgets/countdown';
 import { ActionType, showConfirmationDialog, showInfoDialog } from '../../widgets/dialogs';
 import { DraggableSheet, DraggableSheetController } from '../../widgets/draggable_sheet';
@@ -152,7 +149,6 @@ function LoadedBody({ reservation, me, cubit, tripMap, onChanged }: LoadedBodyPr
 /** Route "/reservation": one booking on the trip map, its status and the answers the signed-in party may give. */
 export function ReservationPage({ args }: { readonly args: ReservationArgs }) {
   const tr = useTr();
-  const context = useViewContext();
   const me = useBloc(AuthBloc).getCurrentUser().id;
   const tripMap = useOwned(
     () => new TripMapCubit(getIt.get(MapsRepository)),
@@ -199,18 +195,7 @@ export function ReservationPage({ args }: { readonly args: ReservationArgs }) {
   return (
     <BlocProvider value={tripMap}>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-        <AppBar position="static" elevation={0}>
-          <Toolbar>
-            {context.navigator.canPop() && (
-              <IconButton edge="start" color="inherit" aria-label={tr('Back')} onClick={() => context.navigator.maybePop()}>
-                <ArrowBack />
-              </IconButton>
-            )}
-            <Typography component="h1" sx={{ fontSize: 20 }}>
-              {tr('Reservation')}
-            </Typography>
-          </Toolbar>
-        </AppBar>
+        <BackAppBar title={tr('Reservation')} elevation={0} />
         <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
       </Box>
     </BlocProvider>

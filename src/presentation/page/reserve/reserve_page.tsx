@@ -1,9 +1,4 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { AuthBloc } from '../../../domain/bloc/auth/auth_bloc';
 import { ReservationRepository } from '../../../domain/repository/reservation_repository';
@@ -15,6 +10,7 @@ import { getIt } from '../../../platform/di/container';
 import { usePopScope } from '../../../platform/navigation/pop_scope';
 import { useViewContext } from '../../../platform/navigation/view_context';
 import type { DateTime } from '../../../platform/time/date_time';
+import { BackAppBar } from '../../widgets/back_app_bar';
 import { ErrorPage } from '../../widgets/error_page';
 import type { ReserveArgs } from './reserve_args';
 import { ReserveCubit } from './reserve_cubit';
@@ -82,16 +78,7 @@ export function ReservePage({ args }: { readonly args: ReserveArgs }) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', overflow: 'hidden' }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={tr('Back')} onClick={() => context.navigator.maybePop()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 20 }}>
-            {tr('Ride reservation')}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title={tr('Ride reservation')} elevation={0} />
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>{body}</Box>
     </Box>
   );
