@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openBrowser, withApp, type TestService } from './harness';
-import { atHome, logIn, openLogin, shown } from './sign_in_steps';
+import { atHome, logIn, openLogin, openProbe, shown } from './sign_in_steps';
 
 const ANNA = 1;
 const PIOTR = 2;
@@ -24,11 +24,7 @@ const loads = (service: TestService, id: number) =>
 test('reserve: two dates of a suggestion checked and booked one by one, one refused as a duplicate, one request per date', async () => {
   await withApp(async (page, service, appUrl) => {
     await signIn(page, service, appUrl, 'piotr', PIOTR);
-    await page.evaluate(() => {
-      history.pushState(null, '', '/e2e/suggestion');
-      history.pushState(null, '', '/e2e/suggestion');
-      history.back();
-    });
+    await openProbe(page, '/e2e/suggestion');
     await page.getByRole('button', { name: 'Open a suggestion' }).click();
     await shown(page.getByRole('button', { name: 'Go to reservation' })).click();
     await shown(page.getByRole('heading', { name: 'Ride reservation' })).waitFor();
