@@ -1,79 +1,50 @@
-import Box from '@mui/material/Box';
-import { grey } from '@mui/material/colors';
-import { useLayoutEffect, useRef, type KeyboardEvent } from 'react';
+import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
 import type { TimeOfDay } from '../../application/utils/date_time_extension';
+import { withTime } from '../../application/utils/date_time_extension';
+import type { ViewContext } from '../../platform/navigation/view_context';
+import { DateTime } from '../../platform/time/date_time';
+import { PickerLocalization } from './pickers/picker_dialogs';
 
-const ROW_HEIGHT = 32;
-const VISIBLE_ROWS = 3;
-const SELECTED_COLOUR = '#34495E';
+const SELECTED = '#34495E';
+const UNSELECTED = '#BDBDBD';
 
-export interface TimeSpinnerProps {
-  /** Shown rounded down to the minute step. */
-  readonly time: TimeOfDay;
-  readonly minuteStep?: number;
-  readonly onChange: (time: TimeOfDay) => void;
-  readonly hourLabel: string;
-  readonly minuteLabel: string;
-}
-
-/** The hour and the minute of a 24-hour time, each a column of two-digit rows; the minutes move in steps. */
-export function TimeSpinner({ time, minuteStep = 5, onChange, hourLabel, minuteLabel }: TimeSpinnerProps) {
-  const hours = Array.from({ length: 24 }, (_, i) => i);
-  const minutes = Array.from({ length: Math.ceil(60 / minuteStep) }, (_, i) => i * minuteStep);
-  const minute = roundDown(time.minute, minuteStep);
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', gap: 3 }}>
-      <SpinnerColumn label={hourLabel} values={hours} selected={time.hour} onSelect={(hour) => onChange({ hour, minute })} />
-      <SpinnerColumn label={minuteLabel} values={minutes} selected={minute} onSelect={(m) => onChange({ hour: time.hour, minute: m })} />
-    </Box>
-  );
-}
-
+/** The minute rounded down to the spinner's step. */
 export const roundDown = (minute: number, step: number) => minute - (minute % step);
 
-interface ColumnProps {
-  readonly label: string;
-  readonly values: readonly number[];
-  readonly selected: number;
-  readonly onSelect: (value: number) => void;
+export interface TimeSpinnerProps {
+  readonly context: ViewContext;
+  /** Shown rounded down to the minute step. */
+  readonly time: TimeOfDay;
+  readonly minuteStep: number;
+  readonly onChange: (time: TimeOfDay) => void;
+  /** Points of a row's two-digit number, and the row's height. */
+  readonly fontSize: number;
+  readonly rowHeight: number;
+  readonly maxHeight: number;
 }
 
-function SpinnerColumn({ label, values, selected, onSelect }: ColumnProps) {
-  const list = useRef<HTMLDivElement>(null);
-  const index = Math.max(0, values.indexOf(selected));
-  useLayoutEffect(() => {
-    // The selected row stands in the middle.
-    list.current?.scrollTo?.({ top: (index - 1) * ROW_HEIGHT });
-  }, [index]);
-  const onKeyDown = (event: KeyboardEvent) => {
-    const step = event.key === 'ArrowDown' ? 1 : event.key === 'ArrowUp' ? -1 : 0;
-    if (step === 0) return;
-    event.preventDefault();
-    onSelect(values[(index + step + values.length) % values.length]);
-  };
+/** A 24-hour time without seconds as an hour and a minute column, the minutes in steps; the chosen row bold. */
+export function TimeSpinner({ context, time, minuteStep, onChange, fontSize, rowHeight, maxHeight }: TimeSpinnerProps) {
+  const shown = { hour: time.hour, minute: roundDown(time.minute, minuteStep) };
   return (
-    <Box
-      ref={list}
-      role="listbox"
-      aria-label={label}
-      tabIndex={0}
-      onKeyDown={onKeyDown}
-      sx={{ height: ROW_HEIGHT * VISIBLE_ROWS, overflowY: 'auto', scrollbarWidth: 'none', width: 56, textAlign: 'center' }}
-    >
-      {values.map((value) => {
-        const isSelected = value === selected;
-        return (
-          <Box
-            key={value}
-            role="option"
-            aria-selected={isSelected}
-            onClick={() => onSelect(value)}
-            sx={{ height: ROW_HEIGHT, lineHeight: `${ROW_HEIGHT}px`, fontSize: 24, cursor: 'pointer', fontWeight: isSelected ? 700 : 400, color: isSelected ? SELECTED_COLOUR : grey[400] }}
-          >
-            {String(value).padStart(2, '0')}
-          </Box>
-        );
-      })}
-    </Box>
+    <PickerLocalization context={context}>
+      <MultiSectionDigitalClock
+        ampm={false}
+        views={['hours', 'minutes']}
+        timeSteps={{ minutes: minuteStep }}
+        value={withTime(DateTime.now(), shown).toDate()}
+        onChange={(picked: Date | null) => picked && onChange({ hour: picked.getHours(), minute: roundDown(picked.getMinutes(), minuteStep) })}
+        sx={{
+          width: 'auto',
+          maxHeight,
+          border: 'none',
+          justifyContent: 'center',
+          '& .MuiMultiSectionDigitalClockSection-root': { width: fontSize * 3, maxHeight, border: 'none' },
+          '& .MuiMultiSectionDigitalClockSection-item': { fontSize, color: UNSELECTED, width: fontSize * 2.5, minHeight: rowHeight, bgcolor: 'transparent' },
+          '& .MuiMultiSectionDigitalClockSection-item.Mui-selected': { fontWeight: 700, color: SELECTED, bgcolor: 'grey.100' },
+          '& .MuiMultiSectionDigitalClockSection-item.Mui-selected:hover': { bgcolor: 'grey.200' },
+        }}
+      />
+    </PickerLocalization>
   );
 }

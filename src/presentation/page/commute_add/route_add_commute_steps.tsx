@@ -1,26 +1,21 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
 import { useState } from 'react';
-import { withTime, type TimeOfDay } from '../../../application/utils/date_time_extension';
+import type { TimeOfDay } from '../../../application/utils/date_time_extension';
 import { TimeBase } from '../../../domain/model/route/route_enumerations';
 import { I18nLocalizationsDelegate } from '../../../infrastructure/localization/i18n_localizations_delegate';
 import { useTr } from '../../../infrastructure/localization/context_ext';
 import { clearSnackBars } from '../../../platform/navigation/snack_bar_host';
 import { useViewContext } from '../../../platform/navigation/view_context';
-import { DateTime } from '../../../platform/time/date_time';
-import { PickerLocalization } from '../../widgets/pickers/picker_dialogs';
 import { showError } from '../../widgets/snack_bars';
+import { roundDown, TimeSpinner } from '../../widgets/time_spinner';
 import { StyledText } from '../../widgets/styled_text';
 import { StepPage, SwitchRow, WhiteBlock } from './step_parts';
 import { flagsOf, maskOf } from './term_fields';
 
 const MINUTE_STEP = 5;
-const SELECTED = '#34495E';
-const UNSELECTED = '#BDBDBD';
-
 /** The given time with its minute rounded down to the spinner's 5-minute step. */
-export const onStep = ({ hour, minute }: TimeOfDay): TimeOfDay => ({ hour, minute: minute - (minute % MINUTE_STEP) });
+export const onStep = ({ hour, minute }: TimeOfDay): TimeOfDay => ({ hour, minute: roundDown(minute, MINUTE_STEP) });
 
 export interface RouteAddCommuteTimeProps {
   /** T_START asks for the start of work, T_END for its end. */
@@ -38,24 +33,7 @@ export function RouteAddCommuteTime({ timeBase, initialTime, onNext }: RouteAddC
   return (
     <StepPage heading={<StyledText text={tr(caption)} />} onNext={() => onNext(time)}>
       <Box sx={{ display: 'flex', justifyContent: 'center', bgcolor: 'common.white', py: 1 }}>
-        <PickerLocalization context={context}>
-          <MultiSectionDigitalClock
-            ampm={false}
-            views={['hours', 'minutes']}
-            timeSteps={{ minutes: MINUTE_STEP }}
-            value={withTime(DateTime.now(), time).toDate()}
-            onChange={(picked: Date | null) => picked && setTime(onStep({ hour: picked.getHours(), minute: picked.getMinutes() }))}
-            sx={{
-              width: 'auto',
-              maxHeight: 260,
-              border: 'none',
-              '& .MuiMultiSectionDigitalClockSection-root': { width: 96, maxHeight: 260, border: 'none' },
-              '& .MuiMultiSectionDigitalClockSection-item': { fontSize: 32, color: UNSELECTED, width: 80, minHeight: 52, bgcolor: 'transparent' },
-              '& .MuiMultiSectionDigitalClockSection-item.Mui-selected': { fontWeight: 700, color: SELECTED, bgcolor: 'grey.100' },
-              '& .MuiMultiSectionDigitalClockSection-item.Mui-selected:hover': { bgcolor: 'grey.200' },
-            }}
-          />
-        </PickerLocalization>
+        <TimeSpinner context={context} time={time} minuteStep={MINUTE_STEP} onChange={setTime} fontSize={32} rowHeight={52} maxHeight={260} />
       </Box>
       <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line', p: 2 }}>
         {tr('Pick the most common hour.\nYou will be able to change it for each day separately.')}

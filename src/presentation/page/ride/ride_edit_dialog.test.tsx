@@ -61,7 +61,7 @@ async function start() {
 }
 
 const press = async (name: string) => act(async () => fireEvent.click(screen.getByRole('button', { name })));
-const selected = (list: string) => within(screen.getByRole('listbox', { name: list })).getByRole('option', { selected: true }).textContent;
+const selected = (unit: string) => screen.getByRole('option', { selected: true, name: new RegExp(` ${unit}$`) }).textContent;
 const box = (label: string) => screen.getByRole('checkbox', { name: label }) as HTMLInputElement;
 
 describe('showEditTripsDialog', () => {
@@ -69,7 +69,7 @@ describe('showEditTripsDialog', () => {
     // 4 March has ended; 6 March is given; 7 March is not.
     repository.trips = [trip(1, 4), trip(2, 6), trip(3, 7)];
     const { outcome } = await start();
-    expect([selected('Hour'), selected('Minute')]).toEqual(['08', '05']);
+    expect([selected('hours'), selected('minutes')]).toEqual(['08', '05']);
     fireEvent.click(screen.getByRole('button', { name: 'Arrival' }));
     fireEvent.click(screen.getByRole('button', { name: 'Driver or passenger' }));
     expect(screen.getByText('You will get suggestions of matched drivers or passengers.')).toBeTruthy();
@@ -96,8 +96,8 @@ describe('showEditTripsDialog', () => {
     repository.trips = [trip(2, 6)];
     const { outcome } = await start();
     if (buttons.length === 2 && buttons[1] === 'Save') {
-      fireEvent.click(screen.getByRole('option', { name: '07' }));
-      fireEvent.click(screen.getByRole('option', { name: '30' }));
+      fireEvent.click(screen.getByRole('option', { name: '7 hours' }));
+      fireEvent.click(screen.getByRole('option', { name: '30 minutes' }));
     }
     for (const name of buttons) await press(name);
     expect(await outcome).toBe(false);

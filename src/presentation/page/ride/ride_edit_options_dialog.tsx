@@ -9,6 +9,7 @@ import { withTime, type TimeOfDay } from '../../../application/utils/date_time_e
 import { RouteType, TimeBase } from '../../../domain/model/route/route_enumerations';
 import { useTr } from '../../../infrastructure/localization/context_ext';
 import type { DateTime } from '../../../platform/time/date_time';
+import { useViewContext } from '../../../platform/navigation/view_context';
 import { DialogSurface } from '../../widgets/dialog_surface';
 import { roundDown, TimeSpinner } from '../../widgets/time_spinner';
 
@@ -44,6 +45,7 @@ const toggleSx = { minHeight: 30, borderRadius: '8px', textTransform: 'none' } a
 
 export function RideEditOptionsDialog({ time, timeBase: givenTimeBase, type: givenType, close }: RideEditOptionsDialogProps) {
   const tr = useTr();
+  const context = useViewContext();
   // The spinner shows the minutes rounded down to its step, and that is the time taken.
   const [clock, setClock] = useState<TimeOfDay>({ hour: time.hour, minute: roundDown(time.minute, MINUTE_STEP) });
   const [timeBase, setTimeBase] = useState(givenTimeBase);
@@ -58,7 +60,7 @@ export function RideEditOptionsDialog({ time, timeBase: givenTimeBase, type: giv
     <DialogSurface title={tr('Edit trip')} actions={actions}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
         <Typography>{tr('Time')}</Typography>
-        <TimeSpinner time={clock} minuteStep={MINUTE_STEP} onChange={setClock} hourLabel={tr('Hour')} minuteLabel={tr('Minute')} />
+        <TimeSpinner context={context} time={clock} minuteStep={MINUTE_STEP} onChange={setClock} fontSize={24} rowHeight={32} maxHeight={112} />
         <Typography>{tr('Choosen time is')}</Typography>
         <ToggleButtonGroup exclusive value={timeBase.wire} onChange={(_e, wire: string | null) => pick(TimeBase.fromWire(wire ?? ''), setTimeBase)}>
           {TimeBase.values.map((base) => (
