@@ -1,18 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { withApp, type TestService } from './harness';
+import { until, withApp, type TestService } from './harness';
 import { atHome, logIn, openLogin, shown } from './sign_in_steps';
-
-async function until<T>(what: string, probe: () => T | Promise<T>, timeoutMs = 10_000): Promise<NonNullable<T>> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await probe();
-    if (value) return value as NonNullable<T>;
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((done) => setTimeout(done, 100));
-  }
-}
 
 /** A route that no screen of the product opens yet, reached the way the browser's history would. */
 async function go(page: Page, path: string): Promise<void> {

@@ -102,3 +102,14 @@ export async function withApp(
     await service.close();
   }
 }
+
+/** The probe's value once it is truthy, tried every 100 ms; fails after the time-out, naming what it waited for. */
+export async function until<T>(what: string, probe: () => T | Promise<T>, timeoutMs = 10_000): Promise<NonNullable<T>> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await probe();
+    if (value) return value as NonNullable<T>;
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((done) => setTimeout(done, 100));
+  }
+}

@@ -3,23 +3,13 @@ import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import { DIST, withApp, type TestService } from './harness';
+import { DIST, until, withApp, type TestService } from './harness';
 import type { TestPush } from '../service/test_controls';
 import { atHome, shown } from './sign_in_steps';
 
 const CHAT_NEW = 'tremlova.chat.message.new';
 const ACCEPTED = 'tremlova.booking.reservation.accepted';
 const SENDER = 901;
-
-async function until<T>(what: string, probe: () => T | Promise<T>, timeoutMs = 10_000): Promise<NonNullable<T>> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await probe();
-    if (value) return value as NonNullable<T>;
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((done) => setTimeout(done, 100));
-  }
-}
 
 const received = (page: Page) => page.evaluate(() => window.__pushProbe?.received ?? []);
 

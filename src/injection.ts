@@ -1,5 +1,7 @@
 import { loadBaseUrl, loadMapsUrl, loadTileUrl } from './application/environment';
 import { AuthBloc } from './domain/bloc/auth/auth_bloc';
+import { ConversationRepository } from './domain/repository/conversation_repository';
+import { ConversationService } from './domain/service/conversation/conversation_service';
 import { BootBloc } from './domain/bloc/boot/boot_bloc';
 import { TokenStorage } from './domain/model/token/token_storage';
 import { AccountRepository } from './domain/repository/account_repository';
@@ -228,9 +230,12 @@ export async function configureDependencies(overrides: DependencyOverrides = {})
         return new FirebaseMessagingServiceImpl(accountRepository, authBloc, getIt.get(PushMessaging), getIt.get(SecureStorage), getIt.get(CrashReporter));
       }),
   );
-  // The dispatcher is created here; its code follows on first use. ConversationService, which subscribes to
-  // it, is built with the session's registrations, before the first screen after the splash.
-  getIt.get(FirebaseMessagingService);
+  // Built now, so that chat pushes find it; its subscriptions take effect once the dispatcher's code is there.
+  // Its repository comes with the screens after sign-in, which are the first to ask it for anything.
+  const conversations = new ConversationService(() => getIt.get(ConversationRepository), getIt.get(FirebaseMessagingService));
+  getIt.registerSingleton(ConversationService, conversations);
+  // The next user of the device sees none of the previous one's conversations.
+  getIt.get(AuthBloc).addBeforeSignOutHook(async () => conversations.clear());
   if (!overrides.sessionOnDemand) await configureSessionDependencies();
 }
 

@@ -18,9 +18,6 @@ import { RouteRepositoryImpl } from './infrastructure/repository/route_repositor
 import { SuggestionRepositoryImpl } from './infrastructure/repository/suggestion_repository_impl';
 import { lazy, registerRestClient } from './injection';
 import { getIt } from './platform/di/container';
-import { AuthBloc } from './domain/bloc/auth/auth_bloc';
-import { ConversationService } from './domain/service/conversation/conversation_service';
-import { FirebaseMessagingService } from './domain/service/push/firebase_messaging_service';
 
 /**
  * The REST clients and repositories that only screens after sign-in use. Their code (and the models and
@@ -39,9 +36,4 @@ export function registerSessionDependencies(): void {
   getIt.registerFactory(ConversationRepository, () => new ConversationRepositoryImpl(getIt.get(ChatApi)));
   lazy(ReservationRepository, () => new ReservationRepositoryImpl(getIt.get(ReservationApi)));
   lazy(SuggestionRepository, () => new SuggestionRepositoryImpl(getIt.get(SuggestionApi)));
-  // Built now, so that chat pushes find it; its subscriptions take effect once the dispatcher's code is there.
-  const conversations = new ConversationService(getIt.get(ConversationRepository), getIt.get(FirebaseMessagingService));
-  getIt.registerSingleton(ConversationService, conversations);
-  // The next user of the device sees none of the previous one's conversations.
-  getIt.get(AuthBloc).addBeforeSignOutHook(async () => conversations.clear());
 }

@@ -16,8 +16,13 @@ import { SuggestionArgs } from '../presentation/page/suggestion/suggestion_args'
 import { takeOpenedAddress } from '../presentation/page/splash/opened_address';
 import { appRoutes, onGenerateRoute, onUnknownRoute, RouteArgumentError, routeForAddress } from './router';
 
-// The real splash screen boots; these tests only look at which screen a name leads to.
+// The real splash screen boots, and the conversation screens need a session; these tests only look at which
+// screen a name leads to.
 vi.mock('../presentation/page/splash/splash_screen_page', () => ({ SplashScreenPage: () => null }));
+vi.mock('../presentation/page/conversation/messages_page', () => ({ MessagesPage: () => <p data-testid="screen-MessagesPage" /> }));
+vi.mock('../presentation/page/conversation/conversation_page', () => ({
+  ConversationPage: ({ userId }: { userId: number }) => <p data-testid="screen-ConversationPage">{`with ${userId}`}</p>,
+}));
 
 let logged: string[];
 beforeEach(() => {
@@ -104,6 +109,20 @@ describe('route table', () => {
   it.each(['/home', '/messages', '/home-chat', '/route-add', '/route-add-commute'])('builds %s as a screen whose code loads on demand', (name) => {
     const { element } = pushed(name);
     expect(element().type).toBe(Suspense);
+  });
+
+  it('builds /conversation with the other user\'s id, its screen loaded on demand', async () => {
+    open('/conversation', 42);
+    expect((await screen.findByTestId('screen-ConversationPage')).textContent).toBe('with 42');
+    expect(logged).toContain('INFO Building route for /conversation with arguments 42');
+  });
+
+  it.each([
+    ['/messages', () => screen.findByTestId('screen-MessagesPage')],
+    ['/home-chat', () => screen.findByText('messages')],
+  ])('shows %s once its code has arrived', async (name, find) => {
+    open(name);
+    expect(await find()).toBeTruthy();
   });
 
   it('shows the route success page once its code has arrived', async () => {

@@ -3,7 +3,6 @@ import { globalLogger } from '../platform/logging/logger';
 import type { RouteFactory, RouteTable } from '../platform/navigation/navigator';
 import { PageRoute, type RouteSettings } from '../platform/navigation/route';
 import { LazyScreen } from '../presentation/page/splash/lazy_screen';
-import { conversationScreen, homeChatScreen, messagesScreen } from '../presentation/page/conversation/conversation_screens';
 import { phoneFillScreen, phoneVerifyScreen } from '../presentation/page/phone/phone_screens';
 import { profileAccountScreen, profileCarnetScreen, profileCarScreen, profileScreen } from '../presentation/page/profile/profile_screens';
 import { rememberOpenedAddress } from '../presentation/page/splash/opened_address';
@@ -61,7 +60,7 @@ function testRoutes(): RouteTable {
 export const appRoutes: RouteTable = Object.freeze({
   '/': () => createElement(SplashScreenPage),
   '/home': () => homeScreen.element({}),
-  '/messages': () => messagesScreen.element({}),
+  '/messages': onDemand(() => import('../presentation/page/conversation/messages_page').then((m) => m.MessagesPage)),
   '/carnets': () => carnetListScreen.element({}),
   '/login': () => loginScreen.element({}),
   '/route-add': onDemand(() => import('../presentation/page/commute_add/route_add_screens').then((m) => m.loadRouteAddPage())),
@@ -73,7 +72,7 @@ export const appRoutes: RouteTable = Object.freeze({
   '/profile/car': () => profileCarScreen.element({}),
   '/profile/carnet': () => profileCarnetScreen.element({}),
   '/profile/account': () => profileAccountScreen.element({}),
-  '/home-chat': () => homeChatScreen.element({}),
+  '/home-chat': onDemand(() => import('../presentation/page/chat/home_chat').then((m) => m.HomeChat)),
   // Where an organisation's single sign-on redirects back to, in the sign-in window.
   ...Object.fromEntries(ssoRedirectPaths().map((path) => [path, () => ssoRedirectScreen.element({})])),
   ...testRoutes(),
@@ -88,6 +87,10 @@ export function routeForAddress(path: string): string {
   rememberOpenedAddress(path);
   return '/';
 }
+
+const conversationScreen = new LazyScreen<{ readonly userId: number }>(() =>
+  import('../presentation/page/conversation/conversation_page').then((m) => m.ConversationPage),
+);
 
 /** A caller pushed a generated route with an argument object of the wrong type. */
 export class RouteArgumentError extends TypeError {

@@ -3,6 +3,7 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
 import { useTr } from '../../infrastructure/localization/context_ext';
 import { useViewContext } from '../../platform/navigation/view_context';
 
@@ -11,10 +12,13 @@ export interface BackAppBarProps {
   /** In place of going back to the screen below; the arrow then shows always. */
   readonly onBack?: () => void;
   readonly elevation?: number;
+  readonly titleSize?: number;
+  /** Below the title row, such as a tab bar. */
+  readonly children?: ReactNode;
 }
 
 /** A screen's title bar with the arrow back to the screen below, when there is one. */
-export function BackAppBar({ title, onBack, elevation }: BackAppBarProps) {
+export function BackAppBar({ title, onBack, elevation, titleSize = 20, children }: BackAppBarProps) {
   const tr = useTr();
   const context = useViewContext();
   const back = onBack ?? (context.navigator.canPop() ? () => context.navigator.maybePop() : null);
@@ -26,10 +30,11 @@ export function BackAppBar({ title, onBack, elevation }: BackAppBarProps) {
             <ArrowBack />
           </IconButton>
         )}
-        <Typography component="h1" sx={{ fontSize: 20 }} noWrap>
+        <Typography component="h1" sx={{ fontSize: titleSize }} noWrap>
           {title}
         </Typography>
       </Toolbar>
+      {children}
     </AppBar>
   );
 }

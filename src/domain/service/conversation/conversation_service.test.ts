@@ -15,7 +15,7 @@ let service: ConversationService;
 beforeEach(() => {
   repository = new FakeConversationRepository();
   push = new FakePushDispatcher();
-  service = new ConversationService(repository, push);
+  service = new ConversationService(() => repository, push);
 });
 
 /** Bob's 45 messages to me, the newest (id 45) at minute 45. */

@@ -4,7 +4,6 @@ import { Message } from '../../model/conversation/message';
 import type { ChatMessageNew } from '../../model/push/chat_message_new';
 import type { ChatMessageRead } from '../../model/push/chat_message_read';
 import { PushType } from '../../model/push/push_type';
-import type { ConversationRepository } from '../../repository/conversation_repository';
 import type { FirebaseMessagingService, PushSubscription } from '../push/firebase_messaging_service';
 import { ConversationAggregate } from './conversation_aggregate';
 import { ConversationHeadersAggregate, type HeadersPage } from './conversation_headers_aggregate';
@@ -27,12 +26,12 @@ export class ConversationService {
   private readonly newMessages = new Listeners<Message>();
   private readonly readMessages = new Listeners<Message>();
   private readonly seenPushes = new Set<number>();
-  private readonly accessor: RepositoryAccessor = () => this.repository;
   /** Grows at every sign-out, so that a conversation opened before it is not kept after it. */
   private epoch = 0;
 
+  /** `accessor` gives the repository when the service is first asked for something, not at construction. */
   constructor(
-    private readonly repository: ConversationRepository,
+    private readonly accessor: RepositoryAccessor,
     push: FirebaseMessagingService,
   ) {
     push.listen<ChatMessageNew>(PushType.chatMessageNew, (type, payload) => this.onFcmMessageNew(type, payload));

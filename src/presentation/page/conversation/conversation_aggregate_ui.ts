@@ -17,10 +17,15 @@ function statusOf(message: Message): ChatMessageStatus {
 
 /** The shared conversation as the chat view reads it, derived anew on every read. */
 export class ConversationAggregateUI {
+  private converted: { readonly from: ReadonlyMap<number, User>; readonly users: ReadonlyMap<number, ChatUser> } | null = null;
+
   constructor(private readonly aggregate: ConversationAggregate) {}
 
+  /** The same objects while the aggregate's participants stay the same, so that unchanged rows stay as drawn. */
   get participants(): ReadonlyMap<number, ChatUser> {
-    return new Map([...this.aggregate.participants].map(([id, user]) => [id, convertUser(user)]));
+    const from = this.aggregate.participants;
+    if (this.converted?.from !== from) this.converted = { from, users: new Map([...from].map(([id, user]) => [id, convertUser(user)])) };
+    return this.converted.users;
   }
 
   /** Newest first, as the aggregate holds them. */

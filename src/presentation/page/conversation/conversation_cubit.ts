@@ -2,6 +2,7 @@ import { RepositoryException } from '../../../domain/repository/exception';
 import { ConversationService } from '../../../domain/service/conversation/conversation_service';
 import type { ConversationId } from '../../../domain/service/conversation/conversation_id';
 import { Cubit } from '../../../platform/bloc/cubit';
+import { NamedState } from './named_state';
 import { getIt } from '../../../platform/di/container';
 import { Logger } from '../../../platform/logging/logger';
 import type { ChatTextMessage, ChatUser } from '../../widgets/chat/chat_types';
@@ -9,13 +10,7 @@ import { ConversationAggregateUI } from './conversation_aggregate_ui';
 
 export const READ_MARK_DELAY_MS = 1000;
 
-export abstract class ConversationState {
-  protected abstract readonly typeName: string;
-
-  toString(): string {
-    return this.typeName;
-  }
-}
+export abstract class ConversationState extends NamedState {}
 
 export class ConversationCreated extends ConversationState {
   protected readonly typeName = 'Created';

@@ -13,7 +13,7 @@ let cubit: ConversationHeadersCubit;
 beforeEach(async () => {
   repository = new FakeConversationRepository();
   push = new FakePushDispatcher();
-  service = new ConversationService(repository, push);
+  service = new ConversationService(() => repository, push);
   repository.headers = [header(ME, 7, message(50, 7, ME), 2), header(ME, 8, message(60, 8, ME), 1)];
   cubit = new ConversationHeadersCubit(ME, repository, service);
   await cubit.load();

@@ -6,16 +6,11 @@ import { ConversationRepository } from '../../../domain/repository/conversation_
 import { RepositoryException } from '../../../domain/repository/exception';
 import { ConversationService } from '../../../domain/service/conversation/conversation_service';
 import { Cubit } from '../../../platform/bloc/cubit';
+import { NamedState } from './named_state';
 import { getIt } from '../../../platform/di/container';
 import { Logger } from '../../../platform/logging/logger';
 
-export abstract class ConversationHeadersState {
-  protected abstract readonly typeName: string;
-
-  toString(): string {
-    return this.typeName;
-  }
-}
+export abstract class ConversationHeadersState extends NamedState {}
 
 export class ConversationHeadersInitial extends ConversationHeadersState {
   protected readonly typeName = 'Initial';

@@ -1,8 +1,4 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -13,6 +9,7 @@ import { useBlocListener, useBlocState } from '../../../platform/bloc/bloc_hooks
 import { BlocProvider, useBloc } from '../../../platform/bloc/bloc_provider';
 import { useViewContext } from '../../../platform/navigation/view_context';
 import { DateTime } from '../../../platform/time/date_time';
+import { BackAppBar } from '../../widgets/back_app_bar';
 import { ChatView } from '../../widgets/chat/chat_view';
 import type { ChatMessageStatus } from '../../widgets/chat/chat_types';
 import { showError } from '../../widgets/snack_bars';
@@ -51,7 +48,6 @@ function Waiting({ title }: { readonly title: string }) {
 
 function ConversationView() {
   const tr = useTr();
-  const { language } = useI18n();
   const context = useViewContext();
   const cubit = useBloc(ConversationCubit);
   const state = useBlocState(cubit);
@@ -74,46 +70,31 @@ function ConversationView() {
   }
   if (!(state instanceof ConversationLoaded)) return <Waiting title="" />;
   const title = [state.other.firstName, state.other.lastName].filter((part) => part !== null && part !== '').join(' ');
-  const statusLabel = (status: ChatMessageStatus) => tr(STATUS_LABELS[status]);
   return (
     <ChatScaffold title={title}>
-      <ChatView
-        messages={state.messages}
-        user={state.me}
-        isLastPage={!state.isNextPage}
-        loading={state.loading}
-        onEndReached={() => void cubit.loadMessages()}
-        onMessageVisible={(message) => void cubit.markAsRead(message)}
-        onSendPressed={(text) => void cubit.sendMessage(text)}
-        texts={chatTexts(language)}
-        primaryColor={PRIMARY}
-        formatDateHeader={(createdAt) => formatDate(DateTime.fromMillisecondsSinceEpoch(createdAt), 'd MMM, HH:mm', language)}
-        statusLabel={statusLabel}
-      />
+      <ConversationChat cubit={cubit} state={state} />
     </ChatScaffold>
   );
 }
 
-/** The screen's full height, so that the list scrolls inside it and the input bar stays at the foot. */
-function ChatScaffold({ title, children }: { readonly title: string; readonly children: ReactNode }) {
+/** The chat view over the conversation's state holder. */
+export function ConversationChat({ cubit, state }: { readonly cubit: ConversationCubit; readonly state: ConversationLoaded }) {
   const tr = useTr();
-  const context = useViewContext();
+  const { language } = useI18n();
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <AppBar position="static">
-        <Toolbar>
-          {context.navigator.canPop() && (
-            <IconButton edge="start" color="inherit" aria-label={tr('Back')} onClick={() => context.navigator.maybePop()}>
-              <ArrowBack />
-            </IconButton>
-          )}
-          <Typography component="h1" noWrap>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      {children}
-    </Box>
+    <ChatView
+      messages={state.messages}
+      user={state.me}
+      isLastPage={!state.isNextPage}
+      loading={state.loading}
+      onEndReached={() => void cubit.loadMessages()}
+      onMessageVisible={(message) => void cubit.markAsRead(message)}
+      onSendPressed={(text) => void cubit.sendMessage(text)}
+      texts={chatTexts(language)}
+      primaryColor={PRIMARY}
+      formatDateHeader={(createdAt) => formatDate(DateTime.fromMillisecondsSinceEpoch(createdAt), 'd MMM, HH:mm', language)}
+      statusLabel={(status: ChatMessageStatus) => tr(STATUS_LABELS[status])}
+    />
   );
 }
 
@@ -123,3 +104,13 @@ const STATUS_LABELS: Record<ChatMessageStatus, string> = {
   seen: 'Read',
   error: 'Not sent',
 };
+
+/** The screen's full height, so that the list scrolls inside it and the input bar stays at the foot. */
+function ChatScaffold({ title, children }: { readonly title: string; readonly children: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+      <BackAppBar title={title} />
+      {children}
+    </Box>
+  );
+}

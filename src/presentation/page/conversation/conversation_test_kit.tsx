@@ -14,7 +14,7 @@ export function conversationSetup() {
   FakeIntersectionObserver.install();
   const repository = new FakeConversationRepository();
   const push = new FakePushDispatcher();
-  const service = new ConversationService(repository, push);
+  const service = new ConversationService(() => repository, push);
   getIt.registerSingleton(ConversationRepository, repository);
   getIt.registerSingleton(ConversationService, service);
   const authBloc = new TestAuthBloc();

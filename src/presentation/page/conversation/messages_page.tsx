@@ -1,16 +1,12 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useTr } from '../../../infrastructure/localization/context_ext';
-import { useViewContext } from '../../../platform/navigation/view_context';
 import { BdxIcon } from '../../theme/icon_data_bdx';
+import { BackAppBar } from '../../widgets/back_app_bar';
 import { ContactList } from './contact_list';
 import { ConversationList } from './conversation_list';
 import { useSignedInUserId } from './signed_in_user';
@@ -23,7 +19,6 @@ const materialDesignIndicator = { height: 4, bgcolor: INDICATOR, borderTopLeftRa
 /** The signed-in user's conversations and contacts, in two tabs. */
 export function MessagesPage() {
   const tr = useTr();
-  const context = useViewContext();
   const userId = useSignedInUserId();
   const [tab, setTab] = useState(0);
   // The contacts tab is made when first shown and then kept, so that a pending search still runs.
@@ -34,15 +29,7 @@ export function MessagesPage() {
   };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <AppBar position="static">
-        <Toolbar>
-          {context.navigator.canPop() && (
-            <IconButton edge="start" color="inherit" aria-label={tr('Back')} onClick={() => context.navigator.maybePop()}>
-              <ArrowBack />
-            </IconButton>
-          )}
-          <Typography component="h1">{tr('Messages')}</Typography>
-        </Toolbar>
+      <BackAppBar title={tr('Messages')}>
         <Tabs
           value={tab}
           onChange={(_, index: number) => select(index)}
@@ -53,7 +40,7 @@ export function MessagesPage() {
           <Tab icon={<BdxIcon glyph={0xe80e} />} label={<Typography sx={{ fontSize: 12 }}>{tr('Messages')}</Typography>} id="messages-tab-0" aria-controls="messages-panel-0" />
           <Tab icon={<BdxIcon glyph={0xe81d} />} label={<Typography sx={{ fontSize: 12 }}>{tr('Contacts')}</Typography>} id="messages-tab-1" aria-controls="messages-panel-1" />
         </Tabs>
-      </AppBar>
+      </BackAppBar>
       {userId === null ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
           <CircularProgress aria-label={tr('Loading...')} />
@@ -72,7 +59,7 @@ export function MessagesPage() {
   );
 }
 
-function TabPanel({ index, shown, children }: { readonly index: number; readonly shown: boolean; readonly children: React.ReactNode }) {
+function TabPanel({ index, shown, children }: { readonly index: number; readonly shown: boolean; readonly children: ReactNode }) {
   return (
     <Box
       role="tabpanel"

@@ -39,7 +39,7 @@ beforeEach(() => {
   // User 1 has unread messages in two conversations.
   conversations.headers = [header(1, 7, message(50, 7, 1), 2), header(1, 8, message(60, 8, 1), 1)];
   getIt.registerSingleton(ConversationRepository, conversations);
-  getIt.registerSingleton(ConversationService, new ConversationService(conversations, new FakePushDispatcher()));
+  getIt.registerSingleton(ConversationService, new ConversationService(() => conversations, new FakePushDispatcher()));
   getIt.registerSingleton(FirebaseMessagingService, push);
   getIt.registerSingleton(SecureStorage, new MemorySecureStorage());
   getIt.registerSingleton(ShowCaseService, {

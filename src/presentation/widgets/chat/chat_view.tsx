@@ -139,11 +139,14 @@ const sameRow = (a: MessageRowProps, b: MessageRowProps) => {
     x.message.status === y.message.status &&
     x.message.remoteId === y.message.remoteId &&
     x.message.text === y.message.text &&
-    x.message.author === y.message.author &&
+    sameUser(x.message.author, y.message.author) &&
     a.observe === b.observe &&
     a.primaryColor === b.primaryColor
   );
 };
+
+const sameUser = (a: ChatUser, b: ChatUser) =>
+  a === b || (a.id === b.id && a.firstName === b.firstName && a.lastName === b.lastName && a.imageUrl === b.imageUrl);
 
 /** One message; drawn again only when something it shows has changed, so a long conversation stays quick. */
 const MessageRow = memo(function MessageRow({ row, observe, primaryColor, formatDateHeader, statusLabel }: MessageRowProps) {
