@@ -44,7 +44,7 @@ test('reserve: two dates of a suggestion checked and booked one by one, one refu
     await shown(page.getByRole('heading', { name: 'Summary' })).waitFor();
     service.controls.script({ path: '/api/acme/v1/reservation', method: 'POST', status: 409, type: 'DuplicateException', detail: 'A booking for this date exists' });
     await shown(page.getByRole('button', { name: 'Reserve' })).click();
-    await shown(page.getByText('There is already a reservation for this date')).waitFor();
+    await page.getByTestId('reserve_progress_dialog').getByText('There is already a reservation for this date').waitFor();
     await shown(page.getByText('Booking request has been sent')).waitFor();
     await shown(page.getByText(/Driver has time for confirmation till/)).waitFor();
     assert.equal(bookings(service).length, 2, 'one booking request per chosen date');
