@@ -6,8 +6,8 @@ import { chromium } from 'playwright-core';
 import { findChromium, startService } from '../e2e/harness';
 import { formatRow, missed, type BenchFigures, type BenchRow } from './bench/bench_kit';
 import { firstScreenSizeFigures } from './bench/first_screen_size';
-import { chatBench } from './bench/chat';
 import { homeListBench } from './bench/home_list';
+import { chatBench } from './bench/chat';
 import { mapsBench } from './bench/maps';
 import { startupLoopbackFigures } from './bench/startup_loopback';
 import { startupThrottledFigures } from './bench/startup_throttled';
@@ -15,9 +15,7 @@ import { tripMapBench } from './bench/trip_map';
 import { buildProduction } from './first_screen';
 import { serveApp } from './static_server';
 
-const FIGURES: readonly BenchFigures[] = [
-  firstScreenSizeFigures, startupLoopbackFigures, startupThrottledFigures, mapsBench, tripMapBench, homeListBench, chatBench,
-];
+const FIGURES: readonly BenchFigures[] = [firstScreenSizeFigures, startupLoopbackFigures, startupThrottledFigures, mapsBench, tripMapBench, chatBench, homeListBench];
 
 const DIST = join(resolve(import.meta.dirname, '..'), 'dist-bench');
 

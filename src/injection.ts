@@ -1,7 +1,6 @@
 import { loadBaseUrl, loadMapsUrl, loadTileUrl } from './application/environment';
 import { AuthBloc } from './domain/bloc/auth/auth_bloc';
 import { ConversationRepository } from './domain/repository/conversation_repository';
-import { ConversationService } from './domain/service/conversation/conversation_service';
 import { BootBloc } from './domain/bloc/boot/boot_bloc';
 import { TokenStorage } from './domain/model/token/token_storage';
 import { AccountRepository } from './domain/repository/account_repository';
@@ -15,6 +14,7 @@ import { AuthenticationServiceImpl } from './domain/service/authentication_servi
 import { buildWebHosts, CarnetService } from './domain/service/carnet_service';
 import { ContextService } from './domain/service/context_service';
 import { ContextServiceImpl } from './domain/service/context_service_impl';
+import { ConversationService } from './domain/service/conversation/conversation_service';
 import { FirebaseMessagingService, OnDemandFirebaseMessagingService } from './domain/service/push/firebase_messaging_service';
 import { pushHandler } from './domain/service/push/push_handler';
 import { ShowCaseService } from './domain/service/show_case_service';

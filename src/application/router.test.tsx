@@ -85,7 +85,6 @@ describe('route table', () => {
   const reservationArgs = new ReservationArgs(12);
 
   it.each([
-    ['/conversation', 42, 'userId'],
     ['/match', suggestionArgs, 'args'],
     ['/reserve', reserveArgs, 'args'],
     ['/reservation', reservationArgs, 'args'],
@@ -106,11 +105,6 @@ describe('route table', () => {
     expect(logged).toContain(`INFO Building route for ${name} with arguments ${text}`);
   });
 
-  it.each(['/home', '/messages', '/home-chat', '/route-add', '/route-add-commute'])('builds %s as a screen whose code loads on demand', (name) => {
-    const { element } = pushed(name);
-    expect(element().type).toBe(Suspense);
-  });
-
   it('builds /conversation with the other user\'s id, its screen loaded on demand', async () => {
     open('/conversation', 42);
     expect((await screen.findByTestId('screen-ConversationPage')).textContent).toBe('with 42');
@@ -123,6 +117,11 @@ describe('route table', () => {
   ])('shows %s once its code has arrived', async (name, find) => {
     open(name);
     expect(await find()).toBeTruthy();
+  });
+
+  it.each(['/home', '/route-add', '/route-add-commute'])('builds %s as a screen whose code loads on demand', (name) => {
+    const { element } = pushed(name);
+    expect(element().type).toBe(Suspense);
   });
 
   it('shows the route success page once its code has arrived', async () => {

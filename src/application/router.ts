@@ -50,9 +50,9 @@ function testRoutes(): RouteTable {
       await loadMapViewDependencies();
       return MapProbePage;
     }),
+    '/e2e/route': onDemand(() => import('../presentation/page/commute_add/route_probe_page').then((m) => m.RouteProbePage)),
     '/e2e/suggestion': onDemand(() => import('../presentation/page/suggestion/suggestion_probe_page').then((m) => m.SuggestionProbePage)),
     '/e2e/unread': onDemand(() => import('../presentation/page/conversation/unread_probe_page').then((m) => m.UnreadProbePage)),
-    '/e2e/route': onDemand(() => import('../presentation/page/commute_add/route_probe_page').then((m) => m.RouteProbePage)),
   };
 }
 

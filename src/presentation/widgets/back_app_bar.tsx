@@ -9,18 +9,18 @@ import { useViewContext } from '../../platform/navigation/view_context';
 
 export interface BackAppBarProps {
   readonly title: string;
+  readonly titleSize?: number;
   /** In place of going back to the screen below; the arrow then shows always. */
   readonly onBack?: () => void;
   readonly elevation?: number;
-  readonly titleSize?: number;
   /** Below the title row, such as a tab bar. */
   readonly children?: ReactNode;
 }
 
-/** A screen's title bar with the arrow back to the screen below, when there is one. */
-export function BackAppBar({ title, onBack, elevation, titleSize = 20, children }: BackAppBarProps) {
-  const tr = useTr();
+/** A screen's title bar with the way back to the screen below, when there is one. */
+export function BackAppBar({ title, titleSize, onBack, elevation, children }: BackAppBarProps) {
   const context = useViewContext();
+  const tr = useTr();
   const back = onBack ?? (context.navigator.canPop() ? () => context.navigator.maybePop() : null);
   return (
     <AppBar position="static" elevation={elevation}>
@@ -30,7 +30,7 @@ export function BackAppBar({ title, onBack, elevation, titleSize = 20, children 
             <ArrowBack />
           </IconButton>
         )}
-        <Typography component="h1" sx={{ fontSize: titleSize }} noWrap>
+        <Typography component="h1" noWrap sx={{ fontSize: titleSize }}>
           {title}
         </Typography>
       </Toolbar>

@@ -32,7 +32,7 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
   };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <BackAppBar title={title} onBack={back} />
+      <BackAppBar title={title} titleSize={20} onBack={back} />
       <WebView
         url={url}
         onPageFinished={() => {

@@ -10,7 +10,7 @@ export const PROFILE_MAX_WIDTH = 400;
 export function ProfileScaffold({ title, children, bottom }: { readonly title: string; readonly children: ReactNode; readonly bottom?: ReactNode }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: '#F5F5F5' }}>
-      <BackAppBar title={title} />
+      <BackAppBar title={title} titleSize={20} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', justifyContent: 'center' }}>
         <Box sx={{ width: '100%', maxWidth: PROFILE_MAX_WIDTH, display: 'flex', flexDirection: 'column', minHeight: 0 }}>{children}</Box>
       </Box>

@@ -195,7 +195,7 @@ export function ReservationPage({ args }: { readonly args: ReservationArgs }) {
   return (
     <BlocProvider value={tripMap}>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-        <BackAppBar title={tr('Reservation')} elevation={0} />
+        <BackAppBar title={tr('Reservation')} titleSize={20} elevation={0} />
         <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
       </Box>
     </BlocProvider>

@@ -78,7 +78,7 @@ export function ReservePage({ args }: { readonly args: ReserveArgs }) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', overflow: 'hidden' }}>
-      <BackAppBar title={tr('Ride reservation')} elevation={0} />
+      <BackAppBar title={tr('Ride reservation')} titleSize={20} elevation={0} />
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>{body}</Box>
     </Box>
   );

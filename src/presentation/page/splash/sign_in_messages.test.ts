@@ -26,7 +26,7 @@ function messageIds(source: string): string[] {
   return [...source.matchAll(lookups)].map(([, id]) => JSON.parse(`"${id.replace(/\\'/g, "'").replace(/"/g, '\\"')}"`) as string);
 }
 
-describe('the messages of the start, sign-in, profile, home, ride, suggestion, reserve and reservation screens', () => {
+describe('the messages of the start, sign-in, profile, home, ride and suggestion screens', () => {
   it('each has a Polish entry in the shipped catalogue', () => {
     const polish = parsePo(readFileSync(join(pages, '../../../assets/i18n/pl.po'), 'utf8')).messages;
     const ids = [...new Set(sources().flatMap(messageIds))];

@@ -50,7 +50,7 @@ export function SuggestionPage({ args }: { readonly args: SuggestionArgs }) {
   return (
     <BlocProvider value={tripMap}>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: 'primary.main' }}>
-        <BackAppBar title={tr('Suggestion')} elevation={0} />
+        <BackAppBar title={tr('Suggestion')} titleSize={20} elevation={0} />
         <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
           {/* Its own stacking context: the map's layers stay below the sheet. */}
           <Box sx={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: '25px', zIndex: 0 }}>

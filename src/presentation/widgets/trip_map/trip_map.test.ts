@@ -107,6 +107,14 @@ describe('TripMapCubit', () => {
     ]);
   });
 
+  it('routes a drop-off at the place of the route\'s end, a spot of its own, without a leg of no length', async () => {
+    const { maps, cubit, camera, context } = setUp(async () => [leg(0, 3), leg(3, 9)]);
+    cubit.onMapReady(camera);
+    await cubit.setSpots(context, new SpotList([spot(0, ROUTE_START), spot(3, FROM, SEGMENT_START), spot(9, TO, SEGMENT_END), spot(9, ROUTE_END)]));
+    expect(maps.asked).toEqual([{ start: point(0), end: point(9), waypoints: [point(3)] }]);
+    expect((cubit.state as MapCompleted).polylines.map((line) => line.type)).toEqual([MUTED, COMMON]);
+  });
+
   it('keeps one pin for spots of the same place and kind; a new padding fits again only once the map is ready', async () => {
     const { cubit, camera, context } = setUp(async () => [leg(0, 9)]);
     await cubit.setSpots(context, new SpotList([spot(0, ROUTE_START), spot(5, FROM), spot(5, TO), spot(9, ROUTE_END)]));

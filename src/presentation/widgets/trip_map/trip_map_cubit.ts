@@ -129,7 +129,12 @@ export class TripMapCubit extends Cubit<TripMapState> {
 
 /** The pick-up and drop-off points that are not the route's own ends, in list order. */
 function waypoints(spots: SpotList): LatLng[] {
+  // A pick-up or drop-off at the place of the route's own start or end (a spot of its own) is no waypoint:
+  // it would add a leg of no length that no colouring expects.
+  const ends = [spots.byType(SpotType.ROUTE_START), spots.byType(SpotType.ROUTE_END)].map((spot) => spot?.address.point);
+  const atAnEnd = (point: LatLng) => ends.some((end) => end?.latitude === point.latitude && end.longitude === point.longitude);
   return spots.items
     .filter((spot) => (spot.isType(SpotType.SEGMENT_START) && !spot.isType(SpotType.ROUTE_START)) || (spot.isType(SpotType.SEGMENT_END) && !spot.isType(SpotType.ROUTE_END)))
-    .map((spot) => spot.address.point);
+    .map((spot) => spot.address.point)
+    .filter((point) => !atAnEnd(point));
 }
