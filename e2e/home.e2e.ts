@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { withApp, type TestService } from './harness';
-import { atHome, logIn, openLogin, shown } from './sign_in_steps';
+import { atHome, logIn, openLogin, openProbe, shown } from './sign_in_steps';
 
 const pagesAsked = (service: TestService) =>
   service.controls
@@ -88,11 +88,7 @@ test('suggestion: opens on the trip map, its sheet drags, a hidden number shows 
     await page.setViewportSize({ width: 390, height: 844 });
     await signIn(page, appUrl, ['Acme', 'acme'], 'anna');
     await atHome(page);
-    await page.evaluate(() => {
-      history.pushState(null, '', '/e2e/suggestion');
-      history.pushState(null, '', '/e2e/suggestion');
-      history.back();
-    });
+    await openProbe(page, '/e2e/suggestion');
     await page.getByRole('button', { name: 'Open a suggestion' }).click();
     await shown(page.getByRole('heading', { name: 'Suggestion' })).waitFor();
     await shown(page.getByText('Common distance')).waitFor();
@@ -117,7 +113,7 @@ test('suggestion: opens on the trip map, its sheet drags, a hidden number shows 
     await shown(page.getByRole('heading', { name: /^Piotr/ })).waitFor();
     await page.goBack();
     await shown(page.getByRole('button', { name: 'Go to reservation' })).click();
-    await page.getByTestId('placeholder-ReservePage').waitFor();
+    await shown(page.getByRole('heading', { name: 'Ride reservation' })).waitFor();
   });
 });
 

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { DIST, until, withApp, type TestService } from './harness';
 import type { TestPush } from '../service/test_controls';
-import { atHome } from './sign_in_steps';
+import { atHome, shown } from './sign_in_steps';
 
 const CHAT_NEW = 'tremlova.chat.message.new';
 const ACCEPTED = 'tremlova.booking.reservation.accepted';
@@ -88,15 +88,16 @@ test('a tapped notification opens the conversation or the reservation, also when
 
     await page.goBack();
     await atHome(page);
-    service.controls.sendPush({ mode: 'tapped', type: ACCEPTED, payload: { id: 12 } });
-    await page.getByTestId('placeholder-ReservationPage').getByText('ReservationArgs(id: 12)').waitFor();
+    // Anna's demo bookings: 1 waits for her answer, 2 is accepted.
+    service.controls.sendPush({ mode: 'tapped', type: ACCEPTED, payload: { id: 1 } });
+    await shown(page.getByText('wants to go with You')).waitFor();
 
     // A tap that comes while the application starts again waits for the session and the home screen.
     const streams = service.controls.pushStreamsOpened;
     await page.reload();
     await until('the new push stream', () => service.controls.pushStreamsOpened > streams);
-    service.controls.sendPush({ mode: 'tapped', type: ACCEPTED, payload: { id: 13 } });
-    await page.getByTestId('placeholder-ReservationPage').getByText('ReservationArgs(id: 13)').waitFor();
+    service.controls.sendPush({ mode: 'tapped', type: ACCEPTED, payload: { id: 2 } });
+    await shown(page.getByText('Booking accepted')).waitFor();
   });
 });
 

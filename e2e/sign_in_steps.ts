@@ -41,7 +41,11 @@ export async function signedInAtProbe(page: Page, appUrl: string, path: string):
   await openLogin(page, appUrl, 'Acme', 'acme');
   await logIn(page, 'anna', 'anna-demo-1');
   await atHome(page);
-  // Until the screens that open them exist, the e2e build reaches them by path.
+  await openProbe(page, path);
+}
+
+/** Over the screen shown, the e2e build's probe screen at `path`: until the screens that open them exist, they are reached by path. */
+export async function openProbe(page: Page, path: string): Promise<void> {
   await page.evaluate((to) => {
     history.pushState(null, '', to);
     history.pushState(null, '', to);

@@ -212,6 +212,8 @@ describe('test controls', () => {
   });
 });
 
+const items = (value: unknown) => (value as { items: Record<string, unknown>[] }).items;
+
 describe('push', () => {
   /** A device's push stream: its events as they arrive. */
   async function device(service: RunningService, token: string) {
@@ -263,6 +265,40 @@ describe('push', () => {
     expect(removal.status).toBe(204);
     expect(service.controls?.pushTokens()).toEqual({});
     await Promise.all([mine.close(), other.close()]);
+  });
+
+  it('tells the other side of a booking of each change: new, accepted, declined or cancelled', async () => {
+    const { service, client } = await started();
+    const devices: Record<string, Awaited<ReturnType<typeof device>>> = {};
+    for (const [login, id] of [['anna', 1], ['piotr', 2], ['ewa', 3]] as const) {
+      await client.signIn('acme', login, `${login}-demo-1`);
+      await client.call('POST', `/acme/v1/account/${id}/push-token`, { user_id: id, service: 'gcm', token: `${login}-phone` });
+      devices[login] = await device(service, `${login}-phone`);
+    }
+    await expect.poll(() => service.controls?.pushDevices).toBe(3);
+    const told = async (login: string) => {
+      const event = (await devices[login]!.next()) as { kind: string; message: { data: { type: string; payload: string } } };
+      return [event.kind, event.message.data.type, JSON.parse(event.message.data.payload)];
+    };
+
+    const date = String(items((await client.call('GET', '/acme/v1/ride/3?page=0&size=10')).body)[0]?.date);
+    const booking = {
+      from: { address: 'Przyczółkowa 10, Warszawa', point: '21.09 52.165' },
+      to: { address: 'Prosta 20, Warszawa', point: '20.9903 52.2297' },
+      user_id: 3, driver_route_id: 1, date: `${date}T00:00:00.000`, passenger_route_id: 4, description: null,
+    };
+    const booked = Number((await client.call('POST', '/acme/v1/reservation', booking)).headers.get('x-reservation-id'));
+    expect(await told('anna')).toEqual(['foreground', 'tremlova.booking.reservation.new', { id: booked }]);
+
+    await client.signIn('acme', 'anna', 'anna-demo-1');
+    await client.call('POST', '/acme/v1/reservation/1/accept');
+    expect(await told('piotr')).toEqual(['foreground', 'tremlova.booking.reservation.accepted', { id: 1 }]);
+    await client.call('POST', `/acme/v1/reservation/${booked}/decline-or-cancel`);
+    expect(await told('ewa')).toEqual(['foreground', 'tremlova.booking.reservation.declined', { id: booked }]);
+    await client.signIn('acme', 'piotr', 'piotr-demo-1');
+    await client.call('POST', '/acme/v1/reservation/1/decline-or-cancel');
+    expect(await told('anna')).toEqual(['foreground', 'tremlova.booking.reservation.cancelled', { id: 1 }]);
+    await Promise.all(Object.values(devices).map((d) => d.close()));
   });
 
   it('writes a chat message in another user\'s name and pushes it to the recipient only', async () => {

@@ -9,7 +9,7 @@ import { failureReply, send } from './http/send';
 import { SignInPage } from './sign_in/sign_in_page';
 import { seed } from './store/seed';
 import { Store } from './store/store';
-import { PushRelay } from './push_relay';
+import { pushMessage, PushRelay } from './push_relay';
 import type { Wire } from './wire/wire';
 import { answerMaps } from './maps/maps';
 import { answerTile } from './maps/tiles';
@@ -110,6 +110,11 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const relay = new PushRelay();
   const controls = options.testControls ? new TestControls(current, () => (store = seed(new Store(settings))), relay) : undefined;
   const router = apiRouter();
+  let pushesSent = 0;
+  const push = (userId: number, type: string, payload: unknown) => {
+    const tokens = store.accounts.get(userId)?.pushTokens ?? new Set<string>();
+    relay.send('foreground', pushMessage(type, payload, `service-${++pushesSent}`), tokens);
+  };
   const signIn = new SignInPage(current, policy).server();
   const signInUrl = await listen(signIn, options.signInPort ?? 0);
   let listening = '';
@@ -131,7 +136,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       if (scripted?.delayMs) await new Promise((done) => setTimeout(done, scripted.delayMs));
       if (scripted?.drop) return void request.socket.destroy();
       const origin = options.publicOrigin ?? publicOrigin(request.headers, listening);
-      const wire = { store, origin, signInOrigin: signInUrl };
+      const wire = { store, origin, signInOrigin: signInUrl, push };
       reply = scripted?.status !== undefined ? scriptedReply(scripted) : await answerWith(wire, method, body);
     } catch (error) {
       reply = failureReply(error);

@@ -1,4 +1,4 @@
-import { declineOrCancel, isLive, reservationsOn, roleIn, seatsTaken } from '../domain/booking';
+import { declineOrCancel, isLive, parties, reservationsOn, roleIn, seatsTaken } from '../domain/booking';
 import { parseDate } from '../domain/calendar';
 import { parsePoint } from '../domain/geo';
 import { suggestionOf } from '../domain/matching';
@@ -12,6 +12,19 @@ import type { ApiRouter, Call } from './call';
 import { routeOf, synced } from './ride';
 
 const DECISION_TIME_MS = 24 * 3600 * 1000;
+
+/** What the other side of a booking is told after each change. */
+const PUSH_TYPES = {
+  new: 'tremlova.booking.reservation.new',
+  accepted: 'tremlova.booking.reservation.accepted',
+  declined: 'tremlova.booking.reservation.declined',
+  cancelled: 'tremlova.booking.reservation.cancelled',
+} as const;
+
+function tellOtherSide(call: Call, reservation: Reservation, actor: Role, change: keyof typeof PUSH_TYPES): void {
+  const { driverId, passengerId } = parties(call.store, reservation);
+  call.wire.push?.(actor === 'driver' ? passengerId : driverId, PUSH_TYPES[change], { id: reservation.id });
+}
 
 function checkPlace(value: unknown, key: string): void {
   const json = asObject(value, key);
@@ -96,7 +109,9 @@ export function reservationRoutes(router: ApiRouter): void {
     const request = readRequest(synced(call), jsonObject(call.body));
     checkBookable(call, request);
     if (validateOnly === 'true') return noContent();
-    return { status: 201, headers: { 'X-Reservation-Id': String(book(call, request).id) } };
+    const reservation = book(call, request);
+    tellOtherSide(call, reservation, request.initiator, 'new');
+    return { status: 201, headers: { 'X-Reservation-Id': String(reservation.id) } };
   });
 
   router.on('GET', 'v1/reservation/:id', (call, params) => json(reservationJson(call.wire, partyOf(call, params.id).reservation)));
@@ -106,6 +121,7 @@ export function reservationRoutes(router: ApiRouter): void {
     if (reservation.status !== 'waiting' || role === reservation.initiator) throw conflict('ReservationStatusException', 'The booking cannot be accepted');
     if (reservation.expiresAt.getTime() < Date.now()) throw conflict('ReservationExpiredException', 'The time to decide has passed');
     reservation.status = 'accepted';
+    tellOtherSide(call, reservation, role, 'accepted');
     return noContent();
   });
 
@@ -114,6 +130,7 @@ export function reservationRoutes(router: ApiRouter): void {
     const next = declineOrCancel(reservation, role);
     if (next === null) throw conflict('ReservationStatusException', 'The booking is already closed');
     reservation.status = next;
+    tellOtherSide(call, reservation, role, next === 'declined' ? 'declined' : 'cancelled');
     return noContent();
   });
 }

@@ -6,6 +6,8 @@ export interface Wire {
   readonly origin: string;
   /** Origin of the fake organisation sign-in page. */
   readonly signInOrigin: string;
+  /** Sends a push message to the devices of one user; nothing reaches a user without a registered token. */
+  readonly push?: (userId: number, type: string, payload: unknown) => void;
 }
 
 /** The address at which the service serves one of its files. */

@@ -87,22 +87,13 @@ describe('route table', () => {
   it.each([
     ['/match', suggestionArgs, 'args'],
     ['/ride', rideArgs, 'args'],
+    ['/reserve', reserveArgs, 'args'],
+    ['/reservation', reservationArgs, 'args'],
   ])('builds %s as its screen loaded on demand, with the argument object unchanged', (name, args, prop) => {
     const { route, element } = pushed(name, args);
     const lazy = element().props.children as ReactElement<Record<string, unknown>>;
     expect(lazy.props[prop]).toBe(args);
     expect(route.settings).toEqual({ name, arguments: args });
-  });
-
-  it.each([
-    ['/reserve', reserveArgs, 'ReservePage', 'ReserveArgs(suggestionId: 9)'],
-    ['/reservation', reservationArgs, 'ReservationPage', 'ReservationArgs(id: 12)'],
-  ])('builds %s with the argument object, its screen loaded on demand', async (name, args, page, text) => {
-    const key = open(name, args);
-    expect(key.current!.stack.at(-1)!.settings).toEqual({ name, arguments: args });
-    expect(await screen.findByTestId(`placeholder-${page}`)).toBeTruthy();
-    expect(screen.getByText(`Arguments: ${text}`)).toBeTruthy();
-    expect(logged).toContain(`INFO Building route for ${name} with arguments ${text}`);
   });
 
   it('builds /conversation with the other user\'s id, its screen loaded on demand', async () => {

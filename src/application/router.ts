@@ -1,4 +1,4 @@
-import { createElement, type ComponentType, type ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { globalLogger } from '../platform/logging/logger';
 import type { RouteFactory, RouteTable } from '../platform/navigation/navigator';
 import { PageRoute, type RouteSettings } from '../platform/navigation/route';
@@ -10,7 +10,9 @@ import { carnetListScreen, homeScreen, loginScreen, ssoRedirectScreen } from '..
 import { SplashScreenPage } from '../presentation/page/splash/splash_screen_page';
 import { ssoRedirectPaths } from '../presentation/page/sso/sso_redirect_paths';
 import { ReservationArgs } from '../presentation/page/reservation/reservation_args';
+import { reservationScreen } from '../presentation/page/reservation/reservation_screens';
 import { ReserveArgs } from '../presentation/page/reserve/reserve_args';
+import { reserveScreen } from '../presentation/page/reserve/reserve_screens';
 import { RideArguments } from '../presentation/page/ride/ride_arguments';
 import { rideScreen } from '../presentation/page/ride/ride_screens';
 import { SuggestionArgs } from '../presentation/page/suggestion/suggestion_args';
@@ -20,14 +22,6 @@ import { argumentText } from './route_observer';
 // The splash is the only screen built in; every other screen's code loads when it is first opened,
 // so that it stays out of the first screen's JavaScript. A screen goes in as
 // `onDemand(() => import('../presentation/page/<feature>/<page>').then((m) => m.ThePage))`.
-
-/** The screens that stand in for those not built yet. */
-const placeholders = () => import('../presentation/page/placeholder/placeholder_pages');
-type PlaceholderPages = Awaited<ReturnType<typeof placeholders>>;
-
-/** One of the placeholder screens, loaded on demand. */
-const placeholder = <P extends object>(pick: (pages: PlaceholderPages) => ComponentType<P>) =>
-  new LazyScreen<P>(() => placeholders().then(pick));
 
 /** A route-table builder of a screen without props whose code loads on demand. */
 const onDemand = (load: () => Promise<() => ReactNode>) => {
@@ -117,8 +111,8 @@ const generatedRoutes: RouteTable = Object.freeze({
   '/conversation': generated('/conversation', isUserId, conversationScreen, (userId) => ({ userId })),
   '/ride': generated('/ride', instanceOf(RideArguments), rideScreen, (args) => ({ args })),
   '/match': generated('/match', instanceOf(SuggestionArgs), suggestionScreen, (args) => ({ args })),
-  '/reservation': generated('/reservation', instanceOf(ReservationArgs), placeholder((m) => m.ReservationPage), (args) => ({ args })),
-  '/reserve': generated('/reserve', instanceOf(ReserveArgs), placeholder((m) => m.ReservePage), (args) => ({ args })),
+  '/reservation': generated('/reservation', instanceOf(ReservationArgs), reservationScreen, (args) => ({ args })),
+  '/reserve': generated('/reserve', instanceOf(ReserveArgs), reserveScreen, (args) => ({ args })),
 });
 
 /** Routes that take an argument object; any other name gets no route. */

@@ -11,3 +11,11 @@ export function showError(context: ViewContext, message: string): void {
 export function showInfo(context: ViewContext, message: string): void {
   showSnackBar(context, { content: message });
 }
+
+/** How long the floating bars of the booking screens stay. */
+export const FLOATING_SNACK_BAR_MS = 5000;
+
+/** A message that stays 5 s; nothing once the view has gone. */
+export function floatingSnackBar(context: ViewContext, message: string): void {
+  showSnackBar(context, { content: message, durationMs: FLOATING_SNACK_BAR_MS });
+}

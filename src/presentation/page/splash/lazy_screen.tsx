@@ -37,7 +37,16 @@ export class LazyScreen<P extends object> {
 
   /** For a route table, whose builders cannot wait: the screen appears when its code has arrived. */
   element(props: P): ReactNode {
-    this.lazyComponent ??= lazy(() => this.preload().then((component) => ({ default: component })));
+    // A failed load (offline) is not kept: the next time the screen is opened, its code is asked for again.
+    this.lazyComponent ??= lazy(() =>
+      this.preload().then(
+        (component) => ({ default: component }),
+        (error: unknown) => {
+          this.lazyComponent = null;
+          throw error;
+        },
+      ),
+    );
     return <Suspense fallback={null}>{createElement(this.lazyComponent, props)}</Suspense>;
   }
 }

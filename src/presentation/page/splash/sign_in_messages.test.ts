@@ -6,7 +6,10 @@ import { describe, expect, it } from 'vitest';
 import { parsePo } from '../../../infrastructure/localization/po_parser';
 
 const pages = fileURLToPath(new URL('..', import.meta.url));
-const screens = ['splash', 'carnets', 'login', 'sso', 'register', 'password_recovery', 'phone', 'profile', 'conversation', 'home', 'ride', 'suggestion', 'commute_add'];
+const screens = [
+  'splash', 'carnets', 'login', 'sso', 'register', 'password_recovery', 'phone', 'profile', 'conversation', 'home', 'ride', 'suggestion',
+  'commute_add', 'reserve', 'reservation',
+];
 
 /** The source files of these screens, tests left out. */
 function sources(): string[] {

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useEffect, useState } from 'react';
-import { WaitFor } from '../../../application/utils/wait_for';
 import { MapsRepository } from '../../../domain/repository/maps_repository';
 import { AccountService } from '../../../domain/service/account_service';
 import { useTr } from '../../../infrastructure/localization/context_ext';
@@ -16,35 +15,11 @@ import { useSnackBarLift } from '../../widgets/snack_bar_lift';
 import { showError } from '../../widgets/snack_bars';
 import { TripMap } from '../../widgets/trip_map/trip_map';
 import { TripMapCubit } from '../../widgets/trip_map/trip_map_cubit';
+import { TRIP_SHEET, useInsetsFollowingSheet } from '../../widgets/trip_map/trip_sheet';
 import { ReserveArgs } from '../reserve/reserve_args';
 import type { SuggestionArgs } from './suggestion_args';
 import { SuggestionCubit } from './suggestion_cubit';
 import { SuggestionSheetContent, SuggestionSheetHeader } from './suggestion_sheet';
-
-const INITIAL_SIZE = 0.7;
-const MIN_SIZE = 0.05;
-const MAX_SIZE = 1.0;
-const SNAP_SIZES = [MIN_SIZE, INITIAL_SIZE, MAX_SIZE];
-/** Above this the sheet hides most of the map: the camera keeps its last fit. */
-const REFIT_LIMIT = 0.8;
-const MAP_INSET = 40;
-
-/** Keeps the trip's spots clear of the sheet: the map's bottom inset follows the sheet's height. */
-function useInsetsFollowingSheet(sheet: DraggableSheetController, tripMap: TripMapCubit): void {
-  useEffect(() => {
-    const fit = () => {
-      tripMap.mapPadding = { left: MAP_INSET, top: MAP_INSET, right: MAP_INSET, bottom: (sheet.size / MAX_SIZE) * sheet.availableHeight + MAP_INSET };
-    };
-    const waiting = new WaitFor(() => sheet.isAttached, fit);
-    const unsubscribe = sheet.addListener((size) => {
-      if (size <= REFIT_LIMIT) fit();
-    });
-    return () => {
-      waiting.cancel();
-      unsubscribe();
-    };
-  }, [sheet, tripMap]);
-}
 
 /** Route "/match": one suggestion on the trip map under a sheet with the other party and the figures. */
 export function SuggestionPage({ args }: { readonly args: SuggestionArgs }) {
@@ -83,10 +58,7 @@ export function SuggestionPage({ args }: { readonly args: SuggestionArgs }) {
           </Box>
           <DraggableSheet
             controller={sheet}
-            initialSize={INITIAL_SIZE}
-            minSize={MIN_SIZE}
-            maxSize={MAX_SIZE}
-            snapSizes={SNAP_SIZES}
+            {...TRIP_SHEET}
             handleLabel={tr('Suggestion details')}
             header={<SuggestionSheetHeader match={match} onCall={call} onMessage={() => void context.navigator.pushNamed('/conversation', otherId)} />}
           >
