@@ -55,6 +55,19 @@ function onSessionChange(state: AuthState, { exit, titleShown, context, authBloc
   }
 }
 
+/**
+ * Whichever screen follows, its code comes while the session is looked up. Not before the boot call has
+ * answered: on a slow connection these downloads would share its bandwidth and hold back every start. The
+ * picker's comes first, as it is small and shown without a further request.
+ */
+function preloadNextScreens(): void {
+  void carnetListScreen
+    .preload()
+    .catch(() => undefined)
+    .then(() => homeScreen.preload())
+    .catch(() => undefined);
+}
+
 function onAppStatus(status: string, context: ViewContext, authBloc: AuthBloc): void {
   const loadSession = () => authBloc.add(new AppLoaded());
   switch (status) {
@@ -111,6 +124,7 @@ export function SplashScreenPage() {
   const [titleShown] = useState(() => delay(Math.max(0, TITLE_ANIMATION_MS - titleElapsed)));
 
   useBlocListener(bootBloc, (state: BootState) => {
+    if (state instanceof BootCompleted || state instanceof BootFailure) preloadNextScreens();
     if (state instanceof BootCompleted) onAppStatus(state.boot.appStatus, context, authBloc);
     else if (state instanceof BootFailure) showBootFailure(state, context, bootBloc);
   });
@@ -120,9 +134,6 @@ export function SplashScreenPage() {
   useLayoutEffect(removeStartScreen, []);
 
   useEffect(() => {
-    // Whichever screen follows, its code is on its way while the title plays.
-    void carnetListScreen.preload().catch(() => undefined);
-    void homeScreen.preload().catch(() => undefined);
     preloadErrorDialog();
     loadStatusDialogs().catch((error: unknown) => log.warning('The status dialogs could not be loaded ahead', error));
     if (!isExactly(authBloc.state, AuthInitial)) onSessionChange(authBloc.state, { exit, titleShown, context, authBloc });
