@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
-import { openBrowser, withApp, type TestService } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { openBrowser, until, withApp, type TestService } from './harness';
 import { atHome, logIn, openLogin, openProbe, shown } from './sign_in_steps';
 
 const ANNA = 1;
@@ -21,19 +21,24 @@ const bookings = (service: TestService) =>
 const loads = (service: TestService, id: number) =>
   service.controls.requests('/api').filter((r) => r.method === 'GET' && r.path.endsWith(`/v1/reservation/${id}`)).length;
 
+/** Piotr in the reserve wizard of a suggestion, its dates checked and none of them ticked; answers the date boxes. */
+async function openWizardUnticked(page: Page, service: TestService, appUrl: string): Promise<Locator> {
+  await signIn(page, service, appUrl, 'piotr', PIOTR);
+  await openProbe(page, '/e2e/suggestion');
+  await page.getByRole('button', { name: 'Open a suggestion' }).click();
+  await shown(page.getByRole('button', { name: 'Go to reservation' })).click();
+  await shown(page.getByRole('heading', { name: 'Ride reservation' })).waitFor();
+  const boxes = shown(page.getByRole('checkbox'));
+  await boxes.first().waitFor();
+  await shown(page.getByLabel('Checking')).waitFor({ state: 'detached' });
+  // The suggestion's own date is ticked at once; the next days hold Piotr's bookings already.
+  for (let i = 0; i < (await boxes.count()); i++) if (await boxes.nth(i).isChecked()) await boxes.nth(i).uncheck();
+  return boxes;
+}
+
 test('reserve: two dates of a suggestion checked and booked one by one, one refused as a duplicate, one request per date', async () => {
   await withApp(async (page, service, appUrl) => {
-    await signIn(page, service, appUrl, 'piotr', PIOTR);
-    await openProbe(page, '/e2e/suggestion');
-    await page.getByRole('button', { name: 'Open a suggestion' }).click();
-    await shown(page.getByRole('button', { name: 'Go to reservation' })).click();
-    await shown(page.getByRole('heading', { name: 'Ride reservation' })).waitFor();
-
-    const boxes = shown(page.getByRole('checkbox'));
-    await boxes.first().waitFor();
-    await shown(page.getByLabel('Checking')).waitFor({ state: 'detached' });
-    // The suggestion's own date is ticked at once; the next days hold Piotr's bookings already.
-    for (let i = 0; i < (await boxes.count()); i++) if (await boxes.nth(i).isChecked()) await boxes.nth(i).uncheck();
+    const boxes = await openWizardUnticked(page, service, appUrl);
     const count = await boxes.count();
     assert.ok(count >= 4, `${count} dates`);
     await boxes.nth(count - 2).check();
@@ -54,6 +59,29 @@ test('reserve: two dates of a suggestion checked and booked one by one, one refu
     await shown(page.getByRole('button', { name: 'Go to reservation' })).waitFor();
     await page.goBack();
     await shown(page.getByTestId('probe-status')).getByText('opened, changes: 1').waitFor();
+  });
+});
+
+test('reserve: a notification tapped while the booking is confirmed opens its screen in front; the outcome waits behind it', async () => {
+  await withApp(async (page, service, appUrl) => {
+    const boxes = await openWizardUnticked(page, service, appUrl);
+    await boxes.last().check();
+    await shown(page.getByLabel('Checking')).first().waitFor({ state: 'detached' });
+    await shown(page.getByRole('button', { name: 'Go to summary' })).click();
+    // The booked reservation is read slowly: the tap comes before its outcome can be told.
+    service.controls.script({ path: '/api/acme/v1/reservation/*', method: 'GET', delayMs: 1500 });
+    await shown(page.getByRole('button', { name: 'Reserve' })).click();
+    await until('the booking', () => bookings(service).length === 1);
+    service.controls.sendPush({ mode: 'tapped', type: 'tremlova.booking.reservation.new', payload: { id: 1 }, userId: PIOTR });
+    await shown(page.getByText('Booking is waiting for driver`s confirmation')).waitFor();
+    await page.waitForTimeout(2000);
+    assert.equal(await shown(page.getByText('Booking request has been sent')).count(), 0, 'the outcome stays behind the tapped screen');
+    await shown(page.getByRole('button', { name: 'Cancel reservation' })).waitFor();
+
+    await page.goBack();
+    await shown(page.getByText('Booking request has been sent')).waitFor();
+    await shown(page.getByRole('button', { name: 'Return' })).click();
+    await shown(page.getByRole('button', { name: 'Go to reservation' })).waitFor();
   });
 });
 

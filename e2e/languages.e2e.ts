@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { parsePo } from '../src/infrastructure/localization/po_parser';
-import { withApp } from './harness';
+import { until, withApp } from './harness';
+import { atHome, shown } from './sign_in_steps';
 
 /** The English message ids that the Polish catalogue translates: none of them may show under Polish. */
 const english = new Set(
@@ -124,4 +125,33 @@ test('a change of the browser language while the application runs is followed, l
     await page.getByText('Znajdź sieć swojej uczelni lub firmy').waitFor();
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'pl');
   });
+});
+
+test('in Polish at phone width the error page is Polish and its retry button keeps its label on one line', async () => {
+  await withApp(
+    async (page, service, appUrl) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      await page.goto(appUrl);
+      await page.getByLabel('Zacznij wpisywać nazwę swojej firmy').pressSequentially('Acm', { delay: 60 });
+      await page.getByTestId('row_acme').click();
+      await page.getByLabel('Nazwa użytkownika').fill('piotr');
+      await page.getByLabel('Hasło', { exact: true }).fill('piotr-demo-1');
+      await page.getByRole('button', { name: 'Zaloguj się' }).click();
+      await atHome(page);
+      await until('the push token', () => service.controls.pushTokens()['2']);
+      service.controls.script({ path: '/api/acme/v1/reservation/*', method: 'GET', status: 500, type: 'ServerError', detail: 'down', times: 5 });
+      service.controls.sendPush({ mode: 'tapped', type: 'tremlova.booking.reservation.new', payload: { id: 1 }, userId: 2 });
+
+      const retry = shown(page.getByRole('button', { name: 'Spróbuj ponownie' }));
+      await retry.waitFor();
+      await allPolish(page, 'the error page');
+      const lines = await retry.evaluate((button) => {
+        const range = document.createRange();
+        range.selectNodeContents(button);
+        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+      });
+      assert.equal(lines, 1);
+    },
+    { locale: 'pl-PL' },
+  );
 });

@@ -195,6 +195,37 @@ describe('Navigator', () => {
     expect(observer.events.filter((e) => e.startsWith('remove'))).toEqual(['remove dialog above /']);
   });
 
+  it('hands the result given to removeRoute to whoever awaits the removed route', async () => {
+    const { navigator } = setUp();
+    const progress = dialog();
+    const closed = navigator.push(progress);
+    void navigator.pushNamed('/profile');
+    navigator.removeRoute(progress, 'booked');
+    expect(await closed).toBe('booked');
+  });
+
+  describe('pushOver', () => {
+    // `owner` is "/home"; the stack is built from the bottom up and the new dialog is marked "new".
+    it.each([
+      ['on top of its owner', ['/home'], ['/', '/home', 'new']],
+      ['above the dialogs over its owner', ['/home', 'dialog'], ['/', '/home', 'dialog', 'new']],
+      ['below a page opened over its owner since', ['/home', 'dialog', '/profile'], ['/', '/home', 'dialog', 'new', '/profile']],
+      ['below a route that keeps on top', ['/home', 'kept'], ['/', '/home', 'new', 'kept']],
+      ['on top when its owner is not on the stack', ['/profile'], ['/', '/profile', 'new']],
+    ])('puts a dialog %s', (_, built, expected) => {
+      const { navigator } = setUp();
+      const owner = page('/home');
+      for (const name of built) {
+        if (name === '/home') void navigator.push(owner);
+        else if (name === 'dialog') void navigator.push(dialog());
+        else if (name === 'kept') void navigator.push(new DialogRoute({ settings: { name: 'kept' }, builder: () => 'kept', keepOnTop: true }));
+        else void navigator.pushNamed(name);
+      }
+      void navigator.pushOver(owner, new DialogRoute({ settings: { name: 'new' }, builder: () => 'new' }));
+      expect(names(navigator)).toEqual(expected);
+    });
+  });
+
   it('refuses to push one route twice', () => {
     const { navigator } = setUp();
     const route = page('/home');

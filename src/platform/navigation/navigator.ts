@@ -72,12 +72,19 @@ export class Navigator {
   }
 
   push<T = unknown>(route: Route<T>): Promise<T | undefined> {
-    this.start();
-    const at = route.keepsOnTop ? this.routes.length : this.keptOnTopFrom;
-    const previous = this.routes[at - 1] ?? null;
-    route.install(this);
-    this.change([...this.routes.slice(0, at), route, ...this.routes.slice(at)], (o) => o.didPush(route, previous));
-    return route.popped;
+    return this.insert(route, route.keepsOnTop ? this.routes.length : this.keptOnTopFrom);
+  }
+
+  /**
+   * Pushes a dialog that belongs to `owner`: above it and the dialogs over it, but below a page opened on top
+   * since, so that it shows when its page does. On top when `owner` is not on this stack (gone, or none).
+   */
+  pushOver<T = unknown>(owner: Route | null, route: Route<T>): Promise<T | undefined> {
+    const from = owner === null || route.keepsOnTop ? -1 : this.routes.indexOf(owner);
+    if (from < 0) return this.push(route);
+    let at = from + 1;
+    while (at < this.keptOnTopFrom && !this.routes[at].isPage) at++;
+    return this.insert(route, Math.min(at, this.keptOnTopFrom));
   }
 
   /** Pops the top route (below those kept on top) whatever it says; the only route stays. */
@@ -146,8 +153,8 @@ export class Navigator {
     return this.pushAndRemoveUntil(this.routeNamed(name, args) as Route<T>, predicate);
   }
 
-  /** Takes the route out wherever it stands; its promise settles with undefined. */
-  removeRoute(route: Route): void {
+  /** Takes the route out wherever it stands; its promise settles with `result`. */
+  removeRoute(route: Route, result?: unknown): void {
     this.start();
     const index = this.routes.indexOf(route);
     if (index < 0) return;
@@ -159,7 +166,7 @@ export class Navigator {
       this.logger.warning(`removeRoute() ignored: ${route.describe()} is the only route`);
       return;
     }
-    this.removeAt(index);
+    this.removeAt(index, result);
   }
 
   /** The table's page route, else the generator's, else the unknown-route handler's. */
@@ -184,14 +191,22 @@ export class Navigator {
     return index < 0 ? this.routes.length : index;
   }
 
-  private removeAt(index: number): void {
+  private insert<T>(route: Route<T>, at: number): Promise<T | undefined> {
+    this.start();
+    const previous = this.routes[at - 1] ?? null;
+    route.install(this);
+    this.change([...this.routes.slice(0, at), route, ...this.routes.slice(at)], (o) => o.didPush(route, previous));
+    return route.popped;
+  }
+
+  private removeAt(index: number, result?: unknown): void {
     const route = this.routes[index];
     const below = this.routes[index - 1] ?? null;
     this.change(
       this.routes.filter((_, i) => i !== index),
       (o) => o.didRemove(route, below),
     );
-    route.complete(undefined, false);
+    route.complete(result, false);
   }
 
   private change(routes: readonly Route[], event: ObserverEvent): void {

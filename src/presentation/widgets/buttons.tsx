@@ -70,6 +70,7 @@ export function PrimaryButton({ label, onPressed, backgroundColor, textColor, wi
       sx={{
         height: 40,
         width,
+        px: 2,
         borderRadius: '30px',
         bgcolor: backgroundColor,
         color: textColor,

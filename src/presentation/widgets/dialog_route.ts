@@ -6,33 +6,36 @@ import type { ViewContext } from '../../platform/navigation/view_context';
 export type DialogBuilder = (close: () => void) => ReactNode;
 
 /**
- * Takes the route off its navigator: a pop with `result` when it is on top, otherwise a removal (without a
- * result), so that a dialog never closes a route that was opened over it.
+ * Takes the route off its navigator with `result`: a pop when it is on top, otherwise a removal, so that a
+ * dialog never closes a route that was opened over it.
  */
 export function closeRoute(route: Route, result?: unknown): void {
   const navigator = route.navigator;
   if (!navigator) return;
   if (route.isCurrent) navigator.pop(result);
-  else navigator.removeRoute(route);
+  else navigator.removeRoute(route, result);
 }
 
-/** Pushes a dialog onto the context's navigator; completes once it has closed, whichever way. */
+/**
+ * Pushes a dialog over the context's route (a page opened over that route meanwhile stays in front);
+ * completes once it has closed, whichever way.
+ */
 export function openDialog(
   context: ViewContext,
   builder: DialogBuilder,
   options: Omit<DialogRouteOptions, 'builder'> = {},
 ): { readonly route: DialogRoute; readonly closed: Promise<void> } {
   const route: DialogRoute = new DialogRoute({ ...options, builder: () => builder(() => closeRoute(route)) });
-  const closed = context.navigator.push(route).then(() => undefined);
+  const closed = context.navigator.pushOver(context.route, route).then(() => undefined);
   return { route, closed };
 }
 
-/** Pushes a dialog that closes with a result; completes with it, or with undefined when closed otherwise. */
+/** Pushes a dialog over the context's route that closes with a result; completes with it, or with undefined when closed otherwise. */
 export function openResultDialog<T>(
   context: ViewContext,
   builder: (close: (result?: T) => void) => ReactNode,
   options: Omit<DialogRouteOptions, 'builder'> = {},
 ): Promise<T | undefined> {
   const route: DialogRoute<T> = new DialogRoute<T>({ ...options, builder: () => builder((result) => closeRoute(route, result)) });
-  return context.navigator.push(route);
+  return context.navigator.pushOver(context.route, route);
 }

@@ -5,6 +5,7 @@ import { NavigatorKey } from '../../platform/navigation/navigator_key';
 import { NavigatorView } from '../../platform/navigation/navigator_view';
 import { PageRoute } from '../../platform/navigation/route';
 import { useViewContext, type ViewContext } from '../../platform/navigation/view_context';
+import { openResultDialog } from './dialog_route';
 import { ActionType, showConfirmationDialog, showErrorDialog, showInfoDialog } from './dialogs';
 import { LoadingDialog } from './loading_dialog';
 
@@ -101,6 +102,24 @@ describe('showInfoDialog', () => {
     click('Ok');
     await ok.closed;
     expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a dialog of a page that another page covers', () => {
+  it('stays behind the covering page until it is left, and a result given meanwhile still arrives', async () => {
+    const navigator = mount();
+    act(() => void navigator.push(new PageRoute({ builder: () => 'opened by a notification' })));
+    open(() => showErrorDialog(context, 'Offline'));
+    let finish!: (result: string) => void;
+    const result = open(() => openResultDialog<string>(context, (close) => ((finish = close), 'booking')));
+
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(navigator.stack.at(-1)?.isPage).toBe(true);
+    act(() => finish('booked'));
+    expect(await result.closed).toBe('booked');
+
+    act(() => navigator.pop());
+    expect(screen.getByRole('dialog').textContent).toContain('Offline');
   });
 });
 

@@ -37,8 +37,11 @@ export function ErrorPage({ reason, onRetry }: ErrorPageProps) {
           {tr('Reason: {reason}', { reason })}
         </Typography>
       </Box>
-      <Box sx={{ position: 'absolute', bottom: 100, left: 120, right: 120, display: 'flex' }}>
-        <PrimaryButton label={tr('Try Again')} onPressed={onRetry} backgroundColor={blue[500]} textColor="#FFFFFF" width="100%" />
+      {/* At least 150 wide, wider for a label that would not fit on one line. */}
+      <Box sx={{ position: 'absolute', bottom: 100, left: 16, right: 16, display: 'flex', justifyContent: 'center' }}>
+        <Box sx={{ display: 'flex', minWidth: 150 }}>
+          <PrimaryButton label={tr('Try Again')} onPressed={onRetry} backgroundColor={blue[500]} textColor="#FFFFFF" width="100%" />
+        </Box>
       </Box>
     </Box>
   );
