@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import type { SubmissionStatus } from '../../platform/forms/form_state';
 import { unfocus } from '../../platform/navigation/focus';
 import type { Navigator } from '../../platform/navigation/navigator';
 import type { DialogRoute } from '../../platform/navigation/route';
@@ -46,6 +47,16 @@ export class LoadingDialog {
     const open = (list: DialogRoute[] | undefined) => list?.findLast((route) => route.isActive);
     const route = open(LoadingDialog.byContext.get(context)) ?? open(LoadingDialog.byNavigator.get(context.navigator));
     if (route) closeRoute(route);
+  }
+
+  /** Follows a form's submission: shown while it is under way, closed once it has ended; true while under way. */
+  static followSubmission(context: ViewContext, status: SubmissionStatus): boolean {
+    if (status === 'submitting') {
+      void LoadingDialog.show(context);
+      return true;
+    }
+    LoadingDialog.hide(context);
+    return false;
   }
 }
 

@@ -61,11 +61,7 @@ export function LoginForm() {
 
 /** The loading dialog and the messages follow the form's status, once per change of status. */
 function followSubmission(context: ViewContext, { status, message }: FormSnapshot): void {
-  if (status === 'submitting') {
-    void LoadingDialog.show(context);
-    return;
-  }
-  LoadingDialog.hide(context);
+  if (LoadingDialog.followSubmission(context, status)) return;
   if (status === 'failure') showError(context, message || trOf(context, 'Unknown error'));
 }
 

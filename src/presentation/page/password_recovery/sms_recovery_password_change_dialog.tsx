@@ -36,11 +36,7 @@ interface Surroundings {
 }
 
 async function react({ context, route, tr }: Surroundings, state: FormSnapshot): Promise<void> {
-  if (state.status === 'submitting') {
-    void LoadingDialog.show(context);
-    return;
-  }
-  LoadingDialog.hide(context);
+  if (LoadingDialog.followSubmission(context, state.status)) return;
   if (state.status === 'failure') {
     await showAcknowledgeDialog(context, tr('An error occurred'), state.message ?? '');
   } else if (state.status === 'success') {

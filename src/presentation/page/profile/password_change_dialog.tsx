@@ -17,20 +17,13 @@ import { PasswordChangeFormBloc } from './password_change_form_bloc';
 type Tr = ReturnType<typeof useTr>;
 
 function reactToSubmission(context: ViewContext, tr: Tr, close: () => void, state: FormSnapshot): void {
+  if (LoadingDialog.followSubmission(context, state.status)) return;
   switch (state.status) {
-    case 'submitting':
-      void LoadingDialog.show(context);
-      return;
-    case 'submissionFailed':
-      LoadingDialog.hide(context);
-      return;
     case 'success':
-      LoadingDialog.hide(context);
       // "Ok" closes the result, then the password dialog.
       void showAcknowledgeDialog(context, tr('Password changed'), state.message ?? '').then(close);
       return;
     case 'failure':
-      LoadingDialog.hide(context);
       void showAcknowledgeDialog(context, tr('An error occurred'), state.message ?? tr('Unknown error'));
       return;
   }

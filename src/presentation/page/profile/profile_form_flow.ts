@@ -20,11 +20,7 @@ function showFirstInvalid(form: HTMLElement | null): void {
 }
 
 function react(context: ViewContext, tr: ReturnType<typeof useTr>, savedText: string | null, state: FormSnapshot, form: HTMLElement | null): void {
-  if (state.status === 'submitting') {
-    void LoadingDialog.show(context);
-    return;
-  }
-  LoadingDialog.hide(context);
+  if (LoadingDialog.followSubmission(context, state.status)) return;
   switch (state.status) {
     case 'success':
       if (savedText !== null) showInfo(context, savedText);

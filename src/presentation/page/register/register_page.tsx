@@ -136,26 +136,17 @@ function OwnedRegisterForm({ details }: { readonly details: CarnetDetails | null
 }
 
 async function reactToSubmission(context: ViewContext, tr: (id: string) => string, state: FormSnapshot): Promise<void> {
+  if (LoadingDialog.followSubmission(context, state.status)) return;
   switch (state.status) {
-    case 'submitting':
-      void LoadingDialog.show(context);
-      return;
-    case 'submissionFailed':
-      LoadingDialog.hide(context);
-      return;
     case 'failure':
-      LoadingDialog.hide(context);
       showError(context, state.message ?? tr('An error occurred'));
       return;
     case 'success': {
-      LoadingDialog.hide(context);
       const page = context.route;
       await showAcknowledgeDialog(context, tr('Account created'), state.message ?? '');
       if (page) closeRoute(page);
       return;
     }
-    case 'idle':
-      return;
   }
 }
 
