@@ -147,6 +147,24 @@ describe('reservations', () => {
     expect((await client.call('POST', '/acme/v1/reservation/1/decline-or-cancel')).status).toBe(204);
     expect((await client.call('GET', '/acme/v1/reservation/1')).body).toEqual(expect.objectContaining({ status: 'driverCancelled' }));
   });
+
+  // Reservation 1 waits on Anna's route 1 for Piotr (route 3), reservation 2 is accepted; Piotr started both.
+  it.each([
+    ['cancelled by the passenger', 'piotr', 1],
+    ['declined by the driver', 'anna', 1],
+    ['cancelled by the driver after accepting', 'anna', 2],
+  ])('shows each side the other’s ride while the booking is open, not once it is %s', async (_, closer, id) => {
+    const rideStatus = async (login: string, routeId: number) => {
+      await client.signIn('acme', login, `${login}-demo-1`);
+      const { date } = (await client.call('GET', `/acme/v1/reservation/${id}`)).body as { date: string };
+      return (await client.call('GET', `/acme/v1/ride/${routeId}/${date.slice(0, 10)}`)).status;
+    };
+    expect([await rideStatus('piotr', 1), await rideStatus('anna', 3)]).toEqual([200, 200]);
+    await client.signIn('acme', closer, `${closer}-demo-1`);
+    expect((await client.call('POST', `/acme/v1/reservation/${id}/decline-or-cancel`)).status).toBe(204);
+    expect([await rideStatus('piotr', 1), await rideStatus('anna', 3)]).toEqual([403, 403]);
+    expect([await rideStatus('anna', 1), await rideStatus('piotr', 3)]).toEqual([200, 200]);
+  });
 });
 
 describe('trip changes', () => {

@@ -1,7 +1,7 @@
 import { parseClock, parseDate, today } from '../domain/calendar';
 import { matchDates, suggestionsOfRoute, syncSuggestions } from '../domain/matching';
 import { isOver, rideOn, ridesOf, rideTimes, syncRides } from '../domain/rides';
-import { cancelOpenBookings, roleIn } from '../domain/booking';
+import { cancelOpenBookings, isLive, reservationsOn, roleIn } from '../domain/booking';
 import { asObject, idParam, integer, jsonArray, optionalText, optionalWord, paging } from '../http/fields';
 import { badRequest, forbidden, notFound } from '../http/problem';
 import { json, noContent, page } from '../http/reply';
@@ -41,13 +41,11 @@ function rideOfPath(call: Call, route: CommuteRoute, date: string | undefined): 
   return ride;
 }
 
-/** The owner of a route sees its ride, and so does the other side of a booking on it. */
+/** The owner of a route sees its ride, and so does the other side of an open booking on it. */
 function mayView(call: Call, route: CommuteRoute, ride: Ride): boolean {
   const me = call.session().account.id;
   if (route.userId === me) return true;
-  return [...call.store.reservations.values()].some(
-    (r) => r.date === ride.date && (r.driverRouteId === route.id || r.passengerRouteId === route.id) && roleIn(call.store, r, me) !== null,
-  );
+  return reservationsOn(call.store, route.id, ride.date).some((r) => isLive(r) && roleIn(call.store, r, me) !== null);
 }
 
 interface Patch {
