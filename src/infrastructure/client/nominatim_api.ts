@@ -10,12 +10,24 @@ const log = new Logger('NominatimApi');
 
 /**
  * The shortest decimal text that reads back as the same number, a whole number with one decimal zero
- * ("52.0"); only finite numbers are written.
+ * ("52.0"), never in exponent form; only finite numbers are written.
  */
 export function coordinateText(value: number): string {
   if (!Number.isFinite(value)) throw new RangeError(`Not a finite coordinate: ${value}`);
-  const text = String(value);
-  return Number.isInteger(value) && !text.includes('e') ? `${text}.0` : text;
+  const text = Object.is(value, -0) ? '-0' : withoutExponent(String(value));
+  return text.includes('.') ? text : `${text}.0`;
+}
+
+/** "1.5e-7" as "0.00000015" and "1e+21" as "1000000000000000000000": the same digits, the point moved. */
+function withoutExponent(text: string): string {
+  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (match === null) return text;
+  const [, sign = '', first = '', rest = '', exponent = '0'] = match;
+  const digits = first + rest;
+  const point = 1 + Number(exponent);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return `${sign}${digits}${'0'.repeat(point - digits.length)}`;
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
 /** Forward and reverse geocoding on the maps host (the base address given when it is made). */

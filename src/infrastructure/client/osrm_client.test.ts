@@ -33,8 +33,10 @@ describe('coordinate texts', () => {
   });
 
   it.each([
-    [52, '52.0'], [52.2297, '52.2297'], [-0.5, '-0.5'], [21.123456789012344, '21.123456789012344'], [0, '0.0'],
-  ])('writes %s as the shortest text that reads back the same: %s', (value, text) => {
+    [52, '52.0'], [52.2297, '52.2297'], [-0.5, '-0.5'], [21.123456789012344, '21.123456789012344'], [0, '0.0'], [-0, '-0.0'],
+    [1e-7, '0.0000001'], [-1.2345e-7, '-0.00000012345'], [5e-324, `0.${'0'.repeat(323)}5`], [1e21, '1000000000000000000000.0'],
+    [1.5e22, '15000000000000000000000.0'],
+  ])('writes %s as the shortest plain decimal text that reads back the same: %s', (value, text) => {
     expect(coordinateText(value)).toBe(text);
     expect(Number(coordinateText(value))).toBe(value);
   });
