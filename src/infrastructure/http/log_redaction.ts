@@ -3,20 +3,34 @@ import type { QueryScalar, QueryValue, RequestOptions } from './request_options'
 const REDACTED = '[redacted]';
 const MASK = '***';
 
+/** The maps host's place search, reverse geocoding and routing (paths below its base address). */
+const PLACE_SEARCH = /^\/search$/;
+const REVERSE_GEOCODING = /^\/reverse$/;
+const ROUTING = /^\/route\/v1\/driving\//;
+
 /**
  * Endpoints whose bodies are never logged: credentials from end to end, the account resource, whose
- * profiles and phone numbers are personal data that would leave the device with a crash report, and the
- * chat resource, whose bodies carry what users write to each other.
+ * profiles and phone numbers are personal data that would leave the device with a crash report, the
+ * chat resource, whose bodies carry what users write to each other, and the maps host, whose answers
+ * hold the places a user looked for or stood at and the roads between them.
  */
 const SECRET_PATHS: readonly RegExp[] = [
   /\/v1\/auth\/(token|authorization-code|refresh)$/,
   /\/v1\/carnet\/authorization-code$/,
   /\/v1\/account(\/|$)/,
   /\/v1\/chat(\/|$)/,
+  PLACE_SEARCH,
+  REVERSE_GEOCODING,
+  ROUTING,
 ];
 
-/** Query keys that are private on some endpoints: what a user typed to find a contact. */
-const PRIVATE_QUERY: readonly { readonly path: RegExp; readonly key: string }[] = [{ path: /\/v1\/chat\/[^/]+\/contacts$/, key: 'phrase' }];
+/** Query keys that are private on some endpoints: what a user typed to find a contact or a place, and where the device is. */
+const PRIVATE_QUERY: readonly { readonly path: RegExp; readonly key: string }[] = [
+  { path: /\/v1\/chat\/[^/]+\/contacts$/, key: 'phrase' },
+  { path: PLACE_SEARCH, key: 'q' },
+  { path: REVERSE_GEOCODING, key: 'lat' },
+  { path: REVERSE_GEOCODING, key: 'lon' },
+];
 
 /** Keys whose values are secrets wherever they appear: passwords, tokens and every kind of code. */
 const SECRET_KEY = /password|token|secret|authorization|^(sms|security|verification|auth|otp)?code$/;
@@ -57,15 +71,19 @@ function maskEmails(text: string): string {
   return text.replace(EMAIL, MASK);
 }
 
+/** One or more "longitude,latitude" pairs joined by ";", as the routing path carries them. */
+const COORDINATE_LIST = /^-?\d+(\.\d+)?,-?\d+(\.\d+)?(;-?\d+(\.\d+)?,-?\d+(\.\d+)?)*$/;
+
 /**
  * The path as a log may show it: a segment holding an e-mail address (the recovery requests carry the
- * login in the path, percent-encoded) is masked, because log lines reach the crash log.
+ * login in the path, percent-encoded) or coordinates is masked, because log lines reach the crash log.
  */
 export function loggablePath(path: string): string {
   return path
     .split('/')
     .map((part) => {
       const decoded = decodedSegment(part);
+      if (COORDINATE_LIST.test(decoded)) return MASK;
       const masked = maskEmails(decoded);
       return masked === decoded ? part : masked;
     })

@@ -92,3 +92,21 @@ describe('e-mail addresses in request lines', () => {
     expect(String(failure)).toContain(`${method} ${shown.split('?')[0]}`);
   });
 });
+
+describe('the maps host in request lines', () => {
+  const place = { place_id: 1, display_name: 'Prosta 20, Warszawa', address: { road: 'Prosta', house_number: '20' }, lat: '52.2297', lon: '21.0123' };
+  it.each<[string, string, Record<string, QueryValue>, unknown, string]>([
+    ['place search', '/search?addressdetails=1&format=jsonv2', { q: 'Prosta 20', limit: 5 }, [place], '/search?addressdetails=1&format=jsonv2&q=***&limit=5'],
+    ['reverse geocoding', '/reverse?addressdetails=1&zoom=18&format=jsonv2', { lon: '21.0123', lat: '52.2297' }, place, '/reverse?addressdetails=1&zoom=18&format=jsonv2&lon=***&lat=***'],
+    ['routing', '/route/v1/driving/21.0123,52.2297;20.9903,52.1772', { alternatives: 'true' }, { routes: [{ geometry: 'qw|~Hmb{_C', distance: 7400 }] }, '/route/v1/driving/***?alternatives=true'],
+  ])('%s: no typed text, position or answered address in any line or failure', async (_, path, query, answer, shown) => {
+    for (const status of [200, 500]) {
+      server.handler = (_req, res) => json(res, status, answer);
+      const client = await createPlainHttpClient(server.baseUrl, { platform: { appVersion: '1', locale: 'en', userAgentPlatform: null } });
+      await client.request(path, { method: 'GET', query }).catch((failure: unknown) => lines.push(String(failure)));
+    }
+    const log = lines.join('\n');
+    expect(log).toContain(shown);
+    expect(log).not.toMatch(/Prosta|52\.2297|21\.0123|20\.9903|52\.1772|qw\|/);
+  });
+});
