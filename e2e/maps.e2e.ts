@@ -57,6 +57,43 @@ test('map: tiles, pins and lines; taps report the lines under them, the upper fi
   });
 });
 
+test('map: kept tiles whose bytes are no picture are fetched anew and drawn, then kept', async () => {
+  await withApp(async (page, service, appUrl) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await signedInAtProbe(page, appUrl, '/e2e/map');
+    await settled(page);
+    const damaged = await page.evaluate(
+      () =>
+        new Promise<number>((resolve, reject) => {
+          const opening = indexedDB.open('map_tile_store');
+          opening.onerror = () => reject(opening.error);
+          opening.onsuccess = () => {
+            const transaction = opening.result.transaction('tiles', 'readwrite');
+            const walk = transaction.objectStore('tiles').openCursor();
+            let count = 0;
+            walk.onsuccess = () => {
+              const cursor = walk.result;
+              if (cursor === null) return;
+              cursor.update({ ...cursor.value, bytes: new TextEncoder().encode('<html>Sign in to the Wi-Fi</html>').buffer });
+              count++;
+              cursor.continue();
+            };
+            transaction.oncomplete = () => (opening.result.close(), resolve(count));
+            transaction.onerror = () => reject(transaction.error);
+          };
+        }),
+    );
+    assert.ok(damaged > 0, 'tiles were kept');
+
+    service.controls.clearRequests();
+    await reopenMapProbe(page);
+    assert.ok(service.controls.tileRequests() > 0, 'the damaged tiles were fetched again');
+    service.controls.clearRequests();
+    await reopenMapProbe(page);
+    assert.equal(service.controls.tileRequests(), 0, 'the fetched tiles replaced the damaged ones');
+  });
+});
+
 test('pick on map: moving the map looks up the place under the pin; "Ok" returns it, "Cancel" nothing', async () => {
   await withApp(async (page, service, appUrl) => {
     await page.setViewportSize({ width: 390, height: 844 });

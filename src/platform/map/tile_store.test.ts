@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { openDB } from 'idb';
 import { CachingTileProvider, NetworkTileProvider, TileFetchError, TileStore, } from './tile_store';
 import { CountingNetwork } from './counting_network';
 
@@ -7,9 +8,17 @@ const DAY = 24 * 60 * 60 * 1000;
 
 async function cache(options: { maxTiles?: number } = {}) {
   const clock = { now: 1_000 };
-  const store = await TileStore.open(`tiles-${++databases}`, { ...options, now: () => clock.now });
+  const name = `tiles-${++databases}`;
+  const store = await TileStore.open(name, { ...options, now: () => clock.now });
   const network = new CountingNetwork();
-  return { clock, store, network, tiles: new CachingTileProvider(store, network) };
+  return { name, clock, store, network, tiles: new CachingTileProvider(store, network) };
+}
+
+/** Changes a kept tile's record as a damaged disk or another version of the application might have left it. */
+async function damage(name: string, url: string, change: Record<string, unknown>): Promise<void> {
+  const database = await openDB(name);
+  await database.put('tiles', { ...(await database.get('tiles', url)), ...change });
+  database.close();
 }
 
 const text = (blob: Blob) => blob.text();
@@ -55,6 +64,34 @@ describe('the tile cache', () => {
     await expect(tiles.getTile('a')).resolves.toBeDefined();
     await expect(tiles.getTile('c')).resolves.toBeDefined();
     await expect(tiles.getTile('b')).rejects.toThrow();
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a fetch time that is no number', { savedAt: 'yesterday' }],
+    ['a fetch time that is NaN', { savedAt: NaN }],
+    ['no fetch time', { savedAt: undefined }],
+    ['a fetch time still to come', { savedAt: 1_000 + DAY }],
+    ['bytes that are text', { bytes: 'not a picture' }],
+    ['no bytes', { bytes: undefined }],
+  ])('drops a kept tile with %s and fetches it anew; offline such a tile fails, not drawn', async (_, change) => {
+    const { name, store, network, tiles } = await cache();
+    await tiles.getTile('a.png');
+    await damage(name, 'a.png', change);
+    expect(await text(await tiles.getTile('a.png'))).toBe('a.png#2');
+    expect(await text(await tiles.getTile('a.png'))).toBe('a.png#2');
+
+    await damage(name, 'a.png', change);
+    network.failing = true;
+    await expect(tiles.getTile('a.png')).rejects.toThrow('Failed to fetch');
+    expect(await store.count()).toBe(0);
+  });
+
+  it('forgets a kept tile that a map could not draw: the next ask fetches it', async () => {
+    const { network, tiles } = await cache();
+    await tiles.getTile('a.png');
+    await tiles.discard('a.png');
+    expect(await text(await tiles.getTile('a.png'))).toBe('a.png#2');
+    expect(network.asked).toHaveLength(2);
   });
 
   it('goes on from the network when the store fails to read or write', async () => {

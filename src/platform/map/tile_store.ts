@@ -3,6 +3,8 @@ import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 /** Where a map view gets the picture of one tile. */
 export interface TileProvider {
   getTile(url: string, signal?: AbortSignal): Promise<Blob>;
+  /** The tile's picture could not be drawn: a provider that keeps tiles forgets its copy, so that the next `getTile` fetches it. */
+  discard?(url: string): Promise<void>;
 }
 
 /** A tile host answered with a failure status. */
@@ -81,10 +83,15 @@ export class TileStore {
     return new TileStore(db, options);
   }
 
+  /** A kept record that is not a tile (no bytes, no time it was fetched at) is dropped and reads as absent. */
   async read(url: string): Promise<{ blob: Blob; expired: boolean } | undefined> {
-    const tile = await this.db.get(TILES, url);
+    const tile: unknown = await this.db.get(TILES, url);
     if (tile === undefined) return undefined;
     const now = this.now();
+    if (!isStoredTile(tile, now)) {
+      await this.delete(url);
+      return undefined;
+    }
     // Marking the use is not waited for: a drawn tile matters more than its rank.
     void this.db.put(TILES, { ...tile, usedAt: now }).catch(() => undefined);
     return { blob: new Blob([tile.bytes], { type: tile.type }), expired: now - tile.savedAt > this.maxAgeMs };
@@ -94,6 +101,10 @@ export class TileStore {
     const now = this.now();
     await this.db.put(TILES, { url, bytes: await blob.arrayBuffer(), type: blob.type, savedAt: now, usedAt: now });
     await this.evict();
+  }
+
+  delete(url: string): Promise<void> {
+    return this.db.delete(TILES, url);
   }
 
   count(): Promise<number> {
@@ -116,6 +127,15 @@ export class TileStore {
     }
     await transaction.done;
   }
+}
+
+function isStoredTile(tile: unknown, now: number): tile is StoredTile {
+  if (typeof tile !== 'object' || tile === null) return false;
+  const { bytes, type, savedAt } = tile as Partial<Record<keyof StoredTile, unknown>>;
+  // Tested by tag: a buffer read back from the database may come from another realm.
+  const isBuffer = Object.prototype.toString.call(bytes) === '[object ArrayBuffer]';
+  // A fetch time still to come would keep the tile from ever expiring.
+  return isBuffer && typeof type === 'string' && typeof savedAt === 'number' && Number.isFinite(savedAt) && savedAt <= now;
 }
 
 /**
@@ -141,5 +161,9 @@ export class CachingTileProvider implements TileProvider {
     }
     await this.store.write(url, blob).catch((error: unknown) => this.onStoreError(error));
     return blob;
+  }
+
+  discard(url: string): Promise<void> {
+    return this.store.delete(url).catch((error: unknown) => this.onStoreError(error));
   }
 }

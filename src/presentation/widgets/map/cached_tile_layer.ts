@@ -34,23 +34,31 @@ class ProvidedTileLayer extends L.TileLayer {
     tile.setAttribute('role', 'presentation');
     const load = new AbortController();
     this.loads.set(tile, load);
-    this.provider.getTile(this.getTileUrl(coords), load.signal).then(
-      (blob) => {
-        const source = URL.createObjectURL(blob);
-        tile.onload = () => {
-          URL.revokeObjectURL(source);
-          done(undefined, tile);
-        };
-        tile.onerror = () => {
-          URL.revokeObjectURL(source);
-          done(new Error('The tile is no picture'), tile);
-        };
-        tile.src = source;
-      },
+    this.load(tile, this.getTileUrl(coords), load.signal).then(
+      () => done(undefined, tile),
       (error: unknown) => done(error instanceof Error ? error : new Error(String(error)), tile),
     );
     return tile;
   }
+
+  /** A kept tile that is no picture would be drawn broken for good: it is forgotten and fetched once more. */
+  private async load(tile: HTMLImageElement, url: string, signal: AbortSignal): Promise<void> {
+    for (let attempt = 1; ; attempt++) {
+      if (await drawn(tile, await this.provider.getTile(url, signal))) return;
+      await this.provider.discard?.(url);
+      if (attempt === 2 || signal.aborted) throw new Error('The tile is no picture');
+    }
+  }
+}
+
+/** Whether the image element could show the blob. */
+function drawn(tile: HTMLImageElement, blob: Blob): Promise<boolean> {
+  const source = URL.createObjectURL(blob);
+  return new Promise<boolean>((resolve) => {
+    tile.onload = () => resolve(true);
+    tile.onerror = () => resolve(false);
+    tile.src = source;
+  }).finally(() => URL.revokeObjectURL(source));
 }
 
 export function cachedTileLayer(url: string, provider: TileProvider): L.TileLayer {
