@@ -181,3 +181,15 @@ for (const [kept, heldElsewhere] of [
     });
   });
 }
+
+test('with the storage full, signing in works; what it stores lasts for the run', async () => {
+  await withApp(async (page, _service, appUrl) => {
+    // A quota of one byte: the browser refuses every write as it commits (a quota of 0 means no override).
+    const devtools = await page.context().newCDPSession(page);
+    await devtools.send('Storage.overrideQuotaForOrigin', { origin: new URL(appUrl).origin, quotaSize: 1 });
+    await signIn(page, appUrl);
+    assert.equal(await errorDialog(page).count(), 0);
+    await page.reload();
+    await picker(page).waitFor();
+  });
+});

@@ -161,6 +161,49 @@ describe('WebSecureStorage', () => {
     expect(await store.read('a')).toBe('3');
   });
 
+  describe('with the storage full', () => {
+    /** The browser refuses every write for want of space until `free` is called. */
+    function fillStorage(): { warnings: string[]; free: () => void } {
+      const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      });
+      const warnings: string[] = [];
+      Logging.configure(Level.ALL, { onLog: (record) => record.level === Level.WARNING && warnings.push(record.message) });
+      return { warnings, free: () => (put.mockRestore(), Logging.reset()) };
+    }
+
+    it('keeps refused writes in memory for this run, with a warning; stored values stay readable, outdated ones go', async () => {
+      const name = freshName();
+      const store = storage(name);
+      await store.write('env', 'dev');
+      await store.write('carnetCtxKey', '{"id":1}');
+      const { warnings, free } = fillStorage();
+
+      await store.write('accessToken', '{"access_token":"a"}');
+      await store.write('env', 'prod');
+      expect([await store.read('accessToken'), await store.read('env'), await store.read('carnetCtxKey')]).toEqual(['{"access_token":"a"}', 'prod', '{"id":1}']);
+      expect(warnings.some((message) => message.includes('"accessToken" is kept in memory for this run'))).toBe(true);
+      await store.delete('accessToken');
+      expect(await store.read('accessToken')).toBeNull();
+      free();
+
+      // The next run finds what was stored before, but not the value that the refused write replaced.
+      const next = storage(name);
+      expect([await next.read('env'), await next.read('carnetCtxKey')]).toEqual([null, '{"id":1}']);
+      await store.write('env', 'local');
+      expect(await storage(name).read('env')).toBe('local');
+    });
+
+    it('keeps values in memory when not even the key can be stored', async () => {
+      const store = storage(freshName());
+      const { free } = fillStorage();
+      await store.write('boot', '{"app_status":"ok"}');
+      expect(await store.read('boot')).toBe('{"app_status":"ok"}');
+      expect(await store.read('env')).toBeNull();
+      free();
+    });
+  });
+
   describe('on a database it cannot use as it is', () => {
     /** A database of this name as something else left it: another version, other stores. */
     async function foreign(name: string, version: number, stores: string[]) {

@@ -29,7 +29,7 @@ function enqueue<T>(databaseName: string, operation: () => Promise<T>): Promise<
  * Encrypted key-value storage in IndexedDB: AES-GCM under a non-extractable key kept in the same
  * database, each value sealed with a fresh IV and bound to its key name. A database that cannot be used
  * as it is (a newer version, a missing store) is rebuilt, its values lost; when even that fails, values
- * are kept in memory for this run.
+ * are kept in memory for this run. A value that a full storage refuses is kept in memory for this run too.
  */
 export class WebSecureStorage extends SecureStorage {
   static readonly defaultDatabaseName = 'secure_storage';
@@ -39,6 +39,8 @@ export class WebSecureStorage extends SecureStorage {
   private key: RetryingLazy<CryptoKey> | null = null;
   /** Set once the database cannot be used: the values of this run. */
   private memory: Map<string, string> | null = null;
+  /** Values written while the storage was full, newer than what the database holds: kept for this run. */
+  private readonly unsaved = new Map<string, string>();
 
   constructor(
     private readonly databaseName: string = WebSecureStorage.defaultDatabaseName,
@@ -55,13 +57,23 @@ export class WebSecureStorage extends SecureStorage {
     return enqueue(this.databaseName, async () => {
       const database = await this.open();
       if (database === null) return void this.memory?.set(key, value);
-      const sealed = await seal(await this.cryptoKey(database), key, value);
-      await database.put('values', sealed, key);
+      try {
+        const sealed = await seal(await this.cryptoKey(database), key, value);
+        const transaction = database.transaction('values', 'readwrite');
+        // A full storage may refuse only the commit: the transaction's outcome is the write's.
+        transaction.store.put(sealed, key).catch(() => undefined);
+        await transaction.done;
+        this.unsaved.delete(key);
+      } catch (error) {
+        if (!isQuotaExceeded(error)) throw error;
+        await this.keepUnsaved(database, key, value, error);
+      }
     });
   }
 
   delete(key: string): Promise<void> {
     return enqueue(this.databaseName, async () => {
+      this.unsaved.delete(key);
       const database = await this.open();
       if (database === null) return void this.memory?.delete(key);
       await database.delete('values', key);
@@ -74,6 +86,7 @@ export class WebSecureStorage extends SecureStorage {
 
   deleteAll(): Promise<void> {
     return enqueue(this.databaseName, async () => {
+      this.unsaved.clear();
       const database = await this.open();
       if (database === null) return void this.memory?.clear();
       await database.clear('values');
@@ -94,6 +107,8 @@ export class WebSecureStorage extends SecureStorage {
     let database: Database | null;
     let sealed: SealedValue | undefined;
     let cryptoKey: CryptoKey;
+    const unsaved = this.unsaved.get(key);
+    if (unsaved !== undefined) return unsaved;
     try {
       database = await this.open();
       if (database === null) return this.memory?.get(key) ?? null;
@@ -167,9 +182,17 @@ export class WebSecureStorage extends SecureStorage {
     return Promise.race([deleteDB(this.databaseName), timeLimit]).finally(() => clearTimeout(timer));
   }
 
+  /** The older stored value goes, so that the next run does not take it for the current one. */
+  private async keepUnsaved(database: Database, key: string, value: string, error: unknown): Promise<void> {
+    this.logger.warning(`The storage is full: "${key}" is kept in memory for this run`, error);
+    this.unsaved.set(key, value);
+    await database.delete('values', key).catch(() => undefined);
+  }
+
   private keepInMemory(error: unknown): null {
     this.logger.warning(`The database "${this.databaseName}" cannot be used: values are kept in memory for this run`, error);
-    this.memory ??= new Map();
+    this.memory ??= new Map(this.unsaved);
+    this.unsaved.clear();
     this.database = null;
     return null;
   }
@@ -185,6 +208,10 @@ export class WebSecureStorage extends SecureStorage {
     this.key ??= new RetryingLazy(() => loadOrCreateKey(database as unknown as KeyDatabase));
     return this.key.get();
   }
+}
+
+function isQuotaExceeded(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'QuotaExceededError';
 }
 
 function hasStores(database: Database): boolean {
