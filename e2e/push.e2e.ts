@@ -78,6 +78,25 @@ test('three pushes while hidden are replayed in order on return; one stored befo
   });
 });
 
+test('pushes while hidden are replayed on return when their store was left by another version, with other stores', async () => {
+  await withApp(async (page, service, appUrl) => {
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('push-store-prepared') !== null) return;
+      sessionStorage.setItem('push-store-prepared', 'yes');
+      const opening = indexedDB.open('push_messages', 3);
+      opening.onupgradeneeded = () => opening.result.createObjectStore('other');
+      opening.onsuccess = () => opening.result.close();
+    });
+    await signIn(page, service, appUrl);
+    await setVisibility(page, 'hidden');
+    for (const id of [1, 2]) service.controls.sendPush({ mode: 'background', type: ACCEPTED, payload: { id } });
+    await page.waitForTimeout(500);
+    await setVisibility(page, 'visible');
+    const replayed = await until('the replay', async () => ((await received(page)).length >= 2 ? received(page) : null));
+    assert.deepEqual(replayed, [1, 2].map((id) => ({ type: ACCEPTED, payload: { id } })));
+  });
+});
+
 test('a tapped notification opens the conversation or the reservation, also when it starts the application', async () => {
   await withApp(async (page, service, appUrl) => {
     const anna = await signIn(page, service, appUrl);

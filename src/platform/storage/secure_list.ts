@@ -1,7 +1,8 @@
-import { openDB, type IDBPDatabase } from 'idb';
+import type { IDBPDatabase } from 'idb';
 import { RetryingLazy } from '../async/retrying_lazy';
 import { Logger } from '../logging/logger';
 import { loadOrCreateKey, seal, unseal, type KeyDatabase, type SealedValue } from './sealing';
+import { openUsableDatabase } from './usable_database';
 
 /** One stored item: its key in arrival order, and its text, or null when it no longer unseals. */
 export interface SecureListEntry {
@@ -14,6 +15,8 @@ export interface SecureListOptions {
   /** The object store of the items; the database's key lives beside it in "keys". */
   readonly store: string;
   readonly capacity: number;
+  /** How long a rebuild waits for other pages and the worker to let go of the database. */
+  readonly rebuildTimeLimitMs?: number;
 }
 
 type Database = IDBPDatabase<unknown>;
@@ -21,7 +24,8 @@ type Database = IDBPDatabase<unknown>;
 /**
  * An encrypted list of texts in IndexedDB, oldest first, shared by every page and worker of the origin.
  * Items are appended and removed one by one, never rewritten from a copy, so an append made while
- * another context walks the list is kept. Beyond `capacity` items the oldest go.
+ * another context walks the list is kept. Beyond `capacity` items the oldest go. A database that cannot
+ * be used as it is (another version, a store missing) is rebuilt, its items lost.
  */
 export class SecureList {
   private readonly logger = new Logger('SecureList');
@@ -83,12 +87,12 @@ export class SecureList {
 
   private open(): Promise<Database> {
     if (this.database === null) {
-      const { database: name, store } = this.options;
-      const opening: Promise<Database> = openDB(name, 1, {
-        upgrade(database) {
-          database.createObjectStore('keys');
-          database.createObjectStore(store, { autoIncrement: true });
-        },
+      const { database: name, store, rebuildTimeLimitMs } = this.options;
+      const opening: Promise<Database> = openUsableDatabase({
+        name,
+        stores: { keys: {}, [store]: { autoIncrement: true } },
+        rebuildTimeLimitMs,
+        logger: this.logger,
         blocking: () => this.forget(opening, true),
         terminated: () => this.forget(opening, false),
       });

@@ -1,8 +1,9 @@
-import { deleteDB, openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import type { DBSchema, IDBPDatabase } from 'idb';
 import { RetryingLazy } from '../async/retrying_lazy';
 import { Logger } from '../logging/logger';
 import { loadOrCreateKey, seal, unseal, type KeyDatabase, type SealedValue } from './sealing';
 import { SecureStorage } from './secure_storage';
+import { openUsableDatabase } from './usable_database';
 
 interface SecureSchema extends DBSchema {
   keys: { key: string; value: CryptoKey };
@@ -10,10 +11,6 @@ interface SecureSchema extends DBSchema {
 }
 
 type Database = IDBPDatabase<SecureSchema>;
-
-const STORES = ['keys', 'values'] as const;
-/** How long a rebuild waits for other tabs to let go of the database before values stay in memory. */
-const REBUILD_TIME_LIMIT_MS = 3_000;
 
 // One queue per database, shared by every handle in this page: operations run in call order, so
 // the last of several concurrent writes to a key is the one that stays.
@@ -44,7 +41,8 @@ export class WebSecureStorage extends SecureStorage {
 
   constructor(
     private readonly databaseName: string = WebSecureStorage.defaultDatabaseName,
-    private readonly rebuildTimeLimitMs = REBUILD_TIME_LIMIT_MS,
+    /** How long a rebuild waits for other tabs to let go of the database before values stay in memory. */
+    private readonly rebuildTimeLimitMs?: number,
   ) {
     super();
   }
@@ -141,45 +139,18 @@ export class WebSecureStorage extends SecureStorage {
   }
 
   private async openUsable(onTerminated: () => void): Promise<Database | null> {
-    let problem: unknown;
     try {
-      const database = await this.openAsIs(onTerminated);
-      if (hasStores(database)) return database;
-      database.close();
-      problem = 'a store is missing';
-    } catch (error) {
-      if (!(error instanceof DOMException && error.name === 'VersionError')) return this.keepInMemory(error);
-      problem = error;
-    }
-    this.logger.warning(`The database "${this.databaseName}" is rebuilt, the values it held are lost`, problem);
-    try {
-      await this.deleteDatabase();
-      const database = await this.openAsIs(onTerminated);
-      if (hasStores(database)) return database;
-      database.close();
-      throw new Error('a store is missing after the rebuild');
+      return await openUsableDatabase<SecureSchema>({
+        name: this.databaseName,
+        stores: { keys: {}, values: {} },
+        rebuildTimeLimitMs: this.rebuildTimeLimitMs,
+        logger: this.logger,
+        blocking: () => void this.close(),
+        terminated: onTerminated,
+      });
     } catch (error) {
       return this.keepInMemory(error);
     }
-  }
-
-  private openAsIs(onTerminated: () => void): Promise<Database> {
-    return openDB<SecureSchema>(this.databaseName, 1, {
-      upgrade(database) {
-        for (const store of STORES) if (!database.objectStoreNames.contains(store)) database.createObjectStore(store);
-      },
-      blocking: () => void this.close(),
-      terminated: onTerminated,
-    });
-  }
-
-  /** Deletes the database, unless another tab holds on to it for longer than the time limit. */
-  private deleteDatabase(): Promise<void> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeLimit = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error(`still in use after ${this.rebuildTimeLimitMs} ms`)), this.rebuildTimeLimitMs);
-    });
-    return Promise.race([deleteDB(this.databaseName), timeLimit]).finally(() => clearTimeout(timer));
   }
 
   /** The older stored value goes, so that the next run does not take it for the current one. */
@@ -214,6 +185,3 @@ function isQuotaExceeded(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'QuotaExceededError';
 }
 
-function hasStores(database: Database): boolean {
-  return STORES.every((store) => database.objectStoreNames.contains(store));
-}
