@@ -125,3 +125,36 @@ test('after sign-out the next user sees none of the first user\u2019s conversati
     assert.equal(await list.getByText(/Piotr/).count(), 0);
   });
 });
+
+test('conversation: a first page that cannot be read shows the error with "Try Again", which loads it; a failed read mark is tried again when the message is seen again', async () => {
+  await withApp(async (page, service, appUrl) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await signIn(page, appUrl, 'anna', 'anna-demo-1');
+    await go(page, '/e2e/unread');
+    const section = page.getByRole('region', { name: 'Unread messages' });
+    await section.getByRole('button', { name: /Piotr/ }).waitFor();
+    const annaId = /\/chat\/(\d+)$/.exec(chatRequests(service, 'GET', /\/chat\/\d+$/)[0]?.path ?? '')?.[1];
+    assert.ok(annaId, 'the unread list asked for the signed-in user');
+    service.controls.script({ path: `/api/acme/v1/chat/${annaId}/participant/*`, method: 'GET', status: 200, body: { messages: 'none', next_page: 'no' } });
+    service.controls.script({ path: '/api/acme/v1/chat/*', method: 'PATCH', status: 500, type: 'InternalError', detail: 'broken' });
+
+    await section.getByRole('button', { name: /Piotr/ }).click();
+    await shown(page.getByText('The answer could not be read')).waitFor();
+    await shown(page.getByRole('button', { name: 'Try Again' })).click();
+    await page.getByRole('heading', { name: /^Piotr/ }).waitFor();
+    const unread = bubbles(page).filter({ hasText: 'Great, see you tomorrow!' });
+    await until('the failed read mark', () => chatRequests(service, 'PATCH', /\/message\/\d+$/).length === 1);
+    await page.waitForTimeout(300);
+    assert.notEqual(await unread.getAttribute('data-status'), 'seen');
+
+    // Out of view and back: seen again, and marked this time.
+    const list = page.getByTestId('chat-messages');
+    await until('the message out of view', async () => {
+      await list.evaluate((element) => element.scrollTo({ top: -element.scrollHeight }));
+      return !(await unread.isVisible()) || (await unread.boundingBox())!.y > 844;
+    });
+    await list.evaluate((element) => element.scrollTo({ top: 0 }));
+    await until('the read mark', async () => (await unread.getAttribute('data-status')) === 'seen');
+    assert.equal(chatRequests(service, 'PATCH', /\/message\/\d+$/).length, 2);
+  });
+});

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { withApp, type TestService } from './harness';
+import { until, withApp, type TestService } from './harness';
 import { atHome, logIn, openLogin, openProbe, shown } from './sign_in_steps';
 
 const pagesAsked = (service: TestService) =>
@@ -137,5 +137,24 @@ test('help: the frequently asked questions in the in-app page; back goes through
     assert.equal(await shown(page.getByRole('heading', { name: 'FAQ' })).count(), 0);
     await page.getByRole('button', { name: 'Close' }).click();
     await shown(page.getByRole('heading', { name: 'My rides' })).waitFor();
+  });
+});
+
+test('home: when the unread list\'s answer cannot be read, a push still reloads the rides', async () => {
+  await withApp(async (page, service, appUrl) => {
+    await signIn(page, appUrl, ['Acme', 'acme'], 'anna');
+    await atHome(page);
+    await cards(page).first().waitFor();
+    await until('the push stream', () => service.controls.pushDevices > 0);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const unreadList = service.controls.requests('/api/acme/v1/chat/').find((r) => r.method === 'GET' && r.query.q !== undefined);
+    assert.ok(unreadList, 'the unread list was asked for');
+    service.controls.script({ path: unreadList.path, method: 'GET', status: 200, body: { items: 'none', next_page: false } });
+    const before = pagesAsked(service).length;
+    service.controls.sendPush({ mode: 'foreground', type: 'tremlova.suggestion.match.new', payload: {} });
+    await until('the rides asked for again', () => pagesAsked(service).length > before);
+    await cards(page).first().waitFor();
+    assert.deepEqual(errors, []);
   });
 });

@@ -22,12 +22,17 @@ const homeLoads = (service: TestService) =>
 
 const homeRows = (page: Page) => shown(page.getByRole('list', { name: 'My rides' })).locator(':scope > li').filter({ has: page.getByRole('button') });
 
-/** Anna signed in, her push stream open, on the ride of her route with Piotr's waiting booking. */
-async function openBookedRide(page: Page, service: TestService, appUrl: string): Promise<void> {
+/** Anna of Acme signed in on a phone-sized screen, at home. */
+async function annaAtHome(page: Page, appUrl: string): Promise<void> {
   await page.setViewportSize({ width: 390, height: 844 });
   await openLogin(page, appUrl, 'Acme', 'acme');
   await logIn(page, 'anna', 'anna-demo-1');
   await atHome(page);
+}
+
+/** Anna signed in, her push stream open, on the ride of her route with Piotr's waiting booking. */
+async function openBookedRide(page: Page, service: TestService, appUrl: string): Promise<void> {
+  await annaAtHome(page, appUrl);
   await until('the push stream', () => service.controls.pushDevices > 0);
   await homeRows(page).filter({ has: page.getByTestId('commuter-avatar') }).first().getByRole('button').first().click();
   await shown(page.getByTestId('ride-page')).waitFor();
@@ -99,10 +104,7 @@ test('ride: every booking push reloads it, also one about another ride; back ret
 
 test('ride: a failed load shows its reason and loads on retry; a failed cancel says so and shows what the service holds', async () => {
   await withApp(async (page, service, appUrl) => {
-    await page.setViewportSize({ width: 390, height: 844 });
-    await openLogin(page, appUrl, 'Acme', 'acme');
-    await logIn(page, 'anna', 'anna-demo-1');
-    await atHome(page);
+    await annaAtHome(page, appUrl);
     service.controls.script({ path: '/api/acme/v1/ride/1/*', method: 'GET', status: 500, type: 'InternalError', detail: 'broken' });
     await homeRows(page).first().getByRole('button').first().click();
     await shown(page.getByText(/Reason: 500/)).waitFor();
@@ -117,5 +119,29 @@ test('ride: a failed load shows its reason and loads on retry; a failed cancel s
     await until('a reload after the failure', () => rideLoads(service) > before);
     await shown(page.getByText(/^Departure at/)).waitFor();
     assert.equal(await page.getByRole('dialog').count(), 0, 'the progress dialog has closed');
+  });
+});
+
+test('ride: an answer that cannot be read (HTML, an empty body, wrong types) shows the error with "Try Again", which loads the ride', async () => {
+  await withApp(async (page, service, appUrl) => {
+    await annaAtHome(page, appUrl);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const rideDetails = /\/api\/acme\/v1\/ride\/\d+\/\d{4}-\d{2}-\d{2}$/;
+    const answers: (() => Promise<unknown>)[] = [
+      () => page.route(rideDetails, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>Maintenance</body></html>' }), { times: 1 }),
+      () => page.route(rideDetails, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '' }), { times: 1 }),
+      async () => service.controls.script({ path: '/api/acme/v1/ride/*', method: 'GET', status: 200, body: { id: 'nine hundred', points: [] } }),
+    ];
+    for (const answer of answers) {
+      await answer();
+      await homeRows(page).first().getByRole('button').first().click();
+      await shown(page.getByText('Reason: The answer could not be read')).waitFor();
+      await shown(page.getByRole('button', { name: 'Try Again' })).click();
+      await shown(page.getByText('Your trip')).waitFor();
+      await page.goBack();
+      await shown(page.getByTestId('home-page')).waitFor();
+    }
+    assert.deepEqual(errors, []);
   });
 });

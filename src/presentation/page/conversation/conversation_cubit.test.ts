@@ -2,12 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { message } from '../../../domain/service/conversation/conversation_fixtures';
 import { RepositoryException } from '../../../infrastructure/repository/repository_exception';
 import { getIt } from '../../../platform/di/container';
+import { JsonReadException } from '../../../platform/value/json_read_exception';
 import { chatTexts } from './chat_texts';
 import { ConversationCubit, ConversationLoaded, ConversationLoadFailed, READ_MARK_DELAY_MS, type ConversationState } from './conversation_cubit';
 import { conversationSetup, ME } from './conversation_test_kit';
 
 const BOB = 7;
 const offline = () => RepositoryException.onDevice('connectionError', 0, 'offline');
+const unreadable = () => new JsonReadException('messages[0].from_id', 'an int', 'text "7"', 'Messages');
 let setup: ReturnType<typeof conversationSetup>;
 
 beforeEach(() => {
@@ -36,10 +38,13 @@ describe('ConversationCubit', () => {
     expect(cubit.state).toBe(before);
   });
 
-  it('shows a failed first load, and loads when asked again', async () => {
-    setup.repository.failNext = offline();
+  it.each([
+    ['a failure of the service', offline(), 'offline'],
+    ['an answer that cannot be read', unreadable(), 'The answer could not be read'],
+  ])('shows a first load that failed by %s, and loads when asked again', async (_, failure, text) => {
+    setup.repository.failNext = failure;
     const { cubit } = await opened();
-    expect(cubit.state).toEqual(new ConversationLoadFailed('offline'));
+    expect(cubit.state).toEqual(new ConversationLoadFailed(text));
     await cubit.retry();
     expect(cubit.state).toBeInstanceOf(ConversationLoaded);
   });
@@ -55,11 +60,14 @@ describe('ConversationCubit', () => {
     expect(shown[1].remoteId).toBe('1000');
   });
 
-  it('keeps the messages when an older page fails and carries its detail in one state only', async () => {
+  it.each([
+    ['a failure of the service', offline(), 'offline'],
+    ['an answer that cannot be read', unreadable(), 'The answer could not be read'],
+  ])('keeps the messages when an older page fails by %s and carries its text in one state only', async (_, failure, text) => {
     const { cubit, states, loaded } = await opened();
-    setup.repository.failNext = offline();
+    setup.repository.failNext = failure;
     await cubit.loadMessages();
-    expect([loaded().loading, loaded().error, loaded().messages.length]).toEqual([false, 'offline', 20]);
+    expect([loaded().loading, loaded().error, loaded().messages.length]).toEqual([false, text, 20]);
     await cubit.sendMessage('Later');
     expect(loaded().error).toBeNull();
     expect(states.filter((state) => state instanceof ConversationLoaded && state.error !== null)).toHaveLength(1);

@@ -1,4 +1,3 @@
-import { RepositoryException } from '../../../domain/repository/exception';
 import { ConversationService } from '../../../domain/service/conversation/conversation_service';
 import type { ConversationId } from '../../../domain/service/conversation/conversation_id';
 import { Cubit } from '../../../platform/bloc/cubit';
@@ -6,6 +5,7 @@ import { NamedState } from './named_state';
 import { getIt } from '../../../platform/di/container';
 import { Logger } from '../../../platform/logging/logger';
 import type { ChatTextMessage, ChatUser } from '../../widgets/chat/chat_types';
+import { failureKind, loadFailureText } from '../../widgets/load_failure';
 import { ConversationAggregateUI } from './conversation_aggregate_ui';
 
 export const READ_MARK_DELAY_MS = 1000;
@@ -108,8 +108,8 @@ export class ConversationCubit extends Cubit<ConversationState> {
       const isNextPage = await this.conversationService.conversationLoadNextPage(this.conversationId);
       this.emitLoaded({ loading: false, messages: this.adapter.messages, isNextPage });
     } catch (error) {
-      if (!(error instanceof RepositoryException)) throw error;
-      this.emitLoaded({ loading: false, error: error.error.detail || error.toString() });
+      this.log.warning(`An older page was not loaded: ${failureKind(error)}`);
+      this.emitLoaded({ loading: false, error: failureText(error) });
     }
   }
 
@@ -121,18 +121,20 @@ export class ConversationCubit extends Cubit<ConversationState> {
     await this.conversationService.sendMessage(this.conversationId, text);
   }
 
-  async markAsRead(message: ChatTextMessage): Promise<void> {
+  /** False when the mark failed: the message stays unread, and the view tells it again when it is next seen. */
+  async markAsRead(message: ChatTextMessage): Promise<boolean> {
     // The user's own messages are read by the other user, who says so by push.
-    if (message.author.id === String(this.userId)) return;
+    if (message.author.id === String(this.userId)) return true;
     const id = Number.parseInt(message.remoteId, 10);
-    if (!Number.isSafeInteger(id) || id < 0) return;
+    if (!Number.isSafeInteger(id) || id < 0) return true;
     await new Promise((done) => setTimeout(done, READ_MARK_DELAY_MS));
-    if (this.isClosed) return;
+    if (this.isClosed) return true;
     try {
       await this.conversationService.markAsRead(this.conversationId, id);
+      return true;
     } catch (error) {
-      // The message stays unread and is marked when it is seen again.
-      this.log.warning(`Read mark of message ${id} failed`, error instanceof RepositoryException ? error.error.type : error);
+      this.log.warning(`Read mark of message ${id} failed: ${failureKind(error)}`);
+      return false;
     }
   }
 
@@ -142,8 +144,8 @@ export class ConversationCubit extends Cubit<ConversationState> {
     try {
       adapter = new ConversationAggregateUI(await this.conversationService.getConversation(this.conversationId));
     } catch (error) {
-      if (!(error instanceof RepositoryException)) throw error;
-      this.emit(new ConversationLoadFailed(error.error.detail || error.toString()));
+      this.log.warning(`The conversation was not loaded: ${failureKind(error)}`);
+      this.emit(new ConversationLoadFailed(failureText(error)));
       return;
     }
     if (this.isClosed) return;
@@ -162,6 +164,11 @@ export class ConversationCubit extends Cubit<ConversationState> {
     const state = this.state;
     if (state instanceof ConversationLoaded) this.emit(state.copyWith(change));
   }
+}
+
+/** The service's own explanation where it gave one. */
+function failureText(error: unknown): string {
+  return loadFailureText(error, (failure) => failure.error.detail || failure.toString());
 }
 
 function unknownUser(id: number): ChatUser {

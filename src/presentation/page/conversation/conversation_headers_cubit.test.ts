@@ -1,10 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeConversationRepository, FakePushDispatcher, header, message } from '../../../domain/service/conversation/conversation_fixtures';
 import { ConversationService } from '../../../domain/service/conversation/conversation_service';
+import type { Conversation } from '../../../domain/model/conversation/conversation';
+import { RestList } from '../../../domain/model/rest_list';
 import { RepositoryException } from '../../../infrastructure/repository/repository_exception';
+import { JsonReadException } from '../../../platform/value/json_read_exception';
 import { ConversationHeadersCubit, ConversationHeadersLoaded, ConversationHeadersLoadingError } from './conversation_headers_cubit';
 
 const ME = 3;
+type Pending = { resolve: (page: RestList<Conversation>) => void; reject: (error: unknown) => void };
 let repository: FakeConversationRepository;
 let push: FakePushDispatcher;
 let service: ConversationService;
@@ -63,9 +67,27 @@ describe('ConversationHeadersCubit', () => {
     expect(counts()).toEqual([2, 1]);
   });
 
-  it('gives the failure text when the list cannot be loaded', async () => {
-    repository.failNext = RepositoryException.onDevice('connectionError', 0, 'offline');
-    await cubit.load();
-    expect(cubit.state).toEqual(new ConversationHeadersLoadingError('0 connectionError (connectionError: offline)'));
+  it.each([
+    ['a failure of the service', RepositoryException.onDevice('connectionError', 0, 'offline'), '0 connectionError (connectionError: offline)'],
+    ['an answer that cannot be read', new JsonReadException('items[0].unread', 'an int', 'null', 'Conversation'), 'The answer could not be read'],
+  ])('gives the failure text when the list cannot be loaded by %s', async (_, failure, text) => {
+    repository.failNext = failure;
+    await expect(cubit.load()).resolves.toBeUndefined();
+    expect(cubit.state).toEqual(new ConversationHeadersLoadingError(text));
+  });
+
+  it.each([
+    ['answer', (answer: Pending) => answer.resolve(new RestList([header(ME, 7, message(50, 7, ME), 2)], false))],
+    ['failure', (answer: Pending) => answer.reject(RepositoryException.onDevice('connectionError', 0, 'offline'))],
+  ])('shows only the latest load: an older %s arriving last is dropped', async (_, settleOlder) => {
+    const answers: Pending[] = [];
+    repository.getConversations = () => new Promise((resolve, reject) => answers.push({ resolve, reject }));
+    const older = cubit.load();
+    const newer = cubit.load();
+    answers[1]!.resolve(new RestList([header(ME, 7, message(50, 7, ME), 2), header(ME, 9, message(70, 9, ME), 4)], false));
+    await newer;
+    settleOlder(answers[0]!);
+    await older;
+    expect(counts()).toEqual([2, 4]);
   });
 });

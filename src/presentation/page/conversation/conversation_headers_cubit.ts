@@ -3,12 +3,13 @@ import { ConversationType } from '../../../domain/model/conversation/conversatio
 import type { Message } from '../../../domain/model/conversation/message';
 import { AuthBloc } from '../../../domain/bloc/auth/auth_bloc';
 import { ConversationRepository } from '../../../domain/repository/conversation_repository';
-import { RepositoryException } from '../../../domain/repository/exception';
 import { ConversationService } from '../../../domain/service/conversation/conversation_service';
 import { Cubit } from '../../../platform/bloc/cubit';
+import { LatestRun } from '../../../platform/bloc/latest_run';
 import { NamedState } from './named_state';
 import { getIt } from '../../../platform/di/container';
 import { Logger } from '../../../platform/logging/logger';
+import { failureKind, loadFailureText } from '../../widgets/load_failure';
 
 export abstract class ConversationHeadersState extends NamedState {}
 
@@ -47,6 +48,8 @@ export class ConversationHeadersLoadingError extends ConversationHeadersState {
  */
 export class ConversationHeadersCubit extends Cubit<ConversationHeadersState> {
   private readonly log = new Logger('ConversationHeadersCubit');
+  /** Overlapping loads (a pull, a push, a new conversation): only the latest may show its answer. */
+  private readonly loads = new LatestRun();
 
   /** Made while the user is signed in: the user, the repository and the service default to the session's and the container's. */
   constructor(
@@ -59,15 +62,16 @@ export class ConversationHeadersCubit extends Cubit<ConversationHeadersState> {
     this.addCloseable(conversationService.onMessageRead(userId, (message) => this.onMessageRead(message)));
   }
 
+  /** Never fails: every failure, an answer that cannot be read included, ends in `LoadingError`. */
   async load(): Promise<void> {
+    const isLatest = this.loads.start();
     this.emit(new ConversationHeadersLoading());
     try {
       const answer = await this.conversationRepository.getConversations(this.userId, { page: 0, type: ConversationType.UNREAD });
-      this.emit(new ConversationHeadersLoaded(answer.items));
+      if (isLatest()) this.emit(new ConversationHeadersLoaded(answer.items));
     } catch (error) {
-      if (!(error instanceof RepositoryException)) throw error;
-      this.log.warning(`Unread conversations not loaded: ${error.error.type}`);
-      this.emit(new ConversationHeadersLoadingError(error.toString()));
+      this.log.warning(`Unread conversations not loaded: ${failureKind(error)}`);
+      if (isLatest()) this.emit(new ConversationHeadersLoadingError(loadFailureText(error)));
     }
   }
 

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { message } from '../../../domain/service/conversation/conversation_fixtures';
+import { RepositoryException } from '../../../infrastructure/repository/repository_exception';
 import { getIt } from '../../../platform/di/container';
 import { FakeIntersectionObserver } from '../../widgets/fake_intersection_observer';
 import { READ_MARK_DELAY_MS } from './conversation_cubit';
@@ -45,6 +46,46 @@ describe('ConversationPage', () => {
     await act(() => vi.advanceTimersByTimeAsync(READ_MARK_DELAY_MS));
     expect(setup.repository.calls.filter((call) => call.startsWith('read'))).toEqual([`read ${ME} 1`]);
     expect([bubble(1).dataset.status, bubble(2).dataset.status]).toEqual(['seen', 'sent']);
+  });
+
+  it('tries a failed read mark again once the message has left the view and comes back', async () => {
+    setup.repository.conversations.set(BOB, [message(1, BOB, ME, 1)]);
+    await open();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const marks = () => setup.repository.calls.filter((call) => call.startsWith('read'));
+    setup.repository.failNext = RepositoryException.onDevice('connectionError', 0, 'offline');
+    act(() => FakeIntersectionObserver.show(bubble(1)));
+    await act(() => vi.advanceTimersByTimeAsync(READ_MARK_DELAY_MS));
+    expect([marks().length, bubble(1).dataset.status]).toEqual([1, 'sent']);
+    // Still in view: not a new sighting.
+    act(() => FakeIntersectionObserver.show(bubble(1)));
+    await act(() => vi.advanceTimersByTimeAsync(READ_MARK_DELAY_MS));
+    expect(marks()).toHaveLength(1);
+    act(() => {
+      FakeIntersectionObserver.show(bubble(1), false);
+      FakeIntersectionObserver.show(bubble(1));
+    });
+    await act(() => vi.advanceTimersByTimeAsync(READ_MARK_DELAY_MS));
+    expect([marks().length, bubble(1).dataset.status]).toEqual([2, 'seen']);
+  });
+
+  it('asks for a failed older page again at the next scroll, not on its own', async () => {
+    setup.repository.conversations.set(BOB, Array.from({ length: 25 }, (_, i) => message(25 - i, BOB, ME)));
+    const firstPage = setup.repository.getMessages.bind(setup.repository);
+    let olderPages = 0;
+    setup.repository.getMessages = (page, other, me) => {
+      if (page === 0) return firstPage(page, other, me);
+      olderPages++;
+      return new Promise((_, reject) => setTimeout(() => reject(RepositoryException.onDevice('connectionError', 0, 'offline'))));
+    };
+    await open();
+    // The list is too short to scroll: the next page is asked for at once, and fails.
+    await screen.findByText('offline');
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(olderPages).toBe(1);
+    fireEvent.scroll(screen.getByTestId('chat-messages'));
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(olderPages).toBe(2);
   });
 
   it('sends what was typed, clears the field and shows the message as sent', async () => {

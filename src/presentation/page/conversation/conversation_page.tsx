@@ -88,7 +88,7 @@ export function ConversationChat({ cubit, state }: { readonly cubit: Conversatio
       isLastPage={!state.isNextPage}
       loading={state.loading}
       onEndReached={() => void cubit.loadMessages()}
-      onMessageVisible={(message) => void cubit.markAsRead(message)}
+      onMessageVisible={(message) => cubit.markAsRead(message)}
       onSendPressed={(text) => void cubit.sendMessage(text)}
       texts={chatTexts(language)}
       primaryColor={PRIMARY}

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clockAt } from '../../../domain/model/ride/ride_fixtures';
+import { clockAt, userJson } from '../../../domain/model/ride/ride_fixtures';
 import { RideRepository } from '../../../domain/repository/ride_repository';
 import { FirebaseMessagingService } from '../../../domain/service/push/firebase_messaging_service';
 import { ShowCaseService } from '../../../domain/service/show_case_service';
@@ -10,6 +10,7 @@ import { ConversationService } from '../../../domain/service/conversation/conver
 import { getIt } from '../../../platform/di/container';
 import { MemorySecureStorage } from '../../../platform/storage/memory_secure_storage';
 import { SecureStorage } from '../../../platform/storage/secure_storage';
+import { JsonReadException } from '../../../platform/value/json_read_exception';
 import { DateTime } from '../../../platform/time/date_time';
 import { FakeIntersectionObserver } from '../../widgets/fake_intersection_observer';
 import { profileOf, signedIn } from '../profile/profile_fixtures';
@@ -171,6 +172,33 @@ describe('HomePage', () => {
     expect(repository.upcoming.mock.calls.map(([page]) => page)).toEqual([0, 0]);
     view.unmount();
     expect(push.subscriptionCount).toBe(0);
+  });
+
+  it.each([
+    ['pull-to-refresh', () => {
+      const area = screen.getByTestId('pull-to-refresh');
+      fireEvent.touchStart(area, { touches: [{ clientY: 0 }] });
+      fireEvent.touchMove(area, { touches: [{ clientY: 100 }] });
+      fireEvent.touchEnd(area);
+    }],
+    ['a push', () => act(() => push.send(HOME_PUSH_TYPES[0]))],
+  ])('reloads the rides on %s also when the unread list cannot be read', async (_case, refresh) => {
+    open();
+    await answer([row(1, 6)], false);
+    conversations.failNext = new JsonReadException('items', 'a list', 'null', 'RestList');
+    refresh();
+    await act(async () => undefined);
+    expect(conversations.calls.filter((call) => call.startsWith('conversations'))).toHaveLength(2);
+    expect(repository.upcoming.mock.calls.map(([page]) => page)).toEqual([0, 0]);
+    expect(screen.queryByRole('region', { name: 'Unread messages' })).toBeNull();
+  });
+
+  it('shows a row whose booking does not name the user without its avatar, and the rows after it', async () => {
+    open();
+    const strangers = { ...reservationJson(7, 'accepted'), driver: userJson(3), passenger: userJson(4) };
+    await answer([row(1, 6, { commuters: [strangers, reservationJson(5, 'accepted')] }), row(2, 7)], false);
+    expect(cards()).toHaveLength(2);
+    expect(within(cards()[0]).getAllByTestId('commuter-avatar')).toHaveLength(1);
   });
 
   it('offers one chooser button per route, the first row\'s, with its caption kept as text', async () => {

@@ -107,10 +107,13 @@ function HomeView({ cubit }: { readonly cubit: UpcomingCubit }) {
   const unreadRef = useRef(unread);
   unreadRef.current = unread;
 
-  /** The unread conversations first, then the list from page 0, which this does not wait for. */
+  /** The unread conversations first, then the list from page 0, which this does not wait for; each fails on its own. */
   const refresh = async () => {
-    await unreadRef.current?.load();
-    cubit.reloadAll();
+    try {
+      await unreadRef.current?.load();
+    } finally {
+      cubit.reloadAll();
+    }
   };
   const refreshRef = useRef(refresh);
   refreshRef.current = refresh;

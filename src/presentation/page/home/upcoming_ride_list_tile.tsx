@@ -124,7 +124,8 @@ function SuggestionCounter({ upcoming }: { readonly upcoming: Upcoming }) {
 }
 
 function Commuters({ upcoming, userId }: { readonly upcoming: Upcoming; readonly userId: number }) {
-  const reservations = upcoming.commutersSorted;
+  // A booking that does not name the user on either side has no other party to show.
+  const reservations = upcoming.commutersSorted.filter((reservation) => reservation.isParticipant(userId));
   if (reservations.length === 0) return null;
   const opacity = upcoming.isFinished ? 0.5 : 1;
   const last = reservations[reservations.length - 1];

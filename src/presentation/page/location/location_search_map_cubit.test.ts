@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LatLng } from '../../../domain/model/lat_lng';
 import { RepositoryException } from '../../../infrastructure/repository/repository_exception';
 import { Listeners } from '../../../platform/device/listeners';
+import { JsonReadException } from '../../../platform/value/json_read_exception';
 import type { MapMoveEvent } from '../../widgets/map/animated_map_controller';
 import { Init, LocationSearchMapCubit, MoveStarted, SearchCompleted, SearchError, Searching } from './location_search_map_cubit';
 import { prosta, WaitingMaps } from './location_test_kit';
@@ -48,11 +49,16 @@ describe('LocationSearchMapCubit', () => {
   it.each([
     ['a place without an address is "Not found"', RepositoryException.onDevice('badResponse', 404, 'Unable to geocode'), 'Not found'],
     ['another failure shows its text', RepositoryException.onDevice('connectionError', 0, 'Offline'), null],
-  ])('%s', async (_, failure, text) => {
+    ['an answer that cannot be read is "Not found"', new JsonReadException('lat', 'a decimal text', 'null', 'Place'), 'Not found'],
+  ])('%s, and the next move looks up again', async (_, failure, text) => {
     drag();
     maps.lookups[0]!.answer.reject(failure);
     await flush();
     expect(cubit.state).toEqual(new SearchError(text ?? failure.toString()));
+    drag();
+    maps.lookups[1]!.answer.resolve(prosta(2));
+    await flush();
+    expect(cubit.state).toEqual(new SearchCompleted(prosta(2)));
   });
 
   it('drops an answer for a centre the user moved away from, and every answer after closing', async () => {

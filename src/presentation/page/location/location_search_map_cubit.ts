@@ -5,6 +5,7 @@ import type { MapsRepository } from '../../../domain/repository/maps_repository'
 import { I18nLocalizationsDelegate } from '../../../infrastructure/localization/i18n_localizations_delegate';
 import { Cubit } from '../../../platform/bloc/cubit';
 import { Logger } from '../../../platform/logging/logger';
+import { failureKind } from '../../widgets/load_failure';
 import type { MapMoveEvent } from '../../widgets/map/animated_map_controller';
 import type { Unsubscribe } from '../../../platform/device/listeners';
 
@@ -77,10 +78,11 @@ export class LocationSearchMapCubit extends Cubit<LocationSearchMapState> {
       const [place] = await Promise.all([this.mapsRepository.reverseGeocode(center), new Promise((done) => setTimeout(done, MIN_LOOKUP_MS))]);
       if (generation === this.generation) this.emit(new SearchCompleted(place));
     } catch (error) {
-      if (!(error instanceof RepositoryException)) throw error;
-      this.log.warning(`Reverse geocoding failed: ${error.toString()}`);
+      // An answer that cannot be read names no place either: "Not found", and the next move looks up again.
+      const known = error instanceof RepositoryException;
+      this.log.warning(`Reverse geocoding failed: ${known ? error.toString() : failureKind(error)}`);
       if (generation !== this.generation) return;
-      this.emit(new SearchError(error.error.status === 404 ? I18nLocalizationsDelegate.instance.tr('Not found') : error.toString()));
+      this.emit(new SearchError(known && error.error.status !== 404 ? error.toString() : I18nLocalizationsDelegate.instance.tr('Not found')));
     }
   }
 }

@@ -1,20 +1,28 @@
 import type { Reservation } from '../../../domain/model/reservation/reservation';
-import { RepositoryException } from '../../../domain/repository/exception';
 import type { ReservationRepository } from '../../../domain/repository/reservation_repository';
 import type { AccountService } from '../../../domain/service/account_service';
 import { Cubit } from '../../../platform/bloc/cubit';
+import { LatestRun } from '../../../platform/bloc/latest_run';
 import { Logger } from '../../../platform/logging/logger';
+import { failureKind, loadFailureText } from '../../widgets/load_failure';
+import { DistinctState } from '../phone/distinct_state';
 
-// Plain objects without value equality: every emitted state rebuilds the screen.
-export abstract class ReservationState {}
-export class Initial extends ReservationState {}
-export class Loading extends ReservationState {}
+/** Every emitted state rebuilds the screen, even with the same reservation: equality is identity. */
+export abstract class ReservationState extends DistinctState {}
+export class Initial extends ReservationState {
+  readonly kind = 'Initial';
+}
+export class Loading extends ReservationState {
+  readonly kind = 'Loading';
+}
 export class Loaded extends ReservationState {
+  readonly kind = 'Loaded';
   constructor(readonly reservation: Reservation) {
     super();
   }
 }
 export class Error extends ReservationState {
+  readonly kind = 'Error';
   constructor(readonly message: string) {
     super();
   }
@@ -34,6 +42,7 @@ export function formatTimeLeft(seconds: number): string {
 /** One reservation, loaded and answered. */
 export class ReservationCubit extends Cubit<ReservationState> {
   private readonly log = new Logger('ReservationCubit');
+  private readonly loads = new LatestRun();
 
   constructor(
     private readonly reservationRepository: ReservationRepository,
@@ -42,14 +51,19 @@ export class ReservationCubit extends Cubit<ReservationState> {
     super(new Initial());
   }
 
-  /** A failure of any kind ends in the error state, so the screen always offers to try again. */
+  /**
+   * A failure of any kind ends in the error state, so the screen always offers to try again. Loads overlap
+   * (a push, a retry, an answer given): only the latest may show its outcome.
+   */
   async load(id: number): Promise<void> {
+    const isLatest = this.loads.start();
     this.emit(new Loading());
     try {
-      this.emit(new Loaded(await this.reservationRepository.details(id)));
+      const reservation = await this.reservationRepository.details(id);
+      if (isLatest()) this.emit(new Loaded(reservation));
     } catch (error) {
-      this.log.warning(`Reservation ${id} not loaded`, error);
-      this.emit(new Error(error instanceof RepositoryException ? error.toString() : String(error)));
+      this.log.warning(`Reservation ${id} not loaded: ${failureKind(error)}`);
+      if (isLatest()) this.emit(new Error(loadFailureText(error)));
     }
   }
 

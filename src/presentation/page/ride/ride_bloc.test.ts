@@ -7,6 +7,7 @@ import { RideRepository } from '../../../domain/repository/ride_repository';
 import { SuggestionRepository } from '../../../domain/repository/suggestion_repository';
 import { RepositoryException } from '../../../infrastructure/repository/repository_exception';
 import { DateTime } from '../../../platform/time/date_time';
+import { JsonReadException } from '../../../platform/value/json_read_exception';
 import { Error as RideError, Init, Loaded, RideCubit, type RideState } from './ride_bloc';
 
 /** Each ride request waits until the test answers it. */
@@ -54,13 +55,17 @@ describe('RideCubit', () => {
     expect(states.map(describeState)).toEqual(['Loading', 'Loaded 900', 'Loading', 'Loaded 900']);
   });
 
-  it('shows a failed load as an error with the failure text', async () => {
+  it.each([
+    ['a failure of the service', failure, '404 Not Found (NotFoundException: No ride)'],
+    ['an answer that cannot be read', new JsonReadException('', 'an object', 'text "<html>"', 'Ride'), 'The answer could not be read'],
+    ['an empty answer', JsonReadException.mismatch('an answer body', null), 'The answer could not be read'],
+  ])('shows %s as an error with its text', async (_case, error, text) => {
     const { rides, cubit, states } = setUp();
     const load = cubit.load();
-    rides.pending.shift()!.reject(failure);
-    await load;
+    rides.pending.shift()!.reject(error);
+    await expect(load).resolves.toBeUndefined();
     expect(states.at(-1)).toBeInstanceOf(RideError);
-    expect((states.at(-1) as RideError).message).toBe('404 Not Found (NotFoundException: No ride)');
+    expect((states.at(-1) as RideError).message).toBe(text);
   });
 
   it.each([

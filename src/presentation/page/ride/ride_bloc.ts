@@ -5,8 +5,10 @@ import { RepositoryException } from '../../../domain/repository/exception';
 import type { RideRepository } from '../../../domain/repository/ride_repository';
 import type { SuggestionRepository } from '../../../domain/repository/suggestion_repository';
 import { Cubit } from '../../../platform/bloc/cubit';
+import { LatestRun } from '../../../platform/bloc/latest_run';
 import { Logger } from '../../../platform/logging/logger';
 import type { DateTime } from '../../../platform/time/date_time';
+import { failureKind, loadFailureText } from '../../widgets/load_failure';
 import { DistinctState } from '../phone/distinct_state';
 
 /** Every emission rebuilds the screen, even with the same ride: equality is identity. */
@@ -38,7 +40,7 @@ export class Error extends RideState {
 export class RideCubit extends Cubit<RideState> {
   private readonly logger = new Logger('RideCubit');
   /** Only the latest load may show its answer: an older one that ends later is dropped. */
-  private loads = 0;
+  private readonly loads = new LatestRun();
 
   constructor(
     private readonly routeId: number,
@@ -49,16 +51,16 @@ export class RideCubit extends Cubit<RideState> {
     super(new Init());
   }
 
+  /** Every failure, an answer that cannot be read included, ends in `Error`, from which the screen offers to try again. */
   async load(): Promise<void> {
-    const load = ++this.loads;
+    const isLatest = this.loads.start();
     this.emit(new Loading());
     try {
       const ride = await this.rideRepository.rideDetails(this.date, this.routeId);
-      if (load === this.loads) this.emit(new Loaded(ride));
+      if (isLatest()) this.emit(new Loaded(ride));
     } catch (error) {
-      if (!(error instanceof RepositoryException)) throw error;
-      this.logger.warning(`The ride could not be loaded: ${error.toString()}`);
-      if (load === this.loads) this.emit(new Error(error.toString()));
+      this.logger.warning(`The ride could not be loaded: ${error instanceof RepositoryException ? error.toString() : failureKind(error)}`);
+      if (isLatest()) this.emit(new Error(loadFailureText(error)));
     }
   }
 

@@ -27,8 +27,8 @@ export interface ChatViewProps {
   /** Older messages are being loaded. */
   readonly loading: boolean;
   readonly onEndReached: () => void;
-  /** A message of another author came into view. */
-  readonly onMessageVisible: (message: ChatTextMessage) => void;
+  /** A message of another author came into view; false (a failed read mark) tells it again at its next sighting. */
+  readonly onMessageVisible: (message: ChatTextMessage) => Promise<boolean> | void;
   readonly onSendPressed: (text: string) => void;
   readonly texts: ChatTexts;
   readonly primaryColor: string;
@@ -90,8 +90,9 @@ export function ChatView(props: ChatViewProps) {
       now.onEndReached();
     }
   };
-  // A page too short to scroll asks for the next at once.
-  useEffect(maybeLoadOlder, [messages.length, loading, isLastPage]);
+  // A page too short to scroll asks for the next at once. A load that brought nothing (it failed) waits for the
+  // user's next scroll, so that a failing page is not asked for again and again.
+  useEffect(maybeLoadOlder, [messages.length, isLastPage]);
 
   const rows = rowsOf(messages, user);
   return (
@@ -254,37 +255,25 @@ function InputBar({ texts, primaryColor, onSend }: { readonly texts: ChatTexts; 
 
 /**
  * Tells `onVisible` once about each message of another author that is not seen yet, when it comes into
- * view inside the scrolling list. Gives the callback that bubbles register with.
+ * view inside the scrolling list; one whose telling answered false is told again once it has left the view
+ * and come back. Gives the callback that bubbles register with.
  */
 function useSeenObserver(
   root: React.RefObject<HTMLDivElement | null>,
   messages: readonly ChatTextMessage[],
-  onVisible: (message: ChatTextMessage) => void,
+  onVisible: (message: ChatTextMessage) => Promise<boolean> | void,
 ): (element: HTMLElement | null, message: ChatTextMessage) => void {
-  const state = useRef<{ observer: IntersectionObserver | null; byElement: Map<Element, ChatTextMessage>; byId: Map<string, Element>; told: Set<string> }>({
-    observer: null,
-    byElement: new Map(),
-    byId: new Map(),
-    told: new Set(),
-  });
+  const state = useRef<SeenWatch>({ observer: null, byElement: new Map(), byId: new Map(), told: new Set(), again: new Set() });
   const latest = useRef(onVisible);
   useEffect(() => {
     latest.current = onVisible;
   });
   useEffect(() => {
     const held = state.current;
-    held.observer = new IntersectionObserver(
-      (entries) => {
-        for (const entry of entries) {
-          const message = held.byElement.get(entry.target);
-          if (!entry.isIntersecting || message === undefined || held.told.has(message.id)) continue;
-          held.told.add(message.id);
-          held.observer?.unobserve(entry.target);
-          latest.current(message);
-        }
-      },
-      { root: root.current, threshold: 0.5 },
-    );
+    held.observer = new IntersectionObserver((entries) => entries.forEach((entry) => onSighting(held, entry, latest.current)), {
+      root: root.current,
+      threshold: 0.5,
+    });
     for (const element of held.byElement.keys()) held.observer.observe(element);
     return () => {
       held.observer?.disconnect();
@@ -294,7 +283,12 @@ function useSeenObserver(
   // A message seen by now needs no entry any more.
   useEffect(() => {
     const unseen = new Set(messages.filter((message) => message.status !== 'seen').map((message) => message.id));
-    for (const id of [...state.current.told]) if (!unseen.has(id)) state.current.told.delete(id);
+    const { told, again } = state.current;
+    for (const id of [...told]) {
+      if (unseen.has(id)) continue;
+      told.delete(id);
+      again.delete(id);
+    }
   }, [messages]);
   const [observe] = useState(() => (element: HTMLElement | null, message: ChatTextMessage) => {
     const held = state.current;
@@ -316,4 +310,33 @@ function useSeenObserver(
     held.observer?.observe(element);
   });
   return observe;
+}
+
+interface SeenWatch {
+  observer: IntersectionObserver | null;
+  readonly byElement: Map<Element, ChatTextMessage>;
+  readonly byId: Map<string, Element>;
+  /** Messages already told about. */
+  readonly told: Set<string>;
+  /** Told, but the telling failed: told again once they have left the view. */
+  readonly again: Set<string>;
+}
+
+function onSighting(held: SeenWatch, entry: IntersectionObserverEntry, onVisible: (message: ChatTextMessage) => Promise<boolean> | void): void {
+  const message = held.byElement.get(entry.target);
+  if (message === undefined) return;
+  if (!entry.isIntersecting) {
+    if (held.again.delete(message.id)) held.told.delete(message.id);
+    return;
+  }
+  if (held.told.has(message.id)) return;
+  held.told.add(message.id);
+  held.observer?.unobserve(entry.target);
+  void Promise.resolve(onVisible(message)).then((marked) => {
+    if (marked !== false) return;
+    held.again.add(message.id);
+    // Watched again: leaving the view makes it tellable, coming back tells it.
+    const element = held.byId.get(message.id);
+    if (element !== undefined) held.observer?.observe(element);
+  });
 }

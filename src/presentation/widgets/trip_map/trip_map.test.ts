@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LatLng } from '../../../domain/model/lat_lng';
 import { Leg } from '../../../domain/model/maps/route';
 import { Address } from '../../../domain/model/route/address';
@@ -8,6 +8,7 @@ import { SpotType } from '../../../domain/model/spot/spot_type';
 import { RepositoryException } from '../../../infrastructure/repository/repository_exception';
 import { ScaffoldMessenger } from '../../../platform/navigation/scaffold_messenger';
 import { ViewContext } from '../../../platform/navigation/view_context';
+import { FormatException } from '../../../platform/time/date_time';
 import { FakeMapCamera } from '../map/fake_map_camera';
 import { insetsAll } from '../map/map_geometry';
 import { LegsMaps } from './legs_maps';
@@ -124,12 +125,31 @@ describe('TripMapCubit', () => {
     expect(camera.calls).toEqual([{ fit: [point(0), point(5), point(9)], padding: insetsAll(100) }]);
   });
 
-  it('ends in the routing failure and keeps the pins for the view', async () => {
-    const failure = RepositoryException.onDevice('connectionError', 0, 'Offline');
+  const offline = RepositoryException.onDevice('connectionError', 0, 'Offline');
+  it.each([
+    ['a failure of the maps host, in its text', offline, offline.toString()],
+    ['an answer without a route, as no route', new FormatException('The routing answer holds no route'), NO_ROUTE_MESSAGE],
+    ['a fault of the device, as no route', new TypeError('x is undefined'), NO_ROUTE_MESSAGE],
+  ])('ends %s, keeping the pins for the view', async (_, failure, message) => {
     const { cubit, context } = setUp(() => Promise.reject(failure));
-    await cubit.setSpots(context, trip(0, 9));
-    expect(cubit.state).toEqual(new RoutingError(failure.toString()));
+    await expect(cubit.setSpots(context, trip(0, 9))).resolves.toBeUndefined();
+    expect(cubit.state).toBeInstanceOf(RoutingError);
+    expect((cubit.state as RoutingError).message).toBe(message);
     expect(cubit.pins).toHaveLength(2);
+  });
+
+  it('tells every failure, also one like the failure before it', async () => {
+    const answers: ((error: unknown) => void)[] = [];
+    const { cubit, context } = setUp(() => new Promise((_, reject) => answers.push(reject)));
+    const told: string[] = [];
+    cubit.subscribe((state) => state instanceof RoutingError && told.push(state.message));
+    // The screen asks again (a reload) while the first route is still on its way.
+    const first = cubit.setSpots(context, trip(0, 9));
+    const second = cubit.setSpots(context, trip(0, 9));
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers.forEach((reject) => reject(offline));
+    await Promise.all([first, second]);
+    expect(told).toEqual([offline.toString(), offline.toString()]);
   });
 
   it('shows the pins of a trip without an end and says its route cannot be shown, asking for none', async () => {

@@ -10,6 +10,7 @@ import { Logger } from '../../../platform/logging/logger';
 import type { ViewContext } from '../../../platform/navigation/view_context';
 import { ValueSet } from '../map/map_data';
 import { insetsAll, planCamera, runCameraPlan, type EdgeInsets, type MapCamera } from '../map/map_geometry';
+import { failureKind } from '../load_failure';
 import { showError } from '../snack_bars';
 import { LegsToPolylineMapper } from './legs_to_polyline_mapper';
 import { MarkerTypeMapper } from './marker_type_mapper';
@@ -33,10 +34,14 @@ export class MapCompleted extends TripMapState {
   }
 }
 
-/** Computing the route failed; `message` is the failure's text. */
+/** Computing the route failed; `message` is the failure's text. Never equal to another: each failure is told. */
 export class RoutingError extends TripMapState {
   constructor(readonly message: string) {
     super();
+  }
+
+  equals(other: unknown): boolean {
+    return this === other;
   }
 }
 
@@ -104,9 +109,10 @@ export class TripMapCubit extends Cubit<TripMapState> {
       this.emitCompleted();
       await this.fitCamera();
     } catch (error) {
-      if (!(error instanceof RepositoryException)) throw error;
-      this.log.warning(`Routing failed: ${error.toString()}`);
-      this.emit(new RoutingError(error.toString()));
+      // An answer without a route or with a line that does not decode says no more to the user than no route.
+      const known = error instanceof RepositoryException;
+      this.log.warning(`Routing failed: ${known ? error.toString() : failureKind(error)}`);
+      if (context.mounted) this.emit(new RoutingError(known ? error.toString() : tr(context, NO_ROUTE_MESSAGE)));
     }
   }
 
