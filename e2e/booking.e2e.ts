@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { openBrowser, until, withApp, type TestService } from './harness';
-import { atHome, logIn, openLogin, openProbe, shown } from './sign_in_steps';
+import { atHome, logIn, openLogin, openSuggestion, shown } from './sign_in_steps';
 
 const ANNA = 1;
 const PIOTR = 2;
@@ -18,14 +18,15 @@ async function signIn(page: Page, service: TestService, appUrl: string, login: s
 
 const bookings = (service: TestService) =>
   service.controls.requests('/api').filter((r) => r.method === 'POST' && r.path.endsWith('/v1/reservation') && r.query.validateOnly === undefined);
+const rideLoads = (service: TestService) =>
+  service.controls.requests('/api').filter((r) => r.method === 'GET' && /\/v1\/ride\/\d+\/\d{4}-\d{2}-\d{2}$/.test(r.path)).length;
 const loads = (service: TestService, id: number) =>
   service.controls.requests('/api').filter((r) => r.method === 'GET' && r.path.endsWith(`/v1/reservation/${id}`)).length;
 
 /** Piotr in the reserve wizard of a suggestion, its dates checked and none of them ticked; answers the date boxes. */
 async function openWizardUnticked(page: Page, service: TestService, appUrl: string): Promise<Locator> {
   await signIn(page, service, appUrl, 'piotr', PIOTR);
-  await openProbe(page, '/e2e/suggestion');
-  await page.getByRole('button', { name: 'Open a suggestion' }).click();
+  await openSuggestion(page);
   await shown(page.getByRole('button', { name: 'Go to reservation' })).click();
   await shown(page.getByRole('heading', { name: 'Ride reservation' })).waitFor();
   const boxes = shown(page.getByRole('checkbox'));
@@ -47,6 +48,7 @@ test('reserve: two dates of a suggestion checked and booked one by one, one refu
 
     await shown(page.getByRole('button', { name: 'Go to summary' })).click();
     await shown(page.getByRole('heading', { name: 'Summary' })).waitFor();
+    const ridesLoaded = rideLoads(service);
     service.controls.script({ path: '/api/acme/v1/reservation', method: 'POST', status: 409, type: 'DuplicateException', detail: 'A booking for this date exists' });
     await shown(page.getByRole('button', { name: 'Reserve' })).click();
     await page.getByTestId('reserve_progress_dialog').getByText('There is already a reservation for this date').waitFor();
@@ -57,8 +59,10 @@ test('reserve: two dates of a suggestion checked and booked one by one, one refu
 
     await shown(page.getByRole('button', { name: 'Return' })).click();
     await shown(page.getByRole('button', { name: 'Go to reservation' })).waitFor();
+    // The booking changed the ride below: it is read again.
+    await until('the ride read again', () => rideLoads(service) > ridesLoaded);
     await page.goBack();
-    await shown(page.getByTestId('probe-status')).getByText('opened, changes: 1').waitFor();
+    await shown(page.getByTestId('ride-page')).waitFor();
   });
 });
 

@@ -57,12 +57,10 @@ test('in Polish every text of the sign-in, recovery, registration and phone scre
       await page.getByLabel('Hasło', { exact: true }).filter({ visible: true }).fill('julia-demo-1');
       await page.getByRole('button', { name: 'Zaloguj się' }).click();
       await page.getByRole('button', { name: 'Zaloguj się' }).waitFor({ state: 'detached' });
-      // The profile's phone row starts the process (the drawer that leads to the profile is not built yet).
-      await page.evaluate(() => {
-        history.pushState(null, '', '/profile');
-        history.pushState(null, '', '/profile');
-        history.back();
-      });
+      // The profile's phone row, from the home screen's drawer, starts the process.
+      await atHome(page);
+      await shown(page.getByRole('button', { name: 'Menu' })).click();
+      await shown(page.getByText('Profil', { exact: true })).click();
       await page.getByRole('heading', { name: 'Weryfikacje' }).waitFor();
       await page.getByText('Uzupełnij', { exact: true }).click();
       await page.getByRole('button', { name: 'Zapisz' }).click();

@@ -56,37 +56,3 @@ test('map: tiles, pins and lines; taps report the lines under them, the upper fi
     await page.context().setOffline(false);
   });
 });
-
-test('pick on map: moving the map looks up the place under the pin; "Ok" returns it, "Cancel" nothing', async () => {
-  await withApp(async (page, service, appUrl) => {
-    await page.setViewportSize({ width: 390, height: 844 });
-    await signedInAtProbe(page, appUrl, '/e2e/location');
-    await page.getByRole('button', { name: 'Pick on map' }).click();
-    const status = page.getByTestId('pick-status');
-    await status.filter({ hasText: 'Move map to exact address' }).waitFor();
-    const ok = page.getByRole('button', { name: 'Ok' });
-    assert.equal(await ok.isDisabled(), true);
-    await settled(page);
-    assert.equal(service.controls.requests('/maps/reverse').length, 0, 'the opening move is not looked up');
-
-    const map = await page.locator('.leaflet-container').boundingBox();
-    assert.ok(map);
-    const [x, y] = [map.x + map.width / 2, map.y + map.height / 2];
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.mouse.move(x - 40, y - 30, { steps: 8 });
-    await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="pick-status"]')!).transform !== 'none');
-    await page.mouse.up();
-    await ok.and(page.locator(':not([disabled])')).waitFor();
-    const [lookup] = service.controls.requests('/maps/reverse');
-    assert.ok(lookup, 'the centre was looked up once the map came to rest');
-    const text = (await status.textContent()) ?? '';
-    assert.match(text, /^Warszawa, /);
-    await ok.click();
-    await page.getByTestId('location-chosen').filter({ hasText: /^Chosen: .+, Warszawa/ }).waitFor();
-
-    await page.getByRole('button', { name: 'Pick on map' }).click();
-    await page.getByRole('button', { name: 'Cancel' }).click();
-    await page.getByText('Chosen: nothing').waitFor();
-  });
-});

@@ -109,11 +109,19 @@ test('ride: a failed load shows its reason and loads on retry; a failed cancel s
     await shown(page.getByRole('button', { name: 'Try Again' })).click();
     await shown(page.getByText('Your trip')).waitFor();
 
-    service.controls.script({ path: '/api/acme/v1/ride', method: 'PATCH', status: 409, type: 'ConflictException', detail: 'busy' });
+    service.controls.script({ path: '/api/acme/v1/ride', method: 'PATCH', status: 409, type: 'ConflictException', detail: 'busy', delayMs: 2_000 });
     const before = rideLoads(service);
     await menu(page, 'I`m not going');
     await shown(page.getByRole('button', { name: 'Cancel trip' })).click();
+    // The progress dialog holds the screen while the request runs: the back button leaves both as they are.
+    const progress = page.getByRole('progressbar');
+    await progress.first().waitFor();
+    for (let press = 0; press < 2; press++) {
+      await page.goBack();
+      assert.ok(await progress.first().isVisible(), `still in progress after back press ${press + 1}`);
+    }
     await shown(page.getByText(/409 .*ConflictException: busy/)).waitFor();
+    assert.equal(await shown(page.getByTestId('ride-page')).count(), 1);
     await until('a reload after the failure', () => rideLoads(service) > before);
     await shown(page.getByText(/^Departure at/)).waitFor();
     assert.equal(await page.getByRole('dialog').count(), 0, 'the progress dialog has closed');
