@@ -42,12 +42,20 @@ test('reserve: two dates of a suggestion checked and booked one by one, one refu
     const boxes = await openWizardUnticked(page, service, appUrl);
     const count = await boxes.count();
     assert.ok(count >= 4, `${count} dates`);
+    // A date Piotr has booked already cannot be reserved; the summary's step does not keep that warning.
+    await boxes.nth(1).check();
+    await shown(page.getByLabel('Checking')).first().waitFor({ state: 'detached' });
+    const refusal = shown(page.getByText('You may reserve only terms without error'));
+    await shown(page.getByRole('button', { name: 'Go to summary' })).click();
+    await refusal.waitFor();
+    await boxes.nth(1).uncheck();
     await boxes.nth(count - 2).check();
     await boxes.nth(count - 1).check();
     await shown(page.getByLabel('Checking')).first().waitFor({ state: 'detached' });
 
     await shown(page.getByRole('button', { name: 'Go to summary' })).click();
     await shown(page.getByRole('heading', { name: 'Summary' })).waitFor();
+    await refusal.waitFor({ state: 'hidden', timeout: 1_500 });
     const ridesLoaded = rideLoads(service);
     service.controls.script({ path: '/api/acme/v1/reservation', method: 'POST', status: 409, type: 'DuplicateException', detail: 'A booking for this date exists' });
     await shown(page.getByRole('button', { name: 'Reserve' })).click();
