@@ -36,14 +36,19 @@ const localDate = (date: Date) => {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 };
 
-/** Every pin of the shown map, as drawn, lies whole inside the map. */
+/** Once the camera has come to rest, every pin of the shown map, as drawn, lies whole inside the map. */
 async function pinsWhole(page: Page): Promise<void> {
   const map = shown(page.locator('.leaflet-container'));
-  const area = await map.boundingBox();
-  assert.ok(area);
-  const pins = await map.locator('.map-pin path').evaluateAll((elements) => elements.map((pin) => pin.getBoundingClientRect().toJSON() as DOMRect));
-  assert.equal(pins.length, 2);
-  for (const pin of pins) {
+  const pins = () => map.locator('.map-pin path').evaluateAll((elements) => JSON.stringify(elements.map((pin) => pin.getBoundingClientRect())));
+  let [before, now] = ['', await pins()];
+  for (let n = 0; n < 50 && now !== before; n++) {
+    await page.waitForTimeout(200);
+    [before, now] = [now, await pins()];
+  }
+  const area = (await map.boundingBox())!;
+  const drawn = JSON.parse(now) as DOMRect[];
+  assert.equal(drawn.length, 2);
+  for (const pin of drawn) {
     const inside = pin.top >= area.y && pin.left >= area.x && pin.bottom <= area.y + area.height && pin.right <= area.x + area.width;
     assert.ok(inside, `a pin at ${JSON.stringify(pin)} lies inside the map at ${JSON.stringify(area)}`);
   }
@@ -168,7 +173,6 @@ test('a single trip from the drawer to a station picked exactly on the map; the 
       assert.equal(await pickOnMap.count(), 0, 'the address is exact now');
 
       await until('the routed line', () => service.controls.requests('/maps/route/').length > 0);
-      await page.waitForTimeout(1_000);
       await pinsWhole(page);
 
       await next(page);
