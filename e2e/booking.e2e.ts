@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { openBrowser, until, withApp, type TestService } from './harness';
-import { atHome, logIn, openLogin, openProbe, shown } from './sign_in_steps';
+import { atHome, logIn, openLogin, openSuggestion, shown } from './sign_in_steps';
 
 const ANNA = 1;
 const PIOTR = 2;
@@ -18,14 +18,15 @@ async function signIn(page: Page, service: TestService, appUrl: string, login: s
 
 const bookings = (service: TestService) =>
   service.controls.requests('/api').filter((r) => r.method === 'POST' && r.path.endsWith('/v1/reservation') && r.query.validateOnly === undefined);
+const rideLoads = (service: TestService) =>
+  service.controls.requests('/api').filter((r) => r.method === 'GET' && /\/v1\/ride\/\d+\/\d{4}-\d{2}-\d{2}$/.test(r.path)).length;
 const loads = (service: TestService, id: number) =>
   service.controls.requests('/api').filter((r) => r.method === 'GET' && r.path.endsWith(`/v1/reservation/${id}`)).length;
 
 /** Piotr in the reserve wizard of a suggestion, its dates checked and none of them ticked; answers the date boxes. */
 async function openWizardUnticked(page: Page, service: TestService, appUrl: string): Promise<Locator> {
   await signIn(page, service, appUrl, 'piotr', PIOTR);
-  await openProbe(page, '/e2e/suggestion');
-  await page.getByRole('button', { name: 'Open a suggestion' }).click();
+  await openSuggestion(page);
   await shown(page.getByRole('button', { name: 'Go to reservation' })).click();
   await shown(page.getByRole('heading', { name: 'Ride reservation' })).waitFor();
   const boxes = shown(page.getByRole('checkbox'));
@@ -41,12 +42,21 @@ test('reserve: two dates of a suggestion checked and booked one by one, one refu
     const boxes = await openWizardUnticked(page, service, appUrl);
     const count = await boxes.count();
     assert.ok(count >= 4, `${count} dates`);
+    // A date Piotr has booked already cannot be reserved; the summary's step does not keep that warning.
+    await boxes.nth(1).check();
+    await shown(page.getByLabel('Checking')).first().waitFor({ state: 'detached' });
+    const refusal = shown(page.getByText('You may reserve only terms without error'));
+    await shown(page.getByRole('button', { name: 'Go to summary' })).click();
+    await refusal.waitFor();
+    await boxes.nth(1).uncheck();
     await boxes.nth(count - 2).check();
     await boxes.nth(count - 1).check();
     await shown(page.getByLabel('Checking')).first().waitFor({ state: 'detached' });
 
     await shown(page.getByRole('button', { name: 'Go to summary' })).click();
     await shown(page.getByRole('heading', { name: 'Summary' })).waitFor();
+    await refusal.waitFor({ state: 'hidden', timeout: 1_500 });
+    const ridesLoaded = rideLoads(service);
     service.controls.script({ path: '/api/acme/v1/reservation', method: 'POST', status: 409, type: 'DuplicateException', detail: 'A booking for this date exists' });
     await shown(page.getByRole('button', { name: 'Reserve' })).click();
     await page.getByTestId('reserve_progress_dialog').getByText('There is already a reservation for this date').waitFor();
@@ -57,8 +67,10 @@ test('reserve: two dates of a suggestion checked and booked one by one, one refu
 
     await shown(page.getByRole('button', { name: 'Return' })).click();
     await shown(page.getByRole('button', { name: 'Go to reservation' })).waitFor();
+    // The booking changed the ride below: it is read again.
+    await until('the ride read again', () => rideLoads(service) > ridesLoaded);
     await page.goBack();
-    await shown(page.getByTestId('probe-status')).getByText('opened, changes: 1').waitFor();
+    await shown(page.getByTestId('ride-page')).waitFor();
   });
 });
 

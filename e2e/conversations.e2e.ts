@@ -1,17 +1,11 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { until, withApp, type TestService } from './harness';
+import { openBrowser, until, withApp, type TestService } from './harness';
 import { atHome, logIn, openLogin, shown } from './sign_in_steps';
 
-/** A route that no screen of the product opens yet, reached the way the browser's history would. */
-async function go(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    history.pushState(null, '', target);
-    history.pushState(null, '', target);
-    history.back();
-  }, path);
-}
+/** From home, its messages icon opens the messages screen. */
+const openMessages = (page: Page) => shown(page.getByRole('button', { name: 'Messages' })).click();
 
 async function signIn(page: Page, appUrl: string, login: string, password: string): Promise<void> {
   await openLogin(page, appUrl, 'Acme', 'acme');
@@ -27,7 +21,7 @@ const bubbles = (page: Page) => page.getByTestId('chat-messages').locator('[data
 test('conversations: a contact searched once, a conversation read page by page, a message sent, one received by push and marked read', async () => {
   await withApp(async (page, service, appUrl) => {
     await signIn(page, appUrl, 'anna', 'anna-demo-1');
-    await go(page, '/messages');
+    await openMessages(page);
     const piotrRow = shown(page.getByRole('list', { name: 'Messages' }).getByRole('button').filter({ hasText: 'Piotr' }));
     await piotrRow.getByTestId('unread-badge').getByText('1').waitFor();
 
@@ -91,15 +85,14 @@ test('conversations: a contact searched once, a conversation read page by page, 
 test('home unread list: the badge counts unread conversations and drops once the conversation is read', async () => {
   await withApp(async (page, _service, appUrl) => {
     await signIn(page, appUrl, 'anna', 'anna-demo-1');
-    await go(page, '/e2e/unread');
-    const badge = page.getByTestId('messages-badge');
+    const badge = shown(page.getByTestId('messages-badge'));
     await badge.getByText('1').waitFor();
     const section = page.getByRole('region', { name: 'Unread messages' });
     await section.getByRole('button', { name: /Piotr/ }).click();
     await page.getByRole('heading', { name: /^Piotr/ }).waitFor();
     await until('the read mark', async () => (await bubbles(page).filter({ hasText: 'Great, see you tomorrow!' }).getAttribute('data-status')) === 'seen');
     await page.goBack();
-    await page.getByTestId('placeholder-UnreadProbePage').waitFor();
+    await shown(page.getByTestId('home-page')).waitFor();
     await section.waitFor({ state: 'detached' });
     assert.equal(await badge.locator('.MuiBadge-invisible').count(), 1);
   });
@@ -108,18 +101,19 @@ test('home unread list: the badge counts unread conversations and drops once the
 test('after sign-out the next user sees none of the first user\u2019s conversations', async () => {
   await withApp(async (page, _service, appUrl) => {
     await signIn(page, appUrl, 'anna', 'anna-demo-1');
-    await go(page, '/messages');
+    await openMessages(page);
     await shown(page.getByRole('list', { name: 'Messages' })).getByText(/Piotr/).first().waitFor();
-    await page.evaluate(() => window.__pushProbe?.signOut());
-    // Without a reload: the next user works in the same process as the first.
-    await go(page, '/carnets');
+    // Signed out from the drawer, without a reload: the next user works in the same process as the first.
+    await page.goBack();
+    await shown(page.getByRole('button', { name: 'Menu' })).click();
+    await page.getByText('Logout').click();
     await page.getByLabel('Start typing your company name').fill('Acme');
     await page.getByTestId('row_acme').click();
     await shown(page.getByLabel('Username')).fill('ewa');
     await shown(page.getByLabel('Password', { exact: true })).fill('ewa-demo-1');
     await page.getByRole('button', { name: 'Log in' }).click();
     await atHome(page);
-    await go(page, '/messages');
+    await openMessages(page);
     const list = shown(page.getByRole('list', { name: 'Messages' }));
     await list.getByText(/Anna/).first().waitFor();
     assert.equal(await list.getByText(/Piotr/).count(), 0);
@@ -130,7 +124,6 @@ test('conversation: a first page that cannot be read shows the error with "Try A
   await withApp(async (page, service, appUrl) => {
     await page.setViewportSize({ width: 390, height: 844 });
     await signIn(page, appUrl, 'anna', 'anna-demo-1');
-    await go(page, '/e2e/unread');
     const section = page.getByRole('region', { name: 'Unread messages' });
     await section.getByRole('button', { name: /Piotr/ }).waitFor();
     const annaId = /\/chat\/(\d+)$/.exec(chatRequests(service, 'GET', /\/chat\/\d+$/)[0]?.path ?? '')?.[1];
@@ -156,5 +149,36 @@ test('conversation: a first page that cannot be read shows the error with "Try A
     await list.evaluate((element) => element.scrollTo({ top: 0 }));
     await until('the read mark', async () => (await unread.getAttribute('data-status')) === 'seen');
     assert.equal(chatRequests(service, 'PATCH', /\/message\/\d+$/).length, 2);
+  });
+});
+
+test('a message sent in a conversation reaches the other user\u2019s messages list at once, by push', async () => {
+  await withApp(async (page, service, appUrl) => {
+    const second = await openBrowser();
+    try {
+      const piotr = second.page;
+      piotr.setDefaultTimeout(15_000);
+      await signIn(piotr, appUrl, 'piotr', 'piotr-demo-1');
+      await until('Piotr\u2019s push token', () => service.controls.pushTokens()['2']);
+      await openMessages(piotr);
+      const annaRow = shown(piotr.getByRole('list', { name: 'Messages' }).getByRole('button').filter({ hasText: 'Anna' }));
+      await annaRow.waitFor();
+      assert.equal(await annaRow.getByTestId('unread-badge').count(), 0);
+
+      await signIn(page, appUrl, 'anna', 'anna-demo-1');
+      await openMessages(page);
+      await shown(page.getByRole('list', { name: 'Messages' }).getByRole('button').filter({ hasText: 'Piotr' })).click();
+      // Asked for by the messages list (the home screen's unread list below it asks for unread ones only).
+      const listPages = () => chatRequests(service, 'GET', /\/chat\/2$/).filter((request) => request.query.q !== 'type:unread').length;
+      const listsAsked = listPages();
+      await page.getByRole('textbox', { name: 'Message' }).fill('Leaving in five minutes');
+      await page.getByRole('button', { name: 'Send' }).click();
+
+      await annaRow.filter({ hasText: 'Leaving in five minutes' }).waitFor();
+      await annaRow.getByTestId('unread-badge').getByText('1').waitFor();
+      assert.equal(listPages(), listsAsked, 'the list changed without asking the service');
+    } finally {
+      await second.close();
+    }
   });
 });

@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { until, withApp, type TestService } from './harness';
-import { atHome, logIn, openLogin, openProbe, shown } from './sign_in_steps';
+import { atHome, logIn, openLogin, openSuggestion, shown } from './sign_in_steps';
 
 const pagesAsked = (service: TestService) =>
   service.controls
@@ -62,12 +62,19 @@ test('home: a user without rides sees the invitation to add a daily commute, and
   });
 });
 
-test('drawer: signs out to the organisation picker, the push token removed, nothing of the user left on screen', async () => {
+test('drawer: "Payments" leads to the unknown-route page; it signs out to the organisation picker, the push token removed, nothing of the user left on screen', async () => {
   await withApp(async (page, service, appUrl) => {
     await signIn(page, appUrl, ['Acme', 'acme'], 'anna');
     await atHome(page);
     await page.getByRole('button', { name: 'Menu' }).click();
-    await shown(page.getByText('Payments')).waitFor();
+    await shown(page.getByText('Payments')).click();
+    await page.getByText('You seem to have been lost!').waitFor();
+    assert.ok(await page.getByRole('heading', { name: 'Page Not Found!' }).isVisible());
+    assert.equal(new URL(page.url()).pathname, '/wallet');
+    await shown(page.getByRole('button', { name: 'Back' })).click();
+    await shown(page.getByRole('heading', { name: 'My rides' })).waitFor();
+
+    await page.getByRole('button', { name: 'Menu' }).click();
     await shown(page.getByText('Anna Kowalska')).waitFor();
     await page.getByText('Logout').click();
     await page.getByLabel('Start typing your company name').waitFor();
@@ -88,9 +95,7 @@ test('suggestion: opens on the trip map, its sheet drags, a hidden number shows 
     await page.setViewportSize({ width: 390, height: 844 });
     await signIn(page, appUrl, ['Acme', 'acme'], 'anna');
     await atHome(page);
-    await openProbe(page, '/e2e/suggestion');
-    await page.getByRole('button', { name: 'Open a suggestion' }).click();
-    await shown(page.getByRole('heading', { name: 'Suggestion' })).waitFor();
+    await openSuggestion(page);
     await shown(page.getByText('Common distance')).waitFor();
 
     const handle = shown(page.getByRole('slider', { name: 'Suggestion details' }));

@@ -2,22 +2,28 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { withApp, type TestService } from './harness';
-import { signedInAtProbe } from './sign_in_steps';
+import { atHome, logIn, openLogin, shown } from './sign_in_steps';
 
-/** Anna of Acme, signed in with her password, on the place search's probe screen. */
-async function signedInAtLocationProbe(page: Page, appUrl: string): Promise<void> {
-  await signedInAtProbe(page, appUrl, '/e2e/location');
-  await page.getByRole('button', { name: 'Search place' }).waitFor();
+/** Anna of Acme, signed in with her password, in the route wizard that the drawer's "Add ride" opens. */
+async function inRouteWizard(page: Page, appUrl: string): Promise<void> {
+  await openLogin(page, appUrl, 'Acme', 'acme');
+  await logIn(page, 'anna', 'anna-demo-1');
+  await atHome(page);
+  await shown(page.getByRole('button', { name: 'Menu' })).click();
+  await shown(page.getByRole('button', { name: 'Add ride' })).click();
+  await startRow(page).waitFor();
 }
 
+/** The wizard's start row: a tap opens the place search, whose choice the row then shows. */
+const startRow = (page: Page) => page.getByTestId('wizard-step').getByRole('button', { name: /^Home address/ });
 const field = (page: Page) => page.getByLabel('Start typing address...');
 const rows = (page: Page) => page.getByTestId('location-tile').filter({ visible: true });
 const mapsRequests = (service: TestService, path: string) => service.controls.requests(`/maps${path}`);
 
 test('place search: a failed search says so, a street is found, chosen and remembered; only our own hosts see the token', async () => {
   await withApp(async (page, service, appUrl) => {
-    await signedInAtLocationProbe(page, appUrl);
-    await page.getByRole('button', { name: 'Search place' }).click();
+    await inRouteWizard(page, appUrl);
+    await startRow(page).click();
     await rows(page).first().waitFor();
     assert.deepEqual(await rows(page).allTextContents(), ['Warszawa, Prosta 20'], 'the office is offered at first use');
 
@@ -35,12 +41,16 @@ test('place search: a failed search says so, a street is found, chosen and remem
     assert.equal(search.headers['accept-language'], 'pl-PL, pl;q=1.0, en;q=0.8 *;q=0.5');
 
     await rows(page).first().click();
-    await page.getByText('Chosen: Prosta 2, Warszawa, mazowieckie').waitFor();
-    await page.getByRole('button', { name: 'Search place' }).click();
+    await startRow(page).filter({ hasText: 'Warszawa, Prosta 2, mazowieckie' }).waitFor();
+    // Opened again, the search starts from the row's address; cleared, it offers the places chosen before.
+    await startRow(page).click();
+    assert.equal(await field(page).inputValue(), 'Prosta 2, Warszawa, mazowieckie');
+    await page.getByRole('button', { name: 'Clear' }).click();
     await rows(page).nth(1).waitFor();
     assert.deepEqual(await rows(page).allTextContents(), ['Warszawa, Prosta 2, mazowieckie', 'Warszawa, Prosta 20']);
+    // Left without a choice, the row keeps its place.
     await page.goBack();
-    await page.getByText('Chosen: nothing').waitFor();
+    await startRow(page).filter({ hasText: 'Warszawa, Prosta 2, mazowieckie' }).waitFor();
 
     const pictures = service.controls.requests('/api/files/');
     assert.ok(pictures.length > 0, 'the signed-in user’s picture was loaded');
@@ -50,13 +60,13 @@ test('place search: a failed search says so, a street is found, chosen and remem
 
 test('current position: granted, it becomes the address; refused, the user is told it is blocked', async () => {
   await withApp(async (page, service, appUrl) => {
-    await signedInAtLocationProbe(page, appUrl);
+    await inRouteWizard(page, appUrl);
     const context = page.context();
     const origin = new URL(appUrl).origin;
     const blocked = page.getByText("Location access is blocked. Allow it in the browser's site settings.");
 
     // Headless Chromium answers the question itself with a refusal that it keeps, as a user's "Block" would.
-    await page.getByRole('button', { name: 'Search place' }).click();
+    await startRow(page).click();
     await page.getByRole('button', { name: 'Current location' }).click();
     await blocked.waitFor();
     assert.equal(mapsRequests(service, '/reverse').length, 0);

@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { withApp } from './harness';
-import { signedInAtProbe } from './sign_in_steps';
+import { atHome, logIn, openLogin, shown, signedInAtProbe } from './sign_in_steps';
 
 const loadedTiles = (page: Page) => page.locator('img.leaflet-tile-loaded');
 const taps = (page: Page) => page.getByTestId('map-taps');
@@ -94,87 +94,34 @@ test('map: kept tiles whose bytes are no picture are fetched anew and drawn, the
   });
 });
 
-/** Anna signed in on a phone-sized screen, on the pick-on-map screen opened from the place search's probe. */
-async function openPickOnMap(page: Page, appUrl: string) {
-  await page.setViewportSize({ width: 390, height: 844 });
-  await signedInAtProbe(page, appUrl, '/e2e/location');
-  await page.getByRole('button', { name: 'Pick on map' }).click();
-  return page.getByTestId('pick-status');
-}
-
-test('pick on map: moving the map looks up the place under the pin; "Ok" returns it, "Cancel" nothing', async () => {
-  await withApp(async (page, service, appUrl) => {
-    const status = await openPickOnMap(page, appUrl);
-    await status.filter({ hasText: 'Move map to exact address' }).waitFor();
-    const ok = page.getByRole('button', { name: 'Ok' });
-    assert.equal(await ok.isDisabled(), true);
-    await settled(page);
-    assert.equal(service.controls.requests('/maps/reverse').length, 0, 'the opening move is not looked up');
-
-    const map = await page.locator('.leaflet-container').boundingBox();
-    assert.ok(map);
-    const [x, y] = [map.x + map.width / 2, map.y + map.height / 2];
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.mouse.move(x - 40, y - 30, { steps: 8 });
-    await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="pick-status"]')!).transform !== 'none');
-    await page.mouse.up();
-    await ok.and(page.locator(':not([disabled])')).waitFor();
-    const [lookup] = service.controls.requests('/maps/reverse');
-    assert.ok(lookup, 'the centre was looked up once the map came to rest');
-    const text = (await status.textContent()) ?? '';
-    assert.match(text, /^Warszawa, /);
-    await ok.click();
-    await page.getByTestId('location-chosen').filter({ hasText: /^Chosen: .+, Warszawa/ }).waitFor();
-
-    await page.getByRole('button', { name: 'Pick on map' }).click();
-    await page.getByRole('button', { name: 'Cancel' }).click();
-    await page.getByText('Chosen: nothing').waitFor();
-  });
-});
-
-test('pick on map: an answer that cannot be read says "Not found" with "Ok" disabled, and the next move looks up again', async () => {
-  await withApp(async (page, service, appUrl) => {
-    const status = await openPickOnMap(page, appUrl);
-    await settled(page);
-    const ok = page.getByRole('button', { name: 'Ok' });
-    const map = await page.locator('.leaflet-container').boundingBox();
-    assert.ok(map);
-    const drag = async (dx: number) => {
-      const [x, y] = [map.x + map.width / 2, map.y + map.height / 2];
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      await page.mouse.move(x + dx, y - 30, { steps: 8 });
-      await page.mouse.up();
-    };
-
-    service.controls.script({ path: '/maps/reverse', status: 200, body: { place_id: 'one', lat: null } });
-    await drag(-40);
-    await status.filter({ hasText: /^Not found$/ }).waitFor();
-    assert.equal(await ok.isDisabled(), true);
-    await drag(40);
-    await status.filter({ hasText: /^Warszawa, / }).waitFor();
-    assert.equal(await ok.isDisabled(), false);
-    assert.equal(service.controls.requests('/maps/reverse').length, 2);
-  });
-});
-
 test('trip map: a routing answer without a route, or with a line that does not decode, says so and keeps the pins', async () => {
   await withApp(async (page, service, appUrl) => {
     await page.setViewportSize({ width: 390, height: 844 });
-    await signedInAtProbe(page, appUrl, '/e2e/suggestion');
+    await openLogin(page, appUrl, 'Acme', 'acme');
+    await logIn(page, 'anna', 'anna-demo-1');
+    await atHome(page);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    await shown(page.getByRole('list', { name: 'My rides' }))
+      .locator(':scope > li')
+      .filter({ has: page.getByTestId('suggestion-counter').filter({ hasText: /^[1-9]/ }) })
+      .first()
+      .getByRole('button')
+      .first()
+      .click();
+    const match = shown(page.locator('[data-testid^="match-"]')).first();
+    await match.waitFor();
     for (const answer of [{ code: 'Ok', routes: [], waypoints: [] }, { code: 'Ok', routes: [{ geometry: '~~~', distance: 1, duration: 1, legs: [] }], waypoints: [] }]) {
       const message = page.getByText('The route of this trip cannot be shown').filter({ visible: true });
       await message.waitFor({ state: 'detached' });
       service.controls.script({ path: '/maps/route/v1/driving/*', status: 200, body: answer });
-      await page.getByRole('button', { name: 'Open a suggestion' }).click();
+      await match.click();
+      await shown(page.getByRole('heading', { name: 'Suggestion' })).waitFor();
       await message.waitFor();
       // The pins of the route's ends, the pick-up and the drop-off.
       await page.locator('.map-pin').filter({ visible: true }).nth(3).waitFor();
       await page.goBack();
-      await page.getByRole('button', { name: 'Open a suggestion' }).waitFor();
+      await match.waitFor();
     }
     assert.deepEqual(errors, []);
   });

@@ -5,19 +5,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { withApp, type TestService } from './harness';
-import { logIn, openLogin, shown } from './sign_in_steps';
+import { atHome, logIn, openLogin, shown } from './sign_in_steps';
 
 const ACCOUNT = '/api/acme/v1/account/@me';
 
-/** Signed in, on the profile screen (the home screen's drawer, which opens it in the product, is not built yet). */
+/** Signed in, on the profile screen that the home screen's drawer opens. */
 async function openProfile(page: Page, appUrl: string, login: string, password: string): Promise<void> {
   await openLogin(page, appUrl, 'Acme', 'acme');
   await logIn(page, login, password);
-  await page.evaluate(() => {
-    history.pushState(null, '', '/profile');
-    history.pushState(null, '', '/profile');
-    history.back();
-  });
+  await atHome(page);
+  await shown(page.getByRole('button', { name: 'Menu' })).click();
+  await shown(page.getByText('Profile', { exact: true })).click();
   await page.getByRole('heading', { name: 'Verifications' }).waitFor();
 }
 

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { withApp, type TestService } from './harness';
 import { atHome, logIn, openLogin, shown } from './sign_in_steps';
 
@@ -39,6 +39,21 @@ async function openBookedRide(page: Page, service: TestService, appUrl: string):
   await shown(page.getByText('Waiting bookings')).waitFor();
 }
 
+/** The number in the middle of a spinner's column once it has come to rest. */
+async function middleOf(column: Locator): Promise<string> {
+  let last = NaN;
+  for (let n = 0; n < 50; n++) {
+    const top = await column.evaluate((element) => element.scrollTop);
+    if (top === last) break;
+    last = top;
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+  return column.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.textContent ?? '';
+  });
+}
+
 const menu = async (page: Page, entry: string) => {
   await shown(page.getByRole('button', { name: 'Edit trip' })).first().click();
   await shown(page.getByRole('menuitem', { name: entry })).click();
@@ -54,6 +69,16 @@ test('ride: stops and a waiting booking; retimed, cancelled and restored; its ro
 
     // Retiming cancels the waiting booking: asked first, then the booking is gone.
     await menu(page, 'Edit trip');
+    // The minutes scrolled by the wheel and the hour moved by a key: the rows in the middle are the time saved.
+    const [hours, minutes] = [shown(page.getByRole('listbox', { name: 'Hours' })), shown(page.getByRole('listbox', { name: 'Minutes' }))];
+    const before = [await middleOf(hours), await middleOf(minutes)];
+    const box = (await minutes.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 64);
+    await hours.focus();
+    await page.keyboard.press('ArrowDown');
+    const after = [await middleOf(hours), await middleOf(minutes)];
+    assert.deepEqual(after.map((shownValue, i) => Number(shownValue) - Number(before[i])), [1, 10], `${before} to ${after}`);
     await shown(page.getByRole('button', { name: 'Arrival' })).click();
     await shown(page.getByRole('button', { name: 'Next' })).click();
     await shown(page.getByRole('button', { name: 'Save' })).click();
@@ -62,7 +87,7 @@ test('ride: stops and a waiting booking; retimed, cancelled and restored; its ro
     await shown(page.getByText('Departure at', { exact: false })).waitFor();
     await shown(page.getByText('Waiting bookings')).waitFor({ state: 'detached' });
     const patch = service.controls.requests('/api').find((r) => r.method === 'PATCH');
-    assert.deepEqual((patch?.body as { time_base: string }[]).map((p) => p.time_base), ['tEnd']);
+    assert.deepEqual((patch?.body as { time_base: string; time: string }[]).map((p) => [p.time_base, p.time.split(':').map(Number)]), [['tEnd', after.map(Number)]]);
 
     await menu(page, 'I`m not going');
     await shown(page.getByRole('button', { name: 'Cancel trip' })).click();
@@ -111,11 +136,19 @@ test('ride: a failed load shows its reason and loads on retry; a failed cancel s
     await shown(page.getByRole('button', { name: 'Try Again' })).click();
     await shown(page.getByText('Your trip')).waitFor();
 
-    service.controls.script({ path: '/api/acme/v1/ride', method: 'PATCH', status: 409, type: 'ConflictException', detail: 'busy' });
+    service.controls.script({ path: '/api/acme/v1/ride', method: 'PATCH', status: 409, type: 'ConflictException', detail: 'busy', delayMs: 2_000 });
     const before = rideLoads(service);
     await menu(page, 'I`m not going');
     await shown(page.getByRole('button', { name: 'Cancel trip' })).click();
+    // The progress dialog holds the screen while the request runs: the back button leaves both as they are.
+    const progress = page.getByRole('progressbar');
+    await progress.first().waitFor();
+    for (let press = 0; press < 2; press++) {
+      await page.goBack();
+      assert.ok(await progress.first().isVisible(), `still in progress after back press ${press + 1}`);
+    }
     await shown(page.getByText(/409 .*ConflictException: busy/)).waitFor();
+    assert.equal(await shown(page.getByTestId('ride-page')).count(), 1);
     await until('a reload after the failure', () => rideLoads(service) > before);
     await shown(page.getByText(/^Departure at/)).waitFor();
     assert.equal(await page.getByRole('dialog').count(), 0, 'the progress dialog has closed');

@@ -35,42 +35,12 @@ describe('application shell', () => {
     }
   }
 
-  const placeholder = (screen: string) => page.getByTestId(`placeholder-${screen}`);
-
   it('starts up into the splash route', async () => {
     await onPage('/', async () => {
       await page.getByTestId('splash').waitFor(WAIT);
       assert.equal(await page.locator('[data-route="/"]').count(), 1);
       assert.equal(new URL(page.url()).pathname, '/');
       assert.equal(await page.title(), 'Tremlova');
-    });
-  });
-
-  it('shows the unknown page for "/wallet", and the back arrow leads back', async () => {
-    await onPage('/e2e/shell', async () => {
-      await page.getByRole('button', { name: 'Open /wallet' }).click(WAIT);
-      await page.getByText('You seem to have been lost!').waitFor(WAIT);
-      assert.ok(await page.getByRole('heading', { name: 'Page Not Found!' }).isVisible());
-      assert.equal(new URL(page.url()).pathname, '/wallet');
-
-      await page.getByRole('button', { name: 'Back' }).click();
-      await placeholder('ShellProbePage').waitFor(WAIT);
-      assert.equal(new URL(page.url()).pathname, '/e2e/shell');
-    });
-  });
-
-  it('keeps the progress dialog open when the back button is pressed', async () => {
-    await onPage('/e2e/shell', async () => {
-      await page.getByRole('button', { name: 'Show progress' }).click(WAIT);
-      const progress = page.getByRole('progressbar');
-      await progress.first().waitFor(WAIT);
-
-      for (let press = 0; press < 2; press++) {
-        await page.goBack();
-        await page.waitForTimeout(300);
-        assert.ok(await progress.first().isVisible(), `still open after back press ${press + 1}`);
-      }
-      assert.equal(new URL(page.url()).pathname, '/e2e/shell');
     });
   });
 

@@ -36,6 +36,15 @@ export async function atHome(page: Page, tourWaitMs = 2_500): Promise<void> {
   }
 }
 
+/** From home: the first coming ride that has a suggestion, then the screen of its first suggestion. */
+export async function openSuggestion(page: Page): Promise<void> {
+  const counted = page.getByTestId('suggestion-counter').filter({ hasText: /^[1-9]/ });
+  await shown(page.getByRole('list', { name: 'My rides' })).locator(':scope > li').filter({ has: counted }).first().getByRole('button').first().click();
+  await shown(page.getByTestId('ride-page')).waitFor();
+  await shown(page.locator('[data-testid^="match-"]')).first().click();
+  await shown(page.getByRole('heading', { name: 'Suggestion' })).waitFor();
+}
+
 /** Anna of Acme signed in with her password, then on the e2e build's probe screen at `path` with home below it. */
 export async function signedInAtProbe(page: Page, appUrl: string, path: string): Promise<void> {
   await openLogin(page, appUrl, 'Acme', 'acme');
@@ -44,7 +53,7 @@ export async function signedInAtProbe(page: Page, appUrl: string, path: string):
   await openProbe(page, path);
 }
 
-/** Over the screen shown, the e2e build's probe screen at `path`: until the screens that open them exist, they are reached by path. */
+/** Over the screen shown, the e2e build's probe screen at `path`, for a view that no screen opens. */
 export async function openProbe(page: Page, path: string): Promise<void> {
   await page.evaluate((to) => {
     history.pushState(null, '', to);

@@ -2,6 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { withApp, type TestService } from './harness';
+import { atHome, shown } from './sign_in_steps';
 
 const homeScreen = (page: Page) => page.getByTestId('home-page');
 const profile = (page: Page) => page.getByRole('heading', { name: 'Verifications' });
@@ -63,23 +64,24 @@ test('an opened address starts through the splash, then goes where the session a
 test('a token refresh that answers after the sign-out does not sign anybody in again', async () => {
   await withApp(async (page, service, appUrl) => {
     await signIn(page, appUrl);
+    await atHome(page);
     service.controls.expireAccessTokens();
-    service.controls.script({ path: '/api/acme/v1/auth/refresh', method: 'POST', delayMs: 1_500 });
-    // The probe screen stands in for the profile screen's reload and the drawer's log-out item; it is
-    // reached within the running application, as a step back to an entry that names it.
-    await page.evaluate(() => {
-      history.pushState(null, '', '/e2e/shell');
-      history.pushState(null, '', '/e2e/shell');
-      history.back();
-    });
+    service.controls.script({ path: '/api/acme/v1/auth/refresh', method: 'POST', delayMs: 3_000 });
+    let answered = false;
     const refreshed = page.waitForResponse((response) => response.url().endsWith('/v1/auth/refresh'));
-    await page.getByRole('button', { name: 'Reload the session' }).click();
+    void refreshed.then(() => (answered = true));
+    // The messages screen's first request meets the expired token; the drawer signs out while the refresh runs.
+    await shown(page.getByRole('button', { name: 'Messages' })).click();
     await received(service, '/v1/auth/refresh');
-    await page.getByRole('button', { name: 'Sign out' }).click();
-    await page.getByText('Session: AuthUnauthenticated').waitFor();
+    await page.goBack();
+    await shown(page.getByRole('button', { name: 'Menu' })).click();
+    await page.getByText('Logout').click();
+    await picker(page).waitFor();
+    assert.equal(answered, false, 'signed out before the refresh answered');
     assert.equal((await refreshed).status(), 200);
     await page.waitForTimeout(300);
-    assert.equal(await page.getByText('Session: AuthUnauthenticated').count(), 1);
+    assert.ok(await picker(page).isVisible(), 'still signed out');
+    assert.equal(await shown(homeScreen(page)).count(), 0);
 
     await page.goto(appUrl);
     await picker(page).waitFor();

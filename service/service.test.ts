@@ -237,6 +237,22 @@ describe('push', () => {
     return { response, next, close: () => reader.cancel() };
   }
 
+  /** A phone each for Anna, Piotr and Ewa, their tokens registered; `told` gives a phone's next push as [kind, type, payload]. */
+  async function phones(service: RunningService, client: TestClient) {
+    const devices: Record<string, Awaited<ReturnType<typeof device>>> = {};
+    for (const [login, id] of [['anna', 1], ['piotr', 2], ['ewa', 3]] as const) {
+      await client.signIn('acme', login, `${login}-demo-1`);
+      await client.call('POST', `/acme/v1/account/${id}/push-token`, { user_id: id, service: 'gcm', token: `${login}-phone` });
+      devices[login] = await device(service, `${login}-phone`);
+    }
+    await expect.poll(() => service.controls?.pushDevices).toBe(3);
+    const told = async (login: string) => {
+      const event = (await devices[login]!.next()) as { kind: string; message: { data: { type: string; payload: string } } };
+      return [event.kind, event.message.data.type, JSON.parse(event.message.data.payload)];
+    };
+    return { told, close: () => Promise.all(Object.values(devices).map((d) => d.close())) };
+  }
+
   it('records push tokens and sends test pushes down the streams of all devices or of one user', async () => {
     const { service, client } = await started();
     await client.signIn('acme', 'anna', 'anna-demo-1');
@@ -269,17 +285,7 @@ describe('push', () => {
 
   it('tells the other side of a booking of each change: new, accepted, declined or cancelled', async () => {
     const { service, client } = await started();
-    const devices: Record<string, Awaited<ReturnType<typeof device>>> = {};
-    for (const [login, id] of [['anna', 1], ['piotr', 2], ['ewa', 3]] as const) {
-      await client.signIn('acme', login, `${login}-demo-1`);
-      await client.call('POST', `/acme/v1/account/${id}/push-token`, { user_id: id, service: 'gcm', token: `${login}-phone` });
-      devices[login] = await device(service, `${login}-phone`);
-    }
-    await expect.poll(() => service.controls?.pushDevices).toBe(3);
-    const told = async (login: string) => {
-      const event = (await devices[login]!.next()) as { kind: string; message: { data: { type: string; payload: string } } };
-      return [event.kind, event.message.data.type, JSON.parse(event.message.data.payload)];
-    };
+    const { told, close } = await phones(service, client);
 
     const date = String(items((await client.call('GET', '/acme/v1/ride/3?page=0&size=10')).body)[0]?.date);
     const booking = {
@@ -298,7 +304,39 @@ describe('push', () => {
     await client.signIn('acme', 'piotr', 'piotr-demo-1');
     await client.call('POST', '/acme/v1/reservation/1/decline-or-cancel');
     expect(await told('anna')).toEqual(['foreground', 'tremlova.booking.reservation.cancelled', { id: 1 }]);
-    await Promise.all(Object.values(devices).map((d) => d.close()));
+    await close();
+  });
+
+  it('pushes a sent message to its recipient, and a new route\'s suggestions once to each user it matches', async () => {
+    const { service, client } = await started();
+    const { told, close } = await phones(service, client);
+    const route = (userId: number, type: string) => ({
+      from: { address: 'Puławska 200, Warszawa', point: '21.0237 52.1772' },
+      to: { address: 'Prosta 20, Warszawa', point: '20.9903 52.2297' },
+      waypoints: [], polyline: '21.0237 52.1772,20.9903 52.2297', distance: 7400, duration: 900,
+      route_type: type, date_type: 'periodic', days: 31, date: null, time: '2026-03-02T08:00:00.000', time_base: 'tEnd',
+      rooms: 3, visibility: 'carnetOnly', company_car: false, description: null, user_id: userId,
+    });
+    const marker = (userId: number) => service.controls?.sendPush({ mode: 'foreground', type: 'marker', payload: {}, userId });
+
+    // Anna's new driver route matches both passengers; Piotr's new passenger route matches two of Anna's.
+    await client.signIn('acme', 'anna', 'anna-demo-1');
+    expect((await client.call('POST', '/acme/v1/route', route(1, 'vehicle'))).status).toBe(201);
+    await client.signIn('acme', 'piotr', 'piotr-demo-1');
+    expect((await client.call('POST', '/acme/v1/route', route(2, 'person'))).status).toBe(201);
+    const sent = (await client.call('POST', '/acme/v1/chat/2', { from_user_id: 2, to_user_id: 1, content: 'See you at 8' })).body as Record<string, unknown>;
+    for (const id of [1, 2, 3]) marker(id);
+
+    const suggestion = ['foreground', 'tremlova.suggestion.match.new', {}];
+    const message = { id: sent.id, from_id: 2, to_id: 1, sent_at: sent.sent_at, content: 'See you at 8' };
+    expect([await told('piotr'), await told('piotr')]).toEqual([suggestion, ['foreground', 'marker', {}]]);
+    expect([await told('ewa'), await told('ewa')]).toEqual([suggestion, ['foreground', 'marker', {}]]);
+    expect([await told('anna'), await told('anna'), await told('anna')]).toEqual([
+      suggestion,
+      ['foreground', 'tremlova.chat.message.new', message],
+      ['foreground', 'marker', {}],
+    ]);
+    await close();
   });
 
   it('writes a chat message in another user\'s name and pushes it to the recipient only', async () => {

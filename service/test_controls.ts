@@ -8,6 +8,7 @@ import { Router } from './http/router';
 import { failureReply, send } from './http/send';
 import { pushMessage, PushRelay, type PushMode } from './push_relay';
 import type { Store } from './store/store';
+import { CHAT_MESSAGE_NEW, chatMessageNewJson } from './wire/chat_json';
 
 /** A push sent by a test: to every connected application, or to the devices whose token a user registered. */
 export interface TestPush {
@@ -149,8 +150,7 @@ export class TestControls {
     if (from === undefined || to === undefined || from.orgId !== to.orgId) throw badRequest('from_user_id, to_user_id: two members of one organisation');
     const stored = { id: store.nextId('message'), fromId: from.id, toId: to.id, content: message.content, sentAt: new Date(), isRead: false };
     store.messages.set(stored.id, stored);
-    const payload = { id: stored.id, from_id: stored.fromId, to_id: stored.toId, sent_at: stored.sentAt.toISOString(), content: stored.content };
-    const delivered = this.sendPush({ mode: message.mode, type: 'tremlova.chat.message.new', payload, userId: to.id });
+    const delivered = this.sendPush({ mode: message.mode, type: CHAT_MESSAGE_NEW, payload: chatMessageNewJson(stored), userId: to.id });
     return { id: stored.id, delivered };
   }
 

@@ -3,7 +3,7 @@ import { badRequest, forbidden, notFound } from '../http/problem';
 import { json, noContent, page } from '../http/reply';
 import type { Account, ChatMessage } from '../store/model';
 import type { Store } from '../store/store';
-import { contactJson, messageJson, participantsJson } from '../wire/chat_json';
+import { CHAT_MESSAGE_NEW, chatMessageNewJson, contactJson, messageJson, participantsJson } from '../wire/chat_json';
 import type { ApiRouter, Call } from './call';
 
 const newestFirst = (a: ChatMessage, b: ChatMessage) => b.sentAt.getTime() - a.sentAt.getTime() || b.id - a.id;
@@ -75,6 +75,7 @@ export function chatRoutes(router: ApiRouter): void {
     if (to.removed || to.id === account.id) throw badRequest('to_user_id: must be another member');
     const message = { id: call.store.nextId('message'), fromId: account.id, toId: to.id, content: filled(body, 'content'), sentAt: new Date(), isRead: false };
     call.store.messages.set(message.id, message);
+    call.wire.push?.(to.id, CHAT_MESSAGE_NEW, chatMessageNewJson(message));
     return json(messageJson(message), 201);
   });
 

@@ -6,9 +6,22 @@ import { syncRides } from '../domain/rides';
 import { asObject, boolean, filled, integer, jsonObject, optionalInteger, optionalText, text, word, type Json } from '../http/fields';
 import { badRequest, forbidden } from '../http/problem';
 import { noContent } from '../http/reply';
-import type { Address, Clock, CommuteRoute } from '../store/model';
+import type { Address, Clock, CommuteRoute, Suggestion } from '../store/model';
 import type { ApiRouter, Call } from './call';
 import { ownRoute } from './ride';
+
+const SUGGESTION_PUSH = 'tremlova.suggestion.match.new';
+
+/** Each user whose route the new one matches hears of it once, however many of their routes it matches. */
+function tellMatchedUsers(call: Call, route: CommuteRoute, made: readonly Suggestion[]): void {
+  const users = new Set<number>();
+  for (const suggestion of made) {
+    if (suggestion.driverRouteId !== route.id && suggestion.passengerRouteId !== route.id) continue;
+    const other = call.store.routes.get(suggestion.driverRouteId === route.id ? suggestion.passengerRouteId : suggestion.driverRouteId);
+    if (other !== undefined && other.userId !== route.userId) users.add(other.userId);
+  }
+  for (const userId of users) call.wire.push?.(userId, SUGGESTION_PUSH, {});
+}
 
 const LOCAL_TIME = /^\d{4}-\d{2}-\d{2}T(\d{2}):(\d{2})(?::\d{2}(?:\.\d{1,6})?)?$/;
 
@@ -80,7 +93,7 @@ export function routeRoutes(router: ApiRouter): void {
     const route = readRoute(call, jsonObject(call.body));
     call.store.routes.set(route.id, route);
     syncRides(call.store);
-    syncSuggestions(call.store);
+    tellMatchedUsers(call, route, syncSuggestions(call.store));
     return { status: 201 };
   });
 

@@ -62,16 +62,19 @@ function pairs(driver: CommuteRoute, passenger: CommuteRoute): boolean {
   return spots.reduce((sum, spot) => sum + spot.detour, 0) <= MAX_DETOUR_M;
 }
 
-/** Makes a suggestion for every pair of live routes that fit together, keeping those already made. */
-export function syncSuggestions(store: Store): void {
+/** Makes a suggestion for every pair of live routes that fit together, keeping those already made; answers the new ones. */
+export function syncSuggestions(store: Store): Suggestion[] {
   const live = store.liveRoutes();
+  const made: Suggestion[] = [];
   for (const driver of live) {
     for (const passenger of live) {
       if (!pairs(driver, passenger) || suggestionOf(store, driver.id, passenger.id) !== undefined) continue;
-      const id = store.nextId('suggestion');
-      store.suggestions.set(id, { id, driverRouteId: driver.id, passengerRouteId: passenger.id, driverShownAt: null, passengerShownAt: null });
+      const suggestion = { id: store.nextId('suggestion'), driverRouteId: driver.id, passengerRouteId: passenger.id, driverShownAt: null, passengerShownAt: null };
+      store.suggestions.set(suggestion.id, suggestion);
+      made.push(suggestion);
     }
   }
+  return made;
 }
 
 export function suggestionOf(store: Store, driverRouteId: number, passengerRouteId: number): Suggestion | undefined {

@@ -50,6 +50,19 @@ describe('the maps host', () => {
     ]);
   });
 
+  it('knows a park, a square and a station by name alone, without a street, and a house near each', async () => {
+    const { service, client } = await signedIn();
+    const region = { city: 'Warszawa', 'ISO3166-2-lvl4': 'PL-14', country: 'Polska', country_code: 'pl' };
+    for (const [q, key, name] of [['ogrod', 'leisure', 'Ogród Saski'], ['Plac Def', 'square', 'Plac Defilad'], ['centralna', 'railway', 'Warszawa Centralna']]) {
+      const [found, ...more] = (await maps(service, client, `${SEARCH}&q=${encodeURIComponent(q)}&limit=5`)).body as Result[];
+      expect(more).toEqual([]);
+      expect(found.address).toEqual({ [key]: name, ...region, postcode: expect.stringMatching(/^\d\d-\d{3}$/) });
+      const near = await maps(service, client, `/reverse?addressdetails=1&zoom=18&format=jsonv2&lon=${found.lon}&lat=${found.lat}`);
+      expect((near.body as Result).address.road).toEqual(expect.any(String));
+    }
+    expect((await maps(service, client, `${SEARCH}&q=${encodeURIComponent('Plac 5')}&limit=5`)).body).toEqual([]);
+  });
+
   it('answers only a signed-in caller', async () => {
     const { service, client } = await signedIn();
     client.token = undefined;

@@ -31,6 +31,22 @@ export const AREAS: readonly { readonly name: string; readonly point: Point }[] 
   { name: 'Ursynów', point: { lat: 52.1503, lon: 21.0505 } },
 ];
 
+/** Places known by their name alone, without a street: the address holds the name under its kind (`key`). */
+export interface Landmark {
+  readonly name: string;
+  readonly category: string;
+  readonly type: string;
+  readonly key: string;
+  readonly postcode: string;
+  readonly point: Point;
+}
+
+export const LANDMARKS: readonly Landmark[] = [
+  { name: 'Ogród Saski', category: 'leisure', type: 'park', key: 'leisure', postcode: '00-102', point: { lat: 52.2408, lon: 21.0087 } },
+  { name: 'Plac Defilad', category: 'place', type: 'square', key: 'square', postcode: '00-901', point: { lat: 52.2316, lon: 21.0072 } },
+  { name: 'Warszawa Centralna', category: 'railway', type: 'station', key: 'railway', postcode: '00-844', point: { lat: 52.2287, lon: 21.0031 } },
+];
+
 /** Where house `number` of the street stands (a number beyond its last house stands nowhere). */
 export function houseAt(street: Street, number: number): Point {
   const share = street.houses === 1 ? 0 : (number - 1) / (street.houses - 1);

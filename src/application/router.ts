@@ -33,8 +33,6 @@ const onDemand = (load: () => Promise<() => ReactNode>) => {
 function testRoutes(): RouteTable {
   if (import.meta.env.MODE !== 'e2e') return {};
   return {
-    '/e2e/shell': onDemand(() => import('../presentation/page/placeholder/shell_probe_page').then((m) => m.ShellProbePage)),
-    '/e2e/location': onDemand(() => import('../presentation/page/location/location_probe_page').then((m) => m.LocationProbePage)),
     '/e2e/map': onDemand(async () => {
       const [{ MapProbePage }, { loadMapViewDependencies }] = await Promise.all([
         import('../presentation/page/location/map_probe_page'),
@@ -43,9 +41,6 @@ function testRoutes(): RouteTable {
       await loadMapViewDependencies();
       return MapProbePage;
     }),
-    '/e2e/route': onDemand(() => import('../presentation/page/commute_add/route_probe_page').then((m) => m.RouteProbePage)),
-    '/e2e/suggestion': onDemand(() => import('../presentation/page/suggestion/suggestion_probe_page').then((m) => m.SuggestionProbePage)),
-    '/e2e/unread': onDemand(() => import('../presentation/page/conversation/unread_probe_page').then((m) => m.UnreadProbePage)),
   };
 }
 

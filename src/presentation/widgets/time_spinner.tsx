@@ -1,12 +1,12 @@
-import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
+import Box from '@mui/material/Box';
+import { useId, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import type { TimeOfDay } from '../../application/utils/date_time_extension';
-import { withTime } from '../../application/utils/date_time_extension';
 import type { ViewContext } from '../../platform/navigation/view_context';
-import { DateTime } from '../../platform/time/date_time';
-import { PickerLocalization } from './pickers/picker_dialogs';
+import { pickerTexts } from './pickers/picker_dialogs';
 
 const SELECTED = '#34495E';
 const UNSELECTED = '#BDBDBD';
+const HOURS = Array.from({ length: 24 }, (_, hour) => hour);
 
 /** The minute rounded down to the spinner's step. */
 export const roundDown = (minute: number, step: number) => minute - (minute % step);
@@ -23,28 +23,149 @@ export interface TimeSpinnerProps {
   readonly maxHeight: number;
 }
 
-/** A 24-hour time without seconds as an hour and a minute column, the minutes in steps; the chosen row bold. */
+/**
+ * A 24-hour time without seconds as an hour and a minute column, the minutes in steps. The row in the middle of
+ * a column is its value, however it got there: a scroll, a key or a tap.
+ */
 export function TimeSpinner({ context, time, minuteStep, onChange, fontSize, rowHeight, maxHeight }: TimeSpinnerProps) {
+  const texts = clockTexts(context);
   const shown = { hour: time.hour, minute: roundDown(time.minute, minuteStep) };
+  const minutes = Array.from({ length: 60 / minuteStep }, (_, i) => i * minuteStep);
+  const look = { fontSize, rowHeight, maxHeight };
   return (
-    <PickerLocalization context={context}>
-      <MultiSectionDigitalClock
-        ampm={false}
-        views={['hours', 'minutes']}
-        timeSteps={{ minutes: minuteStep }}
-        value={withTime(DateTime.now(), shown).toDate()}
-        onChange={(picked: Date | null) => picked && onChange({ hour: picked.getHours(), minute: roundDown(picked.getMinutes(), minuteStep) })}
-        sx={{
-          width: 'auto',
-          maxHeight,
-          border: 'none',
-          justifyContent: 'center',
-          '& .MuiMultiSectionDigitalClockSection-root': { width: fontSize * 3, maxHeight, border: 'none' },
-          '& .MuiMultiSectionDigitalClockSection-item': { fontSize, color: UNSELECTED, width: fontSize * 2.5, minHeight: rowHeight, bgcolor: 'transparent' },
-          '& .MuiMultiSectionDigitalClockSection-item.Mui-selected': { fontWeight: 700, color: SELECTED, bgcolor: 'grey.100' },
-          '& .MuiMultiSectionDigitalClockSection-item.Mui-selected:hover': { bgcolor: 'grey.200' },
-        }}
+    <Box sx={{ display: 'flex', justifyContent: 'center', gap: 1 }}>
+      <SpinnerColumn
+        label={texts.hours}
+        values={HOURS}
+        value={shown.hour}
+        optionLabel={(hour) => texts.hour(String(hour))}
+        onChange={(hour) => onChange({ ...shown, hour })}
+        {...look}
       />
-    </PickerLocalization>
+      <SpinnerColumn
+        label={texts.minutes}
+        values={minutes}
+        value={shown.minute}
+        optionLabel={(minute) => texts.minute(String(minute))}
+        onChange={(minute) => onChange({ ...shown, minute })}
+        {...look}
+      />
+    </Box>
+  );
+}
+
+/** The names of the columns and of their rows in the view's language, as the pickers say them. */
+function clockTexts(context: ViewContext) {
+  const texts = pickerTexts(context);
+  return {
+    hours: texts.hours ?? 'Hours',
+    minutes: texts.minutes ?? 'Minutes',
+    hour: texts.hoursClockNumberText ?? ((hours: string) => `${hours} hours`),
+    minute: texts.minutesClockNumberText ?? ((minutes: string) => `${minutes} minutes`),
+  };
+}
+
+interface SpinnerColumnProps {
+  readonly label: string;
+  readonly values: readonly number[];
+  readonly value: number;
+  readonly optionLabel: (value: number) => string;
+  readonly onChange: (value: number) => void;
+  readonly fontSize: number;
+  readonly rowHeight: number;
+  readonly maxHeight: number;
+}
+
+const KEY_MOVES: Readonly<Record<string, (index: number, page: number, last: number) => number>> = {
+  ArrowUp: (i) => i - 1,
+  ArrowDown: (i) => i + 1,
+  PageUp: (i, page) => i - page,
+  PageDown: (i, page) => i + page,
+  Home: () => 0,
+  End: (_i, _page, last) => last,
+};
+
+function SpinnerColumn({ label, values, value, optionLabel, onChange, fontSize, rowHeight, maxHeight }: SpinnerColumnProps) {
+  const list = useRef<HTMLDivElement>(null);
+  // An odd number of rows, so that one of them is in the middle.
+  const rows = Math.max(1, Math.floor(maxHeight / rowHeight) - (Math.floor(maxHeight / rowHeight) % 2 === 0 ? 1 : 0));
+  const padding = ((rows - 1) / 2) * rowHeight;
+  const selected = Math.max(0, values.indexOf(value));
+  const last = values.length - 1;
+  const middle = (element: HTMLElement) => Math.min(last, Math.max(0, Math.round(element.scrollTop / rowHeight)));
+
+  // A value given from outside brings its row to the middle; one chosen here is there already.
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (element !== null && middle(element) !== selected) element.scrollTop = selected * rowHeight;
+  });
+
+  const choose = (index: number) => {
+    const bounded = Math.min(last, Math.max(0, index));
+    if (list.current !== null) list.current.scrollTop = bounded * rowHeight;
+    if (values[bounded] !== value) onChange(values[bounded]!);
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    const move = KEY_MOVES[event.key];
+    if (move === undefined) return;
+    event.preventDefault();
+    choose(move(selected, rows - 1, last));
+  };
+  const prefix = useId();
+  const id = (index: number) => `${prefix}-${index}`;
+  const spacer = <Box aria-hidden sx={{ height: padding }} />;
+  return (
+    <Box
+      ref={list}
+      role="listbox"
+      aria-label={label}
+      aria-activedescendant={id(selected)}
+      tabIndex={0}
+      onKeyDown={onKeyDown}
+      onScroll={(event) => {
+        const index = middle(event.currentTarget);
+        if (values[index] !== value) onChange(values[index]!);
+      }}
+      sx={{
+        width: fontSize * 3,
+        height: rows * rowHeight,
+        overflowY: 'auto',
+        scrollSnapType: 'y mandatory',
+        scrollbarWidth: 'none',
+        '&::-webkit-scrollbar': { display: 'none' },
+        outline: 'none',
+        borderRadius: '4px',
+        '&:focus-visible': { boxShadow: (theme) => `inset 0 0 0 2px ${theme.palette.primary.main}` },
+      }}
+    >
+      {spacer}
+      {values.map((option, index) => (
+        <Box
+          key={option}
+          id={id(index)}
+          role="option"
+          aria-selected={index === selected}
+          aria-label={optionLabel(option)}
+          onClick={() => choose(index)}
+          sx={{
+            height: rowHeight,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            scrollSnapAlign: 'center',
+            cursor: 'pointer',
+            fontSize,
+            fontWeight: index === selected ? 700 : 400,
+            color: index === selected ? SELECTED : UNSELECTED,
+            bgcolor: index === selected ? 'grey.100' : 'transparent',
+            borderRadius: '4px',
+            userSelect: 'none',
+          }}
+        >
+          {String(option).padStart(2, '0')}
+        </Box>
+      ))}
+      {spacer}
+    </Box>
   );
 }

@@ -8,6 +8,7 @@ import { useBloc } from '../../../platform/bloc/bloc_provider';
 import { useOwned } from '../../../platform/bloc/use_owned';
 import { getIt } from '../../../platform/di/container';
 import { usePopScope } from '../../../platform/navigation/pop_scope';
+import { clearSnackBars } from '../../../platform/navigation/snack_bar_host';
 import { useViewContext } from '../../../platform/navigation/view_context';
 import type { DateTime } from '../../../platform/time/date_time';
 import { BackAppBar } from '../../widgets/back_app_bar';
@@ -44,7 +45,9 @@ export function ReservePage({ args }: { readonly args: ReserveArgs }) {
   }, [cubit, args.match.date]);
   useEffect(start, [start]);
 
+  // A step's messages are about that step: they go with it.
   const back = () => {
+    clearSnackBars(context);
     setPage(0);
     // The summary leaves once the move has ended.
     setTimeout(() => setSummaryDates(null), 300);
@@ -54,6 +57,7 @@ export function ReservePage({ args }: { readonly args: ReserveArgs }) {
   });
 
   const next = () => {
+    clearSnackBars(context);
     setSummaryDates(cubit.state.checkedDates);
     setPage(1);
   };

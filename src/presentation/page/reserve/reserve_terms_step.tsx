@@ -48,9 +48,7 @@ export function ReserveTermsStep({ reserveCubit, onNext }: ReserveTermsStepProps
                     {validation.error !== null && (
                       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, maxWidth: 200, color: red[700] }}>
                         <ErrorIcon fontSize="small" />
-                        <Typography sx={{ fontSize: 13, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-                          {validation.error}
-                        </Typography>
+                        <Typography sx={{ fontSize: 13 }}>{validation.error}</Typography>
                       </Box>
                     )}
                     {validation.isValidating && <CircularProgress size={16} aria-label={tr('Checking')} />}

@@ -60,9 +60,8 @@ export function RideEditDaysDialog({ tripInfos, checkedDates, close }: RideEditD
             <Box sx={{ minWidth: 0 }}>
               <Typography sx={{ color: expired ? GREY : undefined }}>{label}</Typography>
               {(trip.hasPassengers || trip.isPassenger) && (
-                <Typography sx={{ color: RED, fontSize: 12, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-                  {tr(RESERVATIONS_WARNING)}
-                </Typography>
+                // Never cut: its last word says what happens to the reservations.
+                <Typography sx={{ color: RED, fontSize: 12 }}>{tr(RESERVATIONS_WARNING)}</Typography>
               )}
               {expired && <Typography sx={{ color: GREY, fontSize: 12 }}>{tr('Trip finished')}</Typography>}
             </Box>

@@ -30,14 +30,18 @@ describe('camera plans', () => {
 });
 
 describe('MapCubit', () => {
-  it('keeps pins and lines added before the map is ready and fits the camera once it is, 20 px free', () => {
+  it('keeps pins and lines added before the map is ready and fits the camera once it is, 20 px free around the pins and lines', () => {
     const { cubit, camera, states } = ready();
     cubit.addMarker(new MarkerData(p(52, 21), RED));
     cubit.addPolyline(new PolylineData([p(52, 21), p(52.1, 21.1)], blue));
     expect(camera.calls).toEqual([]);
     cubit.initMap(camera);
     expect(states.map((state) => state.constructor)).toEqual([MapCompleted, MapCompleted, MapLoad, MapCompleted]);
-    expect(camera.calls).toEqual([{ fit: [p(52, 21), p(52.1, 21.1)], padding: insetsAll(20) }]);
+    // The 40 px pin glyph rises 33.3 px above its point and reaches 11.7 px aside: 20 px stay free around it.
+    const aroundPins = { top: expect.closeTo(53.33, 1), right: expect.closeTo(31.67, 1), bottom: 20, left: expect.closeTo(31.67, 1) };
+    expect(camera.calls).toEqual([{ fit: [p(52, 21), p(52.1, 21.1)], padding: aroundPins }]);
+    cubit.removeMarker(new MarkerData(p(52, 21), RED));
+    expect(camera.calls.at(-1)).toEqual({ fit: [p(52, 21), p(52.1, 21.1)], padding: insetsAll(20) });
   });
 
   it('moves to a single pin keeping the zoom; removes a pin by an equal one; keeps one of two equal lines', () => {

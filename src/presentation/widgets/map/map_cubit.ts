@@ -1,7 +1,7 @@
 import type { LatLng } from '../../../domain/model/lat_lng';
 import { Cubit } from '../../../platform/bloc/cubit';
 import { Logger } from '../../../platform/logging/logger';
-import { insetsAll, MOVE_ZOOM, planCamera, runCameraPlan, type MapCamera } from './map_geometry';
+import { insetsAll, MAP_PIN_SIZE, MOVE_ZOOM, planCamera, runCameraPlan, withPinRoom, type MapCamera } from './map_geometry';
 import { ValueSet, type MarkerData, type PolylineData } from './map_data';
 
 export abstract class MapState {}
@@ -74,6 +74,7 @@ export class MapCubit extends Cubit<MapState> {
     this.emit(new MapCompleted(this.markers.toArray(), this.polylines.toArray()));
     if (this.camera === null) return;
     const points = [...[...this.markers].map((marker) => marker.point), ...[...this.polylines].flatMap((line) => line.points)];
-    void runCameraPlan(this.camera, planCamera(points), FIT_PADDING).catch((error: unknown) => this.log.warning('Camera fit failed', error));
+    const padding = this.markers.size > 0 ? withPinRoom(FIT_PADDING, MAP_PIN_SIZE) : FIT_PADDING;
+    void runCameraPlan(this.camera, planCamera(points), padding).catch((error: unknown) => this.log.warning('Camera fit failed', error));
   }
 }

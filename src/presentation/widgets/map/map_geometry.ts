@@ -18,6 +18,19 @@ export interface EdgeInsets {
 
 export const insetsAll = (value: number): EdgeInsets => ({ top: value, right: value, bottom: value, left: value });
 
+/** The pin glyph sizes of the general map and of the trip map. */
+export const MAP_PIN_SIZE = 40;
+export const TRIP_PIN_SIZE = 35;
+
+/**
+ * The padding of a fit whose points carry pins of `pinSize`: a pin stands on its point, its drawing 20 of its
+ * 24 units tall and 14 wide, so the free margins are kept around the whole pin, not around its tip.
+ */
+export function withPinRoom(padding: EdgeInsets, pinSize: number): EdgeInsets {
+  const [above, side] = [(pinSize * 20) / 24, (pinSize * 7) / 24];
+  return { top: padding.top + above, right: padding.right + side, bottom: padding.bottom, left: padding.left + side };
+}
+
 export type CameraPlan =
   | { readonly kind: 'stay' }
   | { readonly kind: 'move'; readonly point: LatLng }

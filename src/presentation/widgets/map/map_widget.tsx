@@ -5,15 +5,13 @@ import { useBloc } from '../../../platform/bloc/bloc_provider';
 import type { AnimatedMapController } from './animated_map_controller';
 import { BaseMap, MapLine, MapPin } from './base_map';
 import { MapCompleted, MapCubit, type MapState } from './map_cubit';
-import { argbCss, linesAt } from './map_geometry';
+import { argbCss, linesAt, MAP_PIN_SIZE } from './map_geometry';
 
 export interface MapWidgetProps {
   readonly animatedMapController: AnimatedMapController;
   /** Called with the id of each line under a tap, the topmost first. */
   readonly onPolylineTapped?: (id: string) => void;
 }
-
-const PIN_SIZE = 40;
 
 /** The general map: the pins and lines of the `MapCubit` above it. */
 export function MapWidget({ animatedMapController, onPolylineTapped }: MapWidgetProps) {
@@ -39,7 +37,7 @@ export function MapWidget({ animatedMapController, onPolylineTapped }: MapWidget
             <MapLine key={`${line.id}-${index}`} points={line.points} color={line.color[500]} />
           ))}
           {state.markers.map((marker, index) => (
-            <MapPin key={`${marker.point.latitude},${marker.point.longitude},${marker.color},${index}`} point={marker.point} color={argbCss(marker.color)} size={PIN_SIZE} />
+            <MapPin key={`${marker.point.latitude},${marker.point.longitude},${marker.color},${index}`} point={marker.point} color={argbCss(marker.color)} size={MAP_PIN_SIZE} />
           ))}
         </>
       )}

@@ -15,11 +15,14 @@ import { closeRoute } from '../dialog_route';
 
 const isPolish = (locale: string) => /^pl(?:[-_]|$)/i.test(locale);
 
+/** The pickers' own texts in the view's language, such as the names of hours and minutes. */
+export const pickerTexts = (context: ViewContext) =>
+  (isPolish(context.locale) ? pickersPl : pickersEn).components.MuiLocalizationProvider.defaultProps.localeText;
+
 /** The pickers' calendar in the view's language, with the buttons' texts from our catalogue. */
 export function PickerLocalization({ context, children }: { readonly context: ViewContext; readonly children: ReactNode }) {
   const polish = isPolish(context.locale);
-  const pack = (polish ? pickersPl : pickersEn).components.MuiLocalizationProvider.defaultProps.localeText;
-  const localeText = { ...pack, cancelButtonLabel: tr(context, 'Cancel'), okButtonLabel: tr(context, 'Ok') };
+  const localeText = { ...pickerTexts(context), cancelButtonLabel: tr(context, 'Cancel'), okButtonLabel: tr(context, 'Ok') };
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={polish ? pl : enUS} localeText={localeText}>
       {children}

@@ -10,7 +10,10 @@ import { ScaffoldMessenger } from '../../../platform/navigation/scaffold_messeng
 import { ViewContext } from '../../../platform/navigation/view_context';
 import { FormatException } from '../../../platform/time/date_time';
 import { FakeMapCamera } from '../map/fake_map_camera';
-import { insetsAll } from '../map/map_geometry';
+import { insetsAll, type EdgeInsets } from '../map/map_geometry';
+
+/** A fit's padding around the trip's pins: their 35 px glyphs rise 29.2 px above their points and reach 10.2 px aside. */
+const aroundPins = (free: number): EdgeInsets => ({ top: expect.closeTo(free + 29.17, 1), right: expect.closeTo(free + 10.21, 1), bottom: free, left: expect.closeTo(free + 10.21, 1) });
 import { LegsMaps } from './legs_maps';
 import { LegsToPolylineMapper } from './legs_to_polyline_mapper';
 import { MarkerTypeMapper } from './marker_type_mapper';
@@ -103,8 +106,8 @@ describe('TripMapCubit', () => {
     expect(pins!.polylines).toEqual([]);
     expect(done!.polylines.map((line) => line.type)).toEqual([MUTED, COMMON, MUTED]);
     expect(camera.calls).toEqual([
-      { fit: [point(0), point(3), point(6), point(9)], padding: insetsAll(40) },
-      { fit: [point(0), point(3), point(6), point(9)], padding: insetsAll(40) },
+      { fit: [point(0), point(3), point(6), point(9)], padding: aroundPins(40) },
+      { fit: [point(0), point(3), point(6), point(9)], padding: aroundPins(40) },
     ]);
   });
 
@@ -122,7 +125,7 @@ describe('TripMapCubit', () => {
     expect((cubit.state as MapCompleted).markers).toHaveLength(3);
     cubit.mapPadding = insetsAll(100);
     cubit.onMapReady(camera);
-    expect(camera.calls).toEqual([{ fit: [point(0), point(5), point(9)], padding: insetsAll(100) }]);
+    expect(camera.calls).toEqual([{ fit: [point(0), point(5), point(9)], padding: aroundPins(100) }]);
   });
 
   const offline = RepositoryException.onDevice('connectionError', 0, 'Offline');

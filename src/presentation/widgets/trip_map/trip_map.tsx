@@ -3,7 +3,7 @@ import { useBloc } from '../../../platform/bloc/bloc_provider';
 import { useViewContext } from '../../../platform/navigation/view_context';
 import type { AnimatedMapController } from '../map/animated_map_controller';
 import { BaseMap, MapLine, MapPin } from '../map/base_map';
-import { argbCss } from '../map/map_geometry';
+import { argbCss, TRIP_PIN_SIZE } from '../map/map_geometry';
 import { showError } from '../snack_bars';
 import { MapCompleted, RoutingError, TripMapCubit } from './trip_map_cubit';
 
@@ -13,7 +13,6 @@ export interface TripMapProps {
   readonly onReady?: () => void;
 }
 
-const PIN_SIZE = 35;
 const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 
 /** The map of one trip: its spots as typed pins and its legs, shared ones in blue. */
@@ -36,7 +35,7 @@ export function TripMap({ animatedMapController, onReady }: TripMapProps) {
       {state instanceof MapCompleted &&
         state.polylines.map((line, index) => <MapLine key={`${line.type.name}-${index}`} points={line.points} color={hex(line.color)} />)}
       {markers.map((marker, index) => (
-        <MapPin key={`${marker.type.name}-${index}`} point={marker.point} color={argbCss(marker.markerColor)} size={PIN_SIZE} />
+        <MapPin key={`${marker.type.name}-${index}`} point={marker.point} color={argbCss(marker.markerColor)} size={TRIP_PIN_SIZE} />
       ))}
     </BaseMap>
   );

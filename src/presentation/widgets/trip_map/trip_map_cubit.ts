@@ -9,7 +9,7 @@ import { getIt } from '../../../platform/di/container';
 import { Logger } from '../../../platform/logging/logger';
 import type { ViewContext } from '../../../platform/navigation/view_context';
 import { ValueSet } from '../map/map_data';
-import { insetsAll, planCamera, runCameraPlan, type EdgeInsets, type MapCamera } from '../map/map_geometry';
+import { insetsAll, planCamera, runCameraPlan, TRIP_PIN_SIZE, withPinRoom, type EdgeInsets, type MapCamera } from '../map/map_geometry';
 import { failureKind } from '../load_failure';
 import { showError } from '../snack_bars';
 import { LegsToPolylineMapper } from './legs_to_polyline_mapper';
@@ -129,7 +129,8 @@ export class TripMapCubit extends Cubit<TripMapState> {
     if (this.camera === null) return Promise.resolve();
     const points: LatLng[] = [...this.markers].map((marker) => marker.point);
     for (const line of this.polylines) points.push(...line.points);
-    return runCameraPlan(this.camera, planCamera(points), this.padding).catch((error: unknown) => this.log.warning('Camera fit failed', error));
+    const padding = this.markers.size > 0 ? withPinRoom(this.padding, TRIP_PIN_SIZE) : this.padding;
+    return runCameraPlan(this.camera, planCamera(points), padding).catch((error: unknown) => this.log.warning('Camera fit failed', error));
   }
 }
 
