@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { withApp } from './harness';
-import { PHONES, overlaps, textsOf, type Box, type Texts } from './screen_checks';
+import { PHONES, overlaps, signIn, textsOf, type Box, type Texts } from './screen_checks';
 import { shown } from './sign_in_steps';
 
 const TOUR = [
@@ -12,17 +12,6 @@ const TOUR = [
   'Here you can edit your upcoming trips (one or many).\nChange departure or arrival time with just a hew taps.',
 ];
 const OFFER = 'Get notified of bookings and messages';
-
-/** Through the organisation picker and the sign-in screen, as typed in the page's language. */
-async function signIn(page: Page, appUrl: string, t: Texts, search: string, login: string): Promise<void> {
-  await page.goto(appUrl);
-  await page.getByLabel(t('Start typing your company name')).fill(search);
-  await page.getByTestId(`row_${search.toLowerCase()}`).click();
-  await shown(page.getByLabel(t('Username'))).fill(login);
-  await shown(page.getByLabel(t('Password'), { exact: true })).fill(`${login}-demo-1`);
-  await page.getByRole('button', { name: t('Log in') }).click();
-  await shown(page.getByTestId('home-page')).waitFor();
-}
 
 async function box(locator: Locator): Promise<Box> {
   const found = await locator.boundingBox();

@@ -176,6 +176,7 @@ describe('HomePage', () => {
     open();
     await answer([row(1, 6)], false);
     expect(screen.getByTestId('messages-badge').textContent).toContain('2');
+    expect(screen.getByRole('button', { name: 'Messages 2' })).toBeTruthy();
     expect(within(screen.getByRole('region', { name: 'Unread messages' })).getAllByRole('button')).toHaveLength(2);
   });
 
