@@ -11,7 +11,9 @@ const pagesAsked = (service: TestService) =>
     .map((r) => Number(r.query.page));
 
 const cards = (page: Page) => shown(page.getByRole('list', { name: 'My rides' })).locator(':scope > li').filter({ has: page.getByRole('button') });
-const tourStep = (page: Page, step: string) => page.getByRole('dialog', { name: `ShowcaseKey{${step}}` });
+/** A step of the feature tour, named by its text. */
+const tourStep = (page: Page, text: string) => page.getByRole('dialog', { name: text });
+const LIST_STEP = 'Here are your upcoming trips for the next several days.';
 
 async function signIn(page: Page, appUrl: string, org: [string, string], login: string): Promise<void> {
   await openLogin(page, appUrl, ...org);
@@ -22,18 +24,18 @@ test('home: the coming rides under their dates, the tour\'s first step once and 
   await withApp(async (page, service, appUrl) => {
     await signIn(page, appUrl, ['Acme', 'acme'], 'anna');
     await shown(page.getByTestId('home-page')).waitFor();
-    await tourStep(page, 'showcaseUpcomingList').waitFor();
+    await tourStep(page, LIST_STEP).waitFor();
     assert.ok((await cards(page).count()) >= 10);
     assert.ok((await page.getByRole('heading', { level: 2 }).count()) >= 5, 'one header per date');
     assert.deepEqual(pagesAsked(service), [0]);
-    await tourStep(page, 'showcaseUpcomingList').click();
-    await tourStep(page, 'showcaseUpcomingRow').waitFor();
+    await tourStep(page, LIST_STEP).click();
+    await tourStep(page, 'This is your single day trip').waitFor();
 
     await page.reload();
     await shown(page.getByTestId('home-page')).waitFor();
     await cards(page).first().waitFor();
     await page.waitForTimeout(1_500);
-    assert.equal(await tourStep(page, 'showcaseUpcomingList').count(), 0, 'the first step is not shown again');
+    assert.equal(await tourStep(page, LIST_STEP).count(), 0, 'the first step is not shown again');
   });
 });
 

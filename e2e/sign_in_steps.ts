@@ -25,7 +25,7 @@ export async function logIn(page: Page, login: string, password: string): Promis
  */
 export async function atHome(page: Page, tourWaitMs = 2_500): Promise<void> {
   await shown(page.getByTestId('home-page')).waitFor();
-  const tour = page.getByRole('dialog', { name: /^ShowcaseKey/ });
+  const tour = page.getByTestId('feature-tour');
   for (let wait = tourWaitMs; ; wait = 500) {
     try {
       await tour.waitFor({ timeout: wait });

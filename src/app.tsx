@@ -29,6 +29,7 @@ import { NavigatorView, type WrapRoute } from './platform/navigation/navigator_v
 import { SnackBarHost } from './platform/navigation/snack_bar_host';
 import { bdxTheme } from './presentation/theme/bdx_theme';
 import { NotificationOffer, type NotificationPermission } from './presentation/widgets/notification_offer';
+import { ShowcaseController } from './presentation/widgets/showcase/showcase_controller';
 import { ShowcaseHost } from './presentation/widgets/showcase/showcase_host';
 import type { ShowcaseKey } from './presentation/widgets/showcase/showcase_key';
 
@@ -148,9 +149,10 @@ export function MyApp({ navigatorKey, pushService = registeredPushService }: MyA
     authBloc: getIt.get(AuthBloc),
     crashReporter: getIt.get(CrashReporter),
   }));
+  const [tour] = useState(() => new ShowcaseController());
   const [offer] = useState(() => {
     const push = pushService();
-    return push ? new NotificationOffer(push, navigatorKey) : undefined;
+    return push ? new NotificationOffer(push, navigatorKey, tour) : undefined;
   });
   const fetched = useRef(false);
   useEffect(() => {
@@ -169,7 +171,7 @@ export function MyApp({ navigatorKey, pushService = registeredPushService }: MyA
       <CssBaseline />
       <MultiBlocProvider providers={[<BlocProvider key="boot" value={bootBloc} />, <BlocProvider key="auth" value={authBloc} />]}>
         <BlocListener bloc={authBloc} listener={(state) => recordCrashIdentity(crashReporter, state)}>
-          <ShowcaseHost onStart={onTourStepStart} onComplete={onTourStepComplete}>
+          <ShowcaseHost controller={tour} onStart={onTourStepStart} onComplete={onTourStepComplete}>
             <BlocListener bloc={authBloc} listener={(state) => registerForPush(pushService(), navigatorKey, state, offer)}>
               <BackgroundDetector onResume={onResume}>
                 <Application navigatorKey={navigatorKey} />

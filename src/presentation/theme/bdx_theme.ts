@@ -21,6 +21,11 @@ export const bdxTheme = createTheme({
     button: { fontFamily, fontSize: 16, fontWeight: 700, textTransform: 'none' },
   },
   components: {
+    // Browsers give buttons and fields a font of their own; texts inside them (a conversation's preview) keep the theme's.
+    MuiCssBaseline: { styleOverrides: { 'button, input, select, textarea': { fontFamily: 'inherit' } } },
+    // Texts in the brand blue on white are too faint to read: buttons and labels of that colour take the deep blue of links.
+    MuiButton: { variants: [{ props: { variant: 'text', color: 'primary' }, style: { color: Styles.textLink } }] },
+    MuiFormLabel: { styleOverrides: { root: { '&.Mui-focused:not(.Mui-error)': { color: Styles.textLink } } } },
     MuiAppBar: {
       defaultProps: { color: 'primary' },
       styleOverrides: {

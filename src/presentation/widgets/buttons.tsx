@@ -45,7 +45,8 @@ export function BottomButton({ label, onPressed }: BottomButtonProps) {
         fullWidth
         disabled={!onPressed}
         onClick={onPressed}
-        sx={{ color: '#FFFFFF', borderColor: '#FFFFFF', '&.Mui-disabled': { color: '#FFFFFF', borderColor: grey[500] } }}
+        // Disabled, the label fades with the border: a white label reads as a button that works.
+        sx={{ color: '#FFFFFF', borderColor: '#FFFFFF', '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.5)', borderColor: grey[500] } }}
       >
         {label}
       </Button>

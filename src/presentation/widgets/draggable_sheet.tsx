@@ -118,22 +118,29 @@ export function DraggableSheet({ controller, initialSize, minSize, maxSize, snap
         style={{ height: available > 0 ? size * available : `${size * 100}%` }}
       >
         <Box
-          role="slider"
-          tabIndex={0}
-          aria-label={handleLabel}
-          aria-valuemin={Math.round(minSize * 100)}
-          aria-valuemax={Math.round(maxSize * 100)}
-          aria-valuenow={Math.round(size * 100)}
           onPointerDown={onPointerDown}
           onPointerMove={onPointerMove}
           onPointerUp={onPointerUp}
           onPointerCancel={onPointerUp}
-          onKeyDown={onKeyDown}
-          sx={{ touchAction: 'none', cursor: 'grab', flexShrink: 0 }}
+          sx={{ position: 'relative', touchAction: 'none', cursor: 'grab', flexShrink: 0 }}
         >
+          {/* The keyboard's handle over the header's grip; kept apart so that the header's buttons are not inside a slider. */}
+          <Box
+            role="slider"
+            tabIndex={0}
+            aria-label={handleLabel}
+            aria-valuemin={Math.round(minSize * 100)}
+            aria-valuemax={Math.round(maxSize * 100)}
+            aria-valuenow={Math.round(size * 100)}
+            onKeyDown={onKeyDown}
+            sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 20, pointerEvents: 'none', borderRadius: '12px 12px 0 0' }}
+          />
           {header}
         </Box>
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</Box>
+        {/* Focusable, so that a keyboard can scroll what does not fit. */}
+        <Box tabIndex={0} aria-label={handleLabel} role="region" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          {children}
+        </Box>
       </Box>
     </Box>
   );

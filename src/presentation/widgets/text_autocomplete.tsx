@@ -13,7 +13,7 @@ export interface TextAutocompleteProps {
   readonly name?: string;
 }
 
-/** A text field offering suggestions in a list that opens above it; a chosen one goes into the field. */
+/** A text field offering suggestions in a list that opens below it when there is room; a chosen one goes into the field. */
 export function TextAutocomplete({ options, field, label, name }: TextAutocompleteProps) {
   const i18n = useI18n();
   const { value, onChange, error, helperText } = useTextFieldProps(field, (id) => i18n.tr(id));
@@ -32,7 +32,8 @@ export function TextAutocomplete({ options, field, label, name }: TextAutocomple
       }}
       slotProps={{
         paper: { elevation: 4, sx: { borderRadius: '0 0 4px 4px', p: 1 } },
-        popper: { placement: 'top-start', style: { width: 'calc(100vw - 20px)' } },
+        // Below the field, so that its label stays in sight; above it only where the screen leaves no room below.
+        popper: { placement: 'bottom-start', style: { width: 'calc(100vw - 20px)' } },
         listbox: { sx: { maxHeight: 400, p: 0, '& > li + li': { borderTop: 1, borderColor: 'divider' } } },
       }}
       renderInput={(params) => <TextField {...params} name={name} label={label} error={error} helperText={helperText} />}

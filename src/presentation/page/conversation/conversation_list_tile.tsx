@@ -10,7 +10,8 @@ import { AutoRefresh } from '../../widgets/auto_refresh';
 import { StyledText } from '../../widgets/styled_text';
 import { UserAvatar } from './user_avatar';
 
-const BLUE = '#2196F3';
+// A deep blue: a lighter one is too faint for 14-point text on white.
+const BLUE = '#1565C0';
 
 /** The unread count as the badge shows it: "9+" from 10 on. */
 export function badgeText(unread: number): string {

@@ -36,9 +36,11 @@ export function MessagesPage() {
           variant="fullWidth"
           textColor="inherit"
           slotProps={{ indicator: { sx: materialDesignIndicator } }}
+          // White on the bar's blue, the other tab too (faded it would be unreadable): the indicator tells the chosen one.
+          sx={{ '& .MuiTab-root': { opacity: 1 }, '& .Mui-selected .MuiTypography-root': { fontWeight: 700 } }}
         >
-          <Tab icon={<BdxIcon glyph={0xe80e} />} label={<Typography sx={{ fontSize: 12 }}>{tr('Messages')}</Typography>} id="messages-tab-0" aria-controls="messages-panel-0" />
-          <Tab icon={<BdxIcon glyph={0xe81d} />} label={<Typography sx={{ fontSize: 12 }}>{tr('Contacts')}</Typography>} id="messages-tab-1" aria-controls="messages-panel-1" />
+          <Tab icon={<BdxIcon glyph={0xe80e} />} label={<Typography sx={{ fontSize: 12, color: 'inherit' }}>{tr('Messages')}</Typography>} id="messages-tab-0" aria-controls="messages-panel-0" />
+          <Tab icon={<BdxIcon glyph={0xe81d} />} label={<Typography sx={{ fontSize: 12, color: 'inherit' }}>{tr('Contacts')}</Typography>} id="messages-tab-1" aria-controls="messages-panel-1" />
         </Tabs>
       </BackAppBar>
       {userId === null ? (

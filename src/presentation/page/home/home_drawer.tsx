@@ -5,9 +5,9 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -36,8 +36,9 @@ export interface HomeDrawerProps {
 
 /** The home screen's side menu: who is signed in, the way to every area, help and sign-out. */
 export function HomeDrawer({ open, onClose }: HomeDrawerProps) {
+  const tr = useTr();
   return (
-    <Drawer open={open} onClose={onClose} slotProps={{ paper: { sx: { width: 'min(304px, 85vw)', display: 'flex', flexDirection: 'column' } } }}>
+    <Drawer open={open} onClose={onClose} slotProps={{ paper: { 'aria-label': tr('Menu'), sx: { width: 'min(304px, 85vw)', display: 'flex', flexDirection: 'column' } } }}>
       <DrawerContent close={onClose} />
     </Drawer>
   );
@@ -99,8 +100,8 @@ function DrawerContent({ close }: { readonly close: () => void }) {
               close();
               showHelpBottomSheet(context);
             }}
+            divider
           />
-          <Divider sx={{ borderColor: '#E0E0E0' }} />
           {/* Not a catalogue message: the same word in every language. */}
           <Entry icon={<ExitToApp />} text="Logout" onTap={logOut} />
         </List>
@@ -110,11 +111,21 @@ function DrawerContent({ close }: { readonly close: () => void }) {
   );
 }
 
-function Entry({ icon, text, onTap }: { readonly icon: ReactNode; readonly text: string; readonly onTap: () => void }) {
+interface EntryProps {
+  readonly icon: ReactNode;
+  readonly text: string;
+  readonly onTap: () => void;
+  /** A line under the entry. */
+  readonly divider?: boolean;
+}
+
+function Entry({ icon, text, onTap, divider }: EntryProps) {
   return (
-    <ListItemButton onClick={onTap}>
-      <ListItemIcon sx={{ color: Styles.appDrawerIconColor }}>{icon}</ListItemIcon>
-      <ListItemText primary={text} slotProps={{ primary: { style: Styles.appDrawerTextStyle } }} />
-    </ListItemButton>
+    <ListItem disablePadding divider={divider} sx={{ borderColor: '#E0E0E0' }}>
+      <ListItemButton onClick={onTap}>
+        <ListItemIcon sx={{ color: Styles.appDrawerIconColor }}>{icon}</ListItemIcon>
+        <ListItemText primary={text} slotProps={{ primary: { style: Styles.appDrawerTextStyle } }} />
+      </ListItemButton>
+    </ListItem>
   );
 }

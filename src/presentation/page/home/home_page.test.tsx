@@ -16,6 +16,7 @@ import { FakeIntersectionObserver } from '../../widgets/fake_intersection_observ
 import { profileOf, signedIn } from '../profile/profile_fixtures';
 import { renderScreen, TestAuthBloc } from '../splash/session_test_kit';
 import type { ShowcaseStarter } from '../../../domain/service/show_case_service';
+import { ShowcaseController } from '../../widgets/showcase/showcase_controller';
 import { ShowcaseHost } from '../../widgets/showcase/showcase_host';
 import type { ShowcaseKey } from '../../widgets/showcase/showcase_key';
 import { HOME_PUSH_TYPES, HomePage } from './home_page';
@@ -57,13 +58,13 @@ afterEach(() => {
   getIt.reset();
 });
 
-function open() {
+function open(tour?: ShowcaseController) {
   const authBloc = new TestAuthBloc();
   // The fixtures' bookings are between users 1 and 2; the signed-in user is the driver.
   authBloc.set(signedIn(profileOf({ id: 1 })));
   return renderScreen(
     () => (
-      <ShowcaseHost>
+      <ShowcaseHost controller={tour}>
         <HomePage />
       </ShowcaseHost>
     ),
@@ -99,14 +100,32 @@ describe('HomePage', () => {
     act(() => void navigator.pushNamed('/messages'));
     await answer([row(1, 6), row(2, 6)], false);
     expect(tours).toHaveLength(1);
-    expect(screen.queryByRole('dialog', { name: /^ShowcaseKey/ })).toBeNull();
+    expect(screen.queryByTestId('feature-tour')).toBeNull();
     cleanup();
 
     const second = open();
     await answer([row(1, 6), row(2, 6)], false);
-    expect(screen.getByRole('dialog', { name: 'ShowcaseKey{showcaseUpcomingList}' })).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: 'Here are your upcoming trips for the next several days.' })).toBeTruthy();
     act(() => void second.navigator.pushNamed('/messages'));
-    expect(screen.queryByRole('dialog', { name: /^ShowcaseKey/ })).toBeNull();
+    expect(screen.queryByTestId('feature-tour')).toBeNull();
+  });
+
+  it.each([
+    ['rows, until its tour has ended', () => answer([row(1, 6), row(2, 6)], false), true],
+    ['no rows', () => answer([], false), false],
+    ['a failed first page', () => act(async () => repository.fail()), false],
+  ])('keeps the tour host busy from its start until a tour is over or will not come: %s', async (_, firstPage, touring) => {
+    const tour = new ShowcaseController();
+    open(tour);
+    let idle = false;
+    void tour.whenIdle().then(() => (idle = true));
+    await act(async () => undefined);
+    expect(idle).toBe(false);
+    await firstPage();
+    expect(idle).toBe(!touring);
+    act(() => tour.dismiss());
+    await act(async () => undefined);
+    expect(idle).toBe(true);
   });
 
   it('shows the empty state without the edit button when the first page has no rows, and no tour', async () => {
@@ -158,6 +177,7 @@ describe('HomePage', () => {
     open();
     await answer([row(1, 6)], false);
     expect(screen.getByTestId('messages-badge').textContent).toContain('2');
+    expect(screen.getByRole('button', { name: 'Messages 2' })).toBeTruthy();
     expect(within(screen.getByRole('region', { name: 'Unread messages' })).getAllByRole('button')).toHaveLength(2);
   });
 

@@ -8,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AuthBloc } from '../../../domain/bloc/auth/auth_bloc';
 import { PushType } from '../../../domain/model/push/push_type';
 import type { Upcoming } from '../../../domain/model/upcoming/upcoming';
@@ -24,6 +24,7 @@ import { Logger } from '../../../platform/logging/logger';
 import { useViewContext } from '../../../platform/navigation/view_context';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { Showcase, useShowcaseController, useShowcaseHost } from '../../widgets/showcase/showcase_host';
+import { useSnackBarLift } from '../../widgets/snack_bar_lift';
 import type { ShowcaseKey } from '../../widgets/showcase/showcase_key';
 import type { ShowcaseStarter } from '../../../domain/service/show_case_service';
 import { useSignedIn } from '../profile/session_owned';
@@ -34,7 +35,7 @@ import { MessagesButton, UnreadSection, useHomeUnread } from './home_unread';
 import { showRouteListBottomSheet } from './route_list_bottom_sheet';
 import { UpcomingCubit } from './upcoming_cubit';
 import { UpcomingRideListView } from './upcoming_ride_list_view';
-import { Loaded } from './upcoming_state';
+import { Empty, Loaded } from './upcoming_state';
 
 const log = new Logger('HomePageState');
 
@@ -63,13 +64,21 @@ export function HomePage() {
 
 /**
  * The tour starts once, when the first page that brought rows has arrived, and only over this screen: a
- * screen opened over it meanwhile holds the tour back, and one opened during the tour ends it.
+ * screen opened over it meanwhile holds the tour back, and one opened during the tour ends it. Until it has
+ * started or will not, the tour host knows one may come (the offer of notifications waits for it).
  */
 function useTour(cubit: UpcomingCubit, home: HomePageState): void {
   const host = useShowcaseHost();
   const controller = useShowcaseController();
   const context = useViewContext();
+  const announced = useRef<(() => void) | null>(null);
+  useLayoutEffect(() => {
+    const release = controller?.announce() ?? null;
+    announced.current = release;
+    return () => release?.();
+  }, [controller]);
   useEffect(() => {
+    const release = () => announced.current?.();
     const onTop = () => context.route?.isCurrent ?? true;
     const starter: ShowcaseStarter<ShowcaseKey> = {
       startShowCase: (keys) => {
@@ -78,12 +87,17 @@ function useTour(cubit: UpcomingCubit, home: HomePageState): void {
       },
     };
     const unsubscribe = cubit.subscribe((state) => {
+      if (state instanceof Empty) release();
       if (!(state instanceof Loaded) || (cubit.pager.state.items?.length ?? 0) === 0) return;
       unsubscribe();
       getIt
         .get(ShowCaseService)
         .showShowCase(starter, home.tourKeys)
-        .catch((error: unknown) => log.warning('The tour could not start', error));
+        .catch((error: unknown) => log.warning('The tour could not start', error))
+        .finally(release);
+    });
+    const stopOnFailure = cubit.pager.subscribe(({ error }) => {
+      if (error !== null) release();
     });
     const stopOnLeave = context.navigator.subscribe(() => {
       const step = controller?.current;
@@ -91,6 +105,7 @@ function useTour(cubit: UpcomingCubit, home: HomePageState): void {
     });
     return () => {
       unsubscribe();
+      stopOnFailure();
       stopOnLeave();
     };
   }, [cubit, home, host, controller, context]);
@@ -151,7 +166,7 @@ function HomeView({ cubit }: { readonly cubit: UpcomingCubit }) {
           </Box>
         ) : (
           <PullToRefresh onRefresh={() => void refresh()} label={tr('Refresh')}>
-            <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 'calc(100% + 1px)', pb: 10 }}>
+            <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 'calc(100% + 1px)', pb: state instanceof Loaded ? 10 : 0 }}>
               {unread && <UnreadSection cubit={unread} userId={signedIn.profile.id} />}
               <Showcase showcaseKey={home.upcomingListKey} description={tr('Here are your upcoming trips for the next several days.')}>
                 <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
@@ -166,20 +181,30 @@ function HomeView({ cubit }: { readonly cubit: UpcomingCubit }) {
             showcaseKey={home.editTripsKey}
             description={<span style={{ whiteSpace: 'pre-line' }}>{tr('Here you can edit your upcoming trips (one or many).\nChange departure or arrival time with just a hew taps.')}</span>}
           >
-            <Tooltip title={tr('Edit trip (one or many)')}>
-              <Fab
-                color="primary"
-                aria-label={tr('Edit trip (one or many)')}
-                onClick={() => showRouteListBottomSheet(context, cubit.getUniqueUpcoming(), () => cubit.reloadAll())}
-                sx={{ position: 'fixed', right: 'calc(16px + env(safe-area-inset-right, 0px))', bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}
-              >
-                <EditIcon />
-              </Fab>
-            </Tooltip>
+            <EditTripsButton onPressed={() => showRouteListBottomSheet(context, cubit.getUniqueUpcoming(), () => cubit.reloadAll())} />
           </Showcase>
         )}
         <HomeDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
       </Box>
     </HomePageContext.Provider>
+  );
+}
+
+/** The floating button of the trips' edit; snack bars (the offer of notifications among them) rise above it. */
+function EditTripsButton({ onPressed }: { readonly onPressed: () => void }) {
+  const tr = useTr();
+  const lift = useSnackBarLift<HTMLButtonElement>();
+  return (
+    <Tooltip title={tr('Edit trip (one or many)')}>
+      <Fab
+        ref={lift}
+        color="primary"
+        aria-label={tr('Edit trip (one or many)')}
+        onClick={onPressed}
+        sx={{ position: 'fixed', right: 'calc(16px + env(safe-area-inset-right, 0px))', bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}
+      >
+        <EditIcon />
+      </Fab>
+    </Tooltip>
   );
 }

@@ -22,21 +22,27 @@ const glyph = <BdxIcon glyph={59406} sx={{ fontSize: 28 }} />;
 
 /** The app bar's way to the messages, with the number of conversations holding unread messages. */
 export function MessagesButton({ cubit, onTap }: { readonly cubit: ConversationHeadersCubit | null; readonly onTap: () => void }) {
-  const tr = useTr();
-  return (
-    <IconButton color="inherit" aria-label={tr('Messages')} onClick={onTap}>
-      {cubit === null ? glyph : <CountedGlyph cubit={cubit} />}
-    </IconButton>
-  );
+  return cubit === null ? <MessagesIconButton count={0} onTap={onTap} /> : <CountedMessagesButton cubit={cubit} onTap={onTap} />;
 }
 
-function CountedGlyph({ cubit }: { readonly cubit: ConversationHeadersCubit }) {
+function CountedMessagesButton({ cubit, onTap }: { readonly cubit: ConversationHeadersCubit; readonly onTap: () => void }) {
   const state = useBlocState(cubit);
-  const count = state instanceof ConversationHeadersLoaded ? state.unreadConversations : 0;
+  return <MessagesIconButton count={state instanceof ConversationHeadersLoaded ? state.unreadConversations : 0} onTap={onTap} />;
+}
+
+/** The badge's number is part of the button's name, as it is of what the button shows. */
+function MessagesIconButton({ count, onTap }: { readonly count: number; readonly onTap: () => void }) {
+  const tr = useTr();
   return (
-    <Badge badgeContent={count} color="error" data-testid="messages-badge">
-      {glyph}
-    </Badge>
+    <IconButton color="inherit" aria-label={count > 0 ? `${tr('Messages')} ${count}` : tr('Messages')} onClick={onTap}>
+      {count > 0 ? (
+        <Badge badgeContent={count} color="error" data-testid="messages-badge">
+          {glyph}
+        </Badge>
+      ) : (
+        glyph
+      )}
+    </IconButton>
   );
 }
 

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
@@ -33,9 +34,11 @@ function CountrySheet({ onSelect }: { readonly onSelect: (country: CountryCode) 
       </Box>
       <List sx={{ overflow: 'auto', flex: 1 }} aria-label={tr('Country')}>
         {shown.map((c) => (
-          <ListItemButton key={c.code} onClick={() => onSelect(c.code)}>
-            <ListItemText primary={`${flagOf(c.code)}  ${c.name}`} secondary={c.dialCode} />
-          </ListItemButton>
+          <ListItem key={c.code} disablePadding>
+            <ListItemButton onClick={() => onSelect(c.code)}>
+              <ListItemText primary={`${flagOf(c.code)}  ${c.name}`} secondary={c.dialCode} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Paper>

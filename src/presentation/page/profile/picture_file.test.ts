@@ -37,10 +37,14 @@ describe('preparePicture', () => {
     expect(encode).not.toHaveBeenCalled();
   });
 
-  it('takes a HEIC file that comes without a type by its name, and explains a picture the browser cannot read', async () => {
+  it.each([
+    ['a HEIC file without a type, taken by its name', file('IMG_1.HEIC', '', MAX_PICTURE_BYTES), 'This browser cannot open HEIC pictures. Choose a JPEG, PNG or WebP picture.'],
+    ['a HEIF file', file('IMG_2.heif', 'image/heif'), 'This browser cannot open HEIC pictures. Choose a JPEG, PNG or WebP picture.'],
+    ['a damaged JPEG', file('broken.jpg', 'image/jpeg'), 'The picture could not be read'],
+  ])('explains %s that the browser cannot draw', async (_case, picked, message) => {
     const encode = vi.fn(async () => Promise.reject(new PlatformException('invalid_image', 'EncodingError')));
-    const failure = await preparePicture(file('IMG_1.HEIC', '', MAX_PICTURE_BYTES), encode).catch((error: unknown) => error);
+    const failure = await preparePicture(picked, encode).catch((error: unknown) => error);
     expect(encode).toHaveBeenCalledOnce();
-    expect((failure as PlatformException).details).toBe('The picture could not be read');
+    expect((failure as PlatformException).details).toBe(message);
   });
 });

@@ -16,6 +16,11 @@ function isAcceptedType(file: File): boolean {
   return file.type === '' ? ACCEPTED_EXTENSIONS.test(file.name) : ACCEPTED_TYPES.has(file.type.toLowerCase());
 }
 
+/** HEIC (a phone camera's format) is accepted by the service, yet most browsers other than Safari cannot draw it. */
+function isHeic(file: File): boolean {
+  return /^image\/hei[cf]$/i.test(file.type) || (file.type === '' && /\.hei[cf]$/i.test(file.name));
+}
+
 /**
  * The name the service receives: the picked file's own name without its directories and extension, only
  * letters, digits, "-" and "_", at most 64 of them, and ".jpg" for what it has become.
@@ -43,7 +48,9 @@ export async function preparePicture(file: File, encode: typeof reencodeAsJpeg =
   try {
     return await encode(file, { maxSide: MAX_PICTURE_SIDE, name: cleanedFileName(file.name) });
   } catch (error) {
-    if (error instanceof PlatformException) throw new PlatformException(error.code, tr('The picture could not be read'));
-    throw error;
+    if (!(error instanceof PlatformException)) throw error;
+    // Said before anything is sent: what the browser cannot draw, it cannot prepare for the upload either.
+    const message = isHeic(file) ? tr('This browser cannot open HEIC pictures. Choose a JPEG, PNG or WebP picture.') : tr('The picture could not be read');
+    throw new PlatformException(error.code, message);
   }
 }

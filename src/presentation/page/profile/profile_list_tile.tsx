@@ -25,6 +25,7 @@ export function CustomListTile({ title, subtitle, leading, trailing, onTap }: Cu
       {trailing === undefined ? <ChevronRight sx={{ fontSize: 18 }} /> : trailing}
     </>
   );
-  if (onTap === undefined) return <ListItem>{content}</ListItem>;
+  // Rows of a section, not of a list.
+  if (onTap === undefined) return <ListItem component="div">{content}</ListItem>;
   return <ListItemButton onClick={onTap}>{content}</ListItemButton>;
 }

@@ -31,7 +31,7 @@ function open(session = signedIn()) {
   return { ...view, authBloc };
 }
 
-const row = (title: string) => screen.getByText(title).closest('li, [role=button]') as HTMLElement;
+const row = (title: string) => screen.getByText(title).closest('.MuiListItem-root, [role=button]') as HTMLElement;
 const section = (title: string) => screen.getByRole('heading', { name: title, level: 2 }).parentElement!;
 
 describe('ProfilePage', () => {

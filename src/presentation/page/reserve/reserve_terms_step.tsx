@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
 import { red } from '@mui/material/colors';
-import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { Fragment } from 'react';
 import { formatDate } from '../../../application/utils/date_time_extension';
@@ -42,8 +41,7 @@ export function ReserveTermsStep({ reserveCubit, onNext }: ReserveTermsStepProps
               const day = formatDate(date, 'EEE, dd MMM', context.locale);
               return (
                 <Fragment key={date.microsecondsSinceEpoch}>
-                  {index > 0 && <Divider component="li" />}
-                  <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: 1, pl: 2, pr: 1, minHeight: 48 }}>
+                  <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: 1, pl: 2, pr: 1, minHeight: 48, borderTop: index > 0 ? 1 : 0, borderColor: 'divider' }}>
                     <Typography sx={{ flex: 1 }}>{day}</Typography>
                     {validation.error !== null && (
                       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, maxWidth: 200, color: red[700] }}>

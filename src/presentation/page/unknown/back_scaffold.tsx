@@ -5,6 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { useTr } from '../../../infrastructure/localization/context_ext';
 import { useViewContext } from '../../../platform/navigation/view_context';
 
 /**
@@ -12,6 +13,7 @@ import { useViewContext } from '../../../platform/navigation/view_context';
  * centred, or with `fill` a column that takes the rest of the screen.
  */
 export function BackScaffold({ title, fill, children }: { readonly title: string; readonly fill?: boolean; readonly children?: ReactNode }) {
+  const tr = useTr();
   const context = useViewContext();
   const canPop = context.navigator.canPop();
   return (
@@ -19,7 +21,7 @@ export function BackScaffold({ title, fill, children }: { readonly title: string
       <AppBar position="static">
         <Toolbar>
           {canPop && (
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => context.navigator.maybePop()}>
+            <IconButton edge="start" color="inherit" aria-label={tr('Back')} onClick={() => context.navigator.maybePop()}>
               <ArrowBack />
             </IconButton>
           )}

@@ -102,6 +102,8 @@ export function ChatView(props: ChatViewProps) {
         onScroll={maybeLoadOlder}
         role="log"
         aria-live="polite"
+        // Focusable, so that a keyboard can scroll through older messages.
+        tabIndex={0}
         data-testid="chat-messages"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column-reverse', px: 1, py: 1, overscrollBehaviorY: 'contain' }}
       >
@@ -188,7 +190,8 @@ const MessageRow = memo(function MessageRow({ row, observe, primaryColor, format
           }}
         >
           {!mine && !previousInGroup && author !== '' && (
-            <Typography sx={{ fontSize: 13, fontWeight: 700, color: primaryColor, mb: 0.25 }}>{author}</Typography>
+            // On amber (not yet read) the name takes the bubble's dark text: the primary colour would be too faint there.
+            <Typography sx={{ fontSize: 13, fontWeight: 700, color: colour === AMBER ? 'inherit' : primaryColor, mb: 0.25 }}>{author}</Typography>
           )}
           {/* Inserted as text: what a user wrote is never read as markup. */}
           <Typography sx={{ fontSize: 16, whiteSpace: 'pre-wrap', color: 'inherit' }}>{message.text}</Typography>

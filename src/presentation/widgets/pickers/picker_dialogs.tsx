@@ -31,10 +31,10 @@ export function PickerLocalization({ context, children }: { readonly context: Vi
 }
 
 /** A picker on a dialog route of its own, so that back closes it like "Cancel"; the picked value, or null. */
-function openPicker<T>(context: ViewContext, body: (done: (value: T | null) => void) => ReactNode): Promise<T | null> {
+function openPicker<T>(context: ViewContext, label: string, body: (done: (value: T | null) => void) => ReactNode): Promise<T | null> {
   const route: DialogRoute<T> = new DialogRoute<T>({
     builder: () => (
-      <Paper elevation={24} sx={{ m: 2, overflow: 'hidden', maxWidth: 360 }}>
+      <Paper role="dialog" aria-modal="true" aria-label={label} elevation={24} sx={{ m: 2, overflow: 'hidden', maxWidth: 360 }}>
         <PickerLocalization context={context}>{body((value) => closeRoute(route, value ?? undefined))}</PickerLocalization>
       </Paper>
     ),
@@ -50,7 +50,7 @@ export interface DatePickerOptions {
 
 /** Midnight of the picked day, or null when the picker was cancelled. */
 export function showDatePicker(context: ViewContext, { initial, first, last }: DatePickerOptions): Promise<DateTime | null> {
-  return openPicker<DateTime>(context, (done) => (
+  return openPicker<DateTime>(context, tr(context, 'Select date'), (done) => (
     <StaticDatePicker
       displayStaticWrapperAs="mobile"
       defaultValue={initial?.toDate() ?? first.toDate()}
@@ -67,7 +67,7 @@ export function showDatePicker(context: ViewContext, { initial, first, last }: D
 export function showTimePicker(context: ViewContext, initial: TimeOfDay): Promise<TimeOfDay | null> {
   const today = DateTime.now();
   const start = DateTime.local(today.year, today.month, today.day, initial.hour, initial.minute).toDate();
-  return openPicker<TimeOfDay>(context, (done) => (
+  return openPicker<TimeOfDay>(context, tr(context, 'Select time'), (done) => (
     <StaticTimePicker
       displayStaticWrapperAs="mobile"
       ampm={false}

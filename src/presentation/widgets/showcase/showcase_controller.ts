@@ -39,6 +39,7 @@ export class ShowcaseController implements ShowcaseStarter<ShowcaseKey> {
   private readonly targets = new Map<ShowcaseKey, ShowcaseTarget>();
   private keys: readonly ShowcaseKey[] = [];
   private step: ShowcaseStep | null = null;
+  private readonly announced = new Set<object>();
 
   constructor(private callbacks: ShowcaseCallbacks = {}) {}
 
@@ -63,6 +64,31 @@ export class ShowcaseController implements ShowcaseStarter<ShowcaseKey> {
       // The screen went away under its step: the rest of the tour has nothing to stand on.
       if (this.step?.key === key) this.dismiss();
     };
+  }
+
+  /**
+   * A screen that may start a tour soon says so, so that what waits for the tour (`whenIdle`) keeps waiting
+   * until it has started one or given up; the answer takes the announcement back and may be called again.
+   */
+  announce(): () => void {
+    const token = {};
+    this.announced.add(token);
+    return () => {
+      if (this.announced.delete(token)) this.listeners.emit();
+    };
+  }
+
+  /** Resolves once no tour runs and none is announced. */
+  whenIdle(): Promise<void> {
+    const idle = () => this.step === null && this.announced.size === 0;
+    if (idle()) return Promise.resolve();
+    return new Promise((resolve) => {
+      const unsubscribe = this.subscribe(() => {
+        if (!idle()) return;
+        unsubscribe();
+        resolve();
+      });
+    });
   }
 
   /** Replaces a running tour. */

@@ -9,12 +9,14 @@ const ShowcaseContext = createContext<ShowcaseController | null>(null);
 const logger = new Logger('ShowcaseHost');
 
 export interface ShowcaseHostProps extends ShowcaseCallbacks {
+  /** The tour's state, for code outside the view tree that waits for it; the host's own unless given. */
+  readonly controller?: ShowcaseController;
   readonly children?: ReactNode;
 }
 
 /** Hosts the feature tour above the screens: the targets below it and, while a tour runs, its overlay. */
-export function ShowcaseHost({ onStart, onComplete, children }: ShowcaseHostProps) {
-  const [controller] = useState(() => new ShowcaseController());
+export function ShowcaseHost({ onStart, onComplete, controller: given, children }: ShowcaseHostProps) {
+  const [controller] = useState(() => given ?? new ShowcaseController());
   useLayoutEffect(() => controller.setCallbacks({ onStart, onComplete }));
   return (
     <ShowcaseContext.Provider value={controller}>
