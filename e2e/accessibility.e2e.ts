@@ -21,7 +21,14 @@ const DESIGNED = new Set(['#ffffff on #3598db', '#ffffff on #f85748', '#3498db o
  */
 function falsePositive(rule: string, { html, bg }: FindingNode): boolean {
   if (rule === 'color-contrast') return html.includes('MuiClockNumber-root') && bg === '#3598db';
-  return rule === 'label-content-name-mismatch' && html.includes('MuiMultiSectionDigitalClockSection-item');
+  return rule === 'label-content-name-mismatch' && sameNumberWithUnit(html);
+}
+
+/** A row drawn as "06" and named "6 hours": the number of its name, padded, is what it shows. */
+function sameNumberWithUnit(html: string): boolean {
+  const named = /aria-label="(\d+) [^"\d]+"/.exec(html)?.[1];
+  const drawn = />(\d+)</.exec(html)?.[1];
+  return named !== undefined && drawn !== undefined && Number(named) === Number(drawn);
 }
 
 function fault(rule: string, node: FindingNode): boolean {
@@ -158,9 +165,7 @@ describe('accessibility: no serious or critical finding on any screen', { concur
       await check('reservation', heading(page, 'Reservation'));
       await page.goBack();
       await shown(page.getByText('Suggestions')).waitFor();
-      await page.goBack();
-      await openProbe(page, '/e2e/suggestion');
-      await page.getByRole('button', { name: 'Open a suggestion' }).click();
+      await shown(page.locator('[data-testid^="match-"]')).first().click();
       await check('suggestion', shown(page.getByText('Common distance')));
       await shown(page.getByRole('button', { name: 'Go to reservation' })).click();
       const dates = shown(page.getByRole('checkbox'));
@@ -215,9 +220,6 @@ describe('accessibility: no serious or critical finding on any screen', { concur
       await check('success page', page.getByText('What`s next?'));
       void service;
 
-      await openProbe(page, '/e2e/location');
-      await page.getByRole('button', { name: 'Pick on map' }).click();
-      await check('pick on map', page.getByText('Move map to exact address'));
       await page.goto(appUrl);
       await atHome(page);
       await page.getByRole('button', { name: 'Menu' }).click();
@@ -226,6 +228,12 @@ describe('accessibility: no serious or critical finding on any screen', { concur
       await check('home, empty', page.getByRole('button', { name: 'Add daily commute' }));
       await page.getByRole('button', { name: 'Add daily commute' }).click();
       await check('commute wizard, relation', step.getByRole('button', { name: 'Home address' }));
+      // A station has no street: its row asks for the exact address on the map.
+      await step.getByRole('button', { name: 'Work address' }).click();
+      await page.getByLabel('Start typing address...').fill('Warszawa Centralna');
+      await page.getByTestId('location-tile').first().click();
+      await step.getByRole('link', { name: 'Pick exact address on map' }).click();
+      await check('pick on map', page.getByText('Move map to exact address'));
     });
   });
 
