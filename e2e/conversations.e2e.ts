@@ -94,7 +94,8 @@ test('home unread list: the badge counts unread conversations and drops once the
     await page.goBack();
     await shown(page.getByTestId('home-page')).waitFor();
     await section.waitFor({ state: 'detached' });
-    assert.equal(await badge.locator('.MuiBadge-invisible').count(), 1);
+    assert.equal(await badge.count(), 0, 'no badge once every conversation is read');
+    await shown(page.getByRole('button', { name: 'Messages', exact: true })).waitFor();
   });
 });
 

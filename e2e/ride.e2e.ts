@@ -1,21 +1,13 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { withApp, type TestService } from './harness';
+import { until, withApp, type TestService } from './harness';
 import { atHome, logIn, openLogin, shown } from './sign_in_steps';
 
 const CAPTION = 'Puławska 42 – Prosta 20';
 
 const rideLoads = (service: TestService) =>
   service.controls.requests('/api').filter((r) => r.method === 'GET' && /\/v1\/ride\/\d+\/\d{4}-\d{2}-\d{2}$/.test(r.path)).length;
-
-async function until(what: string, check: () => boolean): Promise<void> {
-  for (let n = 0; n < 50; n++) {
-    if (check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`Waited in vain for ${what}`);
-}
 
 const homeLoads = (service: TestService) =>
   service.controls.requests('/api').filter((r) => r.method === 'GET' && /\/v1\/ride\/\d+$/.test(r.path)).length;
@@ -73,10 +65,14 @@ test('ride: stops and a waiting booking; retimed, cancelled and restored; its ro
     const [hours, minutes] = [shown(page.getByRole('listbox', { name: 'Hours' })), shown(page.getByRole('listbox', { name: 'Minutes' }))];
     const before = [await middleOf(hours), await middleOf(minutes)];
     const box = (await minutes.boundingBox())!;
+    const scrolled = (column: Locator) => column.evaluate((element) => element.scrollTop);
+    const [hoursTop, minutesTop] = [await scrolled(hours), await scrolled(minutes)];
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, 64);
     await hours.focus();
     await page.keyboard.press('ArrowDown');
+    // A loaded machine may start the scrolls late: the columns have moved before they are read at rest.
+    await until('both columns moved', async () => (await scrolled(hours)) !== hoursTop && (await scrolled(minutes)) !== minutesTop);
     const after = [await middleOf(hours), await middleOf(minutes)];
     assert.deepEqual(after.map((shownValue, i) => Number(shownValue) - Number(before[i])), [1, 10], `${before} to ${after}`);
     await shown(page.getByRole('button', { name: 'Arrival' })).click();
