@@ -114,8 +114,19 @@ export class ProfileAccountBloc extends ProfileForm {
     return DateTime.local(year, 1, 1);
   }
 
+  /**
+   * A profile without a stored visibility shows the first option without anyone choosing it: it is sent once
+   * the user has chosen, whichever option, and a save without a choice leaves it unset.
+   */
+  private visibilityChange(): number | null {
+    const { value, isTouched } = this.visibility.state;
+    const stored = this.profile.visibility;
+    if (stored === null) return isTouched ? value : null;
+    return value === stored ? null : value;
+  }
+
   protected changes(): Update | null {
-    const visibility = this.visibility.value === (this.profile.visibility ?? 0) ? null : this.visibility.value;
+    const visibility = this.visibilityChange();
     const fields = {
       name: changed(this.nameField),
       surname: changed(this.surnameField),
