@@ -58,4 +58,14 @@ describe('ConversationPage', () => {
     expect(screen.getByText('On my way <b>now</b>')).toBeTruthy();
     expect(setup.repository.calls).toContain(`send ${ME} ${BOB}`);
   });
+
+  it('sends a message once for taps that come before the screen is drawn again', async () => {
+    await open();
+    fireEvent.change(screen.getByLabelText('Message'), { target: { value: 'See you' } });
+    const send = screen.getByRole('button', { name: 'Send' });
+    act(() => [1, 2, 3].forEach(() => fireEvent.click(send)));
+    expect(await screen.findByRole('img', { name: 'Sent' })).toBeTruthy();
+    expect(setup.repository.calls.filter((call) => call.startsWith('send'))).toHaveLength(1);
+    expect(screen.getAllByText('See you')).toHaveLength(1);
+  });
 });
