@@ -105,7 +105,7 @@ test('ride: a failed load shows its reason and loads on retry; a failed cancel s
     await atHome(page);
     service.controls.script({ path: '/api/acme/v1/ride/1/*', method: 'GET', status: 500, type: 'InternalError', detail: 'broken' });
     await homeRows(page).first().getByRole('button').first().click();
-    await shown(page.getByText(/Reason: 500/)).waitFor();
+    await shown(page.getByText('Reason: The service is not available at the moment (error 500). Please try again later.')).waitFor();
     await shown(page.getByRole('button', { name: 'Try Again' })).click();
     await shown(page.getByText('Your trip')).waitFor();
 
@@ -113,7 +113,7 @@ test('ride: a failed load shows its reason and loads on retry; a failed cancel s
     const before = rideLoads(service);
     await menu(page, 'I`m not going');
     await shown(page.getByRole('button', { name: 'Cancel trip' })).click();
-    await shown(page.getByText(/409 .*ConflictException: busy/)).waitFor();
+    await shown(page.getByText('The service refused the request (error 409).')).waitFor();
     await until('a reload after the failure', () => rideLoads(service) > before);
     await shown(page.getByText(/^Departure at/)).waitFor();
     assert.equal(await page.getByRole('dialog').count(), 0, 'the progress dialog has closed');

@@ -78,7 +78,7 @@ test('daily commute: every step, back keeps the answers, a failed return route i
     service.controls.script({ path: ROUTE, method: 'POST', delayMs: 300 });
     service.controls.script({ path: ROUTE, method: 'POST', status: 503, type: 'ServiceUnavailableException', detail: 'maintenance' });
     await step(page).getByRole('button', { name: 'Save' }).click();
-    await page.getByText('503 ').waitFor();
+    await page.getByText('The service is not available at the moment (error 503). Please try again later.').waitFor();
     assert.equal(await step(page).getByText('Summary').count(), 1);
     await step(page).getByRole('button', { name: 'Save' }).click();
     await page.getByText('What`s next?').waitFor();

@@ -8,6 +8,7 @@ import { conversationSetup, ME } from './conversation_test_kit';
 
 const BOB = 7;
 const offline = () => RepositoryException.onDevice('connectionError', 0, 'offline');
+const CONNECT = 'Error connecting with remote server. Check internet connection and try again.';
 let setup: ReturnType<typeof conversationSetup>;
 
 beforeEach(() => {
@@ -39,7 +40,7 @@ describe('ConversationCubit', () => {
   it('shows a failed first load, and loads when asked again', async () => {
     setup.repository.failNext = offline();
     const { cubit } = await opened();
-    expect(cubit.state).toEqual(new ConversationLoadFailed('offline'));
+    expect(cubit.state).toEqual(new ConversationLoadFailed(CONNECT));
     await cubit.retry();
     expect(cubit.state).toBeInstanceOf(ConversationLoaded);
   });
@@ -55,11 +56,11 @@ describe('ConversationCubit', () => {
     expect(shown[1].remoteId).toBe('1000');
   });
 
-  it('keeps the messages when an older page fails and carries its detail in one state only', async () => {
+  it('keeps the messages when an older page fails and carries its text in one state only', async () => {
     const { cubit, states, loaded } = await opened();
     setup.repository.failNext = offline();
     await cubit.loadMessages();
-    expect([loaded().loading, loaded().error, loaded().messages.length]).toEqual([false, 'offline', 20]);
+    expect([loaded().loading, loaded().error, loaded().messages.length]).toEqual([false, CONNECT, 20]);
     await cubit.sendMessage('Later');
     expect(loaded().error).toBeNull();
     expect(states.filter((state) => state instanceof ConversationLoaded && state.error !== null)).toHaveLength(1);

@@ -7,6 +7,7 @@ import { getIt } from '../../../platform/di/container';
 import { Logger } from '../../../platform/logging/logger';
 import type { ChatTextMessage, ChatUser } from '../../widgets/chat/chat_types';
 import { ConversationAggregateUI } from './conversation_aggregate_ui';
+import { failureMessage, serviceExplanation } from '../../../infrastructure/repository/failure_message';
 
 export const READ_MARK_DELAY_MS = 1000;
 
@@ -109,7 +110,7 @@ export class ConversationCubit extends Cubit<ConversationState> {
       this.emitLoaded({ loading: false, messages: this.adapter.messages, isNextPage });
     } catch (error) {
       if (!(error instanceof RepositoryException)) throw error;
-      this.emitLoaded({ loading: false, error: error.error.detail || error.toString() });
+      this.emitLoaded({ loading: false, error: serviceExplanation(error) ?? failureMessage(error) });
     }
   }
 
@@ -143,7 +144,7 @@ export class ConversationCubit extends Cubit<ConversationState> {
       adapter = new ConversationAggregateUI(await this.conversationService.getConversation(this.conversationId));
     } catch (error) {
       if (!(error instanceof RepositoryException)) throw error;
-      this.emit(new ConversationLoadFailed(error.error.detail || error.toString()));
+      this.emit(new ConversationLoadFailed(serviceExplanation(error) ?? failureMessage(error)));
       return;
     }
     if (this.isClosed) return;

@@ -66,6 +66,6 @@ describe('ConversationHeadersCubit', () => {
   it('gives the failure text when the list cannot be loaded', async () => {
     repository.failNext = RepositoryException.onDevice('connectionError', 0, 'offline');
     await cubit.load();
-    expect(cubit.state).toEqual(new ConversationHeadersLoadingError('0 connectionError (connectionError: offline)'));
+    expect(cubit.state).toEqual(new ConversationHeadersLoadingError('Error connecting with remote server. Check internet connection and try again.'));
   });
 });

@@ -9,6 +9,7 @@ import { Cubit } from '../../../platform/bloc/cubit';
 import { NamedState } from './named_state';
 import { getIt } from '../../../platform/di/container';
 import { Logger } from '../../../platform/logging/logger';
+import { failureMessage } from '../../../infrastructure/repository/failure_message';
 
 export abstract class ConversationHeadersState extends NamedState {}
 
@@ -67,7 +68,7 @@ export class ConversationHeadersCubit extends Cubit<ConversationHeadersState> {
     } catch (error) {
       if (!(error instanceof RepositoryException)) throw error;
       this.log.warning(`Unread conversations not loaded: ${error.error.type}`);
-      this.emit(new ConversationHeadersLoadingError(error.toString()));
+      this.emit(new ConversationHeadersLoadingError(failureMessage(error)));
     }
   }
 

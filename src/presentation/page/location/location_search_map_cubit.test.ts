@@ -47,12 +47,12 @@ describe('LocationSearchMapCubit', () => {
 
   it.each([
     ['a place without an address is "Not found"', RepositoryException.onDevice('badResponse', 404, 'Unable to geocode'), 'Not found'],
-    ['another failure shows its text', RepositoryException.onDevice('connectionError', 0, 'Offline'), null],
+    ['another failure says what failed', RepositoryException.onDevice('connectionError', 0, 'Offline'), 'Error connecting with remote server. Check internet connection and try again.'],
   ])('%s', async (_, failure, text) => {
     drag();
     maps.lookups[0]!.answer.reject(failure);
     await flush();
-    expect(cubit.state).toEqual(new SearchError(text ?? failure.toString()));
+    expect(cubit.state).toEqual(new SearchError(text));
   });
 
   it('drops an answer for a centre the user moved away from, and every answer after closing', async () => {

@@ -7,6 +7,7 @@ import { Cubit } from '../../../platform/bloc/cubit';
 import { Logger } from '../../../platform/logging/logger';
 import type { MapMoveEvent } from '../../widgets/map/animated_map_controller';
 import type { Unsubscribe } from '../../../platform/device/listeners';
+import { failureMessage } from '../../../infrastructure/repository/failure_message';
 
 export abstract class LocationSearchMapState {}
 
@@ -80,7 +81,7 @@ export class LocationSearchMapCubit extends Cubit<LocationSearchMapState> {
       if (!(error instanceof RepositoryException)) throw error;
       this.log.warning(`Reverse geocoding failed: ${error.toString()}`);
       if (generation !== this.generation) return;
-      this.emit(new SearchError(error.error.status === 404 ? I18nLocalizationsDelegate.instance.tr('Not found') : error.toString()));
+      this.emit(new SearchError(error.error.status === 404 ? I18nLocalizationsDelegate.instance.tr('Not found') : failureMessage(error)));
     }
   }
 }

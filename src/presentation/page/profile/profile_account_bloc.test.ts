@@ -75,7 +75,9 @@ describe('ProfileAccountBloc', () => {
 
   it.each([
     ['with its detail', serviceFailure('DuplicateLoginException', 409, 'The login is taken'), 'The login is taken'],
-    ['without a detail, for "Unknown error"', serviceFailure('ServerException', 500, null as unknown as string), null],
+    ['of the service down, by what failed and never its detail', serviceFailure('ServerException', 500, 'NullPointerException at line 3'),
+      'The service is not available at the moment (error 500). Please try again later.'],
+    ['without a detail, by what failed', serviceFailure('ValidationException', 400, null as unknown as string), 'The service refused the request (error 400).'],
   ])('fails a refused update %s and keeps the input', async (_case, failure, message) => {
     const { form } = setUp({}, { update: () => Promise.reject(failure) });
     form.surnameField.update('Nowak');

@@ -17,6 +17,7 @@ import {
 import { PhoneFillArgs } from '../phone/phone_fill_args';
 import { INVALID_PHONE_NUMBER, phoneNumberOf, splitPhoneNumber } from '../phone/phone_number';
 import { changed, ProfileForm, textField } from './profile_form';
+import { failureMessage, serviceExplanation } from '../../../infrastructure/repository/failure_message';
 
 const UNIQUE_CHECK_DEBOUNCE_MS = 1000;
 
@@ -140,9 +141,9 @@ export class ProfileAccountBloc extends ProfileForm {
     return Object.values(fields).every((value) => value === null) ? null : new Update(fields);
   }
 
-  /** The service's own explanation; none shows as "Unknown error". */
+  /** The service's own explanation of a refusal, else what failed. */
   protected override failureText(error: RepositoryException): string | null {
-    return error.error.detail;
+    return serviceExplanation(error) ?? failureMessage(error);
   }
 
   override close(): void {

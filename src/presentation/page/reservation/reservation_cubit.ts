@@ -1,9 +1,9 @@
 import type { Reservation } from '../../../domain/model/reservation/reservation';
-import { RepositoryException } from '../../../domain/repository/exception';
 import type { ReservationRepository } from '../../../domain/repository/reservation_repository';
 import type { AccountService } from '../../../domain/service/account_service';
 import { Cubit } from '../../../platform/bloc/cubit';
 import { Logger } from '../../../platform/logging/logger';
+import { failureMessage } from '../../../infrastructure/repository/failure_message';
 
 // Plain objects without value equality: every emitted state rebuilds the screen.
 export abstract class ReservationState {}
@@ -49,7 +49,7 @@ export class ReservationCubit extends Cubit<ReservationState> {
       this.emit(new Loaded(await this.reservationRepository.details(id)));
     } catch (error) {
       this.log.warning(`Reservation ${id} not loaded`, error);
-      this.emit(new Error(error instanceof RepositoryException ? error.toString() : String(error)));
+      this.emit(new Error(failureMessage(error)));
     }
   }
 

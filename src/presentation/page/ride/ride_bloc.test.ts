@@ -60,7 +60,7 @@ describe('RideCubit', () => {
     rides.pending.shift()!.reject(failure);
     await load;
     expect(states.at(-1)).toBeInstanceOf(RideError);
-    expect((states.at(-1) as RideError).message).toBe('404 Not Found (NotFoundException: No ride)');
+    expect((states.at(-1) as RideError).message).toBe('The service could not find what was asked for (error 404).');
   });
 
   it.each([

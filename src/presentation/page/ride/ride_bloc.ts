@@ -8,6 +8,7 @@ import { Cubit } from '../../../platform/bloc/cubit';
 import { Logger } from '../../../platform/logging/logger';
 import type { DateTime } from '../../../platform/time/date_time';
 import { DistinctState } from '../phone/distinct_state';
+import { failureMessage } from '../../../infrastructure/repository/failure_message';
 
 /** Every emission rebuilds the screen, even with the same ride: equality is identity. */
 export abstract class RideState extends DistinctState {}
@@ -58,7 +59,7 @@ export class RideCubit extends Cubit<RideState> {
     } catch (error) {
       if (!(error instanceof RepositoryException)) throw error;
       this.logger.warning(`The ride could not be loaded: ${error.toString()}`);
-      if (load === this.loads) this.emit(new Error(error.toString()));
+      if (load === this.loads) this.emit(new Error(failureMessage(error)));
     }
   }
 

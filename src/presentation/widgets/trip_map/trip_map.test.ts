@@ -128,7 +128,7 @@ describe('TripMapCubit', () => {
     const failure = RepositoryException.onDevice('connectionError', 0, 'Offline');
     const { cubit, context } = setUp(() => Promise.reject(failure));
     await cubit.setSpots(context, trip(0, 9));
-    expect(cubit.state).toEqual(new RoutingError(failure.toString()));
+    expect(cubit.state).toEqual(new RoutingError('Error connecting with remote server. Check internet connection and try again.'));
     expect(cubit.pins).toHaveLength(2);
   });
 

@@ -14,6 +14,7 @@ import { showError } from '../snack_bars';
 import { LegsToPolylineMapper } from './legs_to_polyline_mapper';
 import { MarkerTypeMapper } from './marker_type_mapper';
 import { MarkerData, type PolylineData } from './trip_map_data';
+import { failureMessage } from '../../../infrastructure/repository/failure_message';
 
 export abstract class TripMapState {}
 
@@ -106,7 +107,7 @@ export class TripMapCubit extends Cubit<TripMapState> {
     } catch (error) {
       if (!(error instanceof RepositoryException)) throw error;
       this.log.warning(`Routing failed: ${error.toString()}`);
-      this.emit(new RoutingError(error.toString()));
+      this.emit(new RoutingError(failureMessage(error)));
     }
   }
 
