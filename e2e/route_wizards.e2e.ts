@@ -104,6 +104,33 @@ test('daily commute: every step, back keeps the answers, a failed return route i
   });
 });
 
+test('daily commute: an outward route whose answer comes after the time-out is found among the trips and not sent again', async () => {
+  await withApp(async (page, service, appUrl) => {
+    await page.clock.install();
+    await atProbe(page, appUrl);
+    await page.getByRole('button', { name: 'Open commute wizard' }).click();
+    await placeRelation(page, service);
+    for (const title of ['start working at', 'end working at', 'Select days when you commute']) {
+      await next(page);
+      await step(page).getByText(title).waitFor();
+    }
+    await next(page);
+    await step(page).getByLabel(/^Driver/).first().check();
+    await next(page);
+    service.controls.script({ path: ROUTE, method: 'POST', lateAnswerMs: 30_000 });
+    await step(page).getByRole('button', { name: 'Save' }).click();
+    await waitFor(() => posted(service).length === 1);
+    await page.clock.fastForward(40_000);
+
+    await page.getByText('What`s next?').waitFor();
+    const [there, back, ...more] = posted(service).map((request) => request.body as Record<string, unknown>);
+    assert.equal(more.length, 0, 'each direction was sent once');
+    assert.deepEqual([there.from, there.to], [back.to, back.from]);
+    const trips = service.controls.requests('/api/acme/v1/ride/1').filter((request) => request.path === '/api/acme/v1/ride/1');
+    assert.ok(trips.length > 0, 'the coming trips were read to tell the outward route');
+  });
+});
+
 test('one-off route: a single trip on a picked date ends at the success page without days', async () => {
   await withApp(async (page, service, appUrl) => {
     await atProbe(page, appUrl);
