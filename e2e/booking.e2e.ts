@@ -37,6 +37,14 @@ async function openWizardUnticked(page: Page, service: TestService, appUrl: stri
   return boxes;
 }
 
+/** The summary of the wizard with only the last date ticked. */
+async function summaryOfLastDate(page: Page, service: TestService, appUrl: string): Promise<void> {
+  const boxes = await openWizardUnticked(page, service, appUrl);
+  await boxes.last().check();
+  await shown(page.getByLabel('Checking')).first().waitFor({ state: 'detached' });
+  await shown(page.getByRole('button', { name: 'Go to summary' })).click();
+}
+
 test('reserve: two dates of a suggestion checked and booked one by one, one refused as a duplicate, one request per date', async () => {
   await withApp(async (page, service, appUrl) => {
     const boxes = await openWizardUnticked(page, service, appUrl);
@@ -74,12 +82,29 @@ test('reserve: two dates of a suggestion checked and booked one by one, one refu
   });
 });
 
+test('reserve: a booking whose answer comes after the time-out is shown as made, once the service was asked, and is sent once', async () => {
+  await withApp(async (page, service, appUrl) => {
+    // The page's timers are driven by the test from here on: the time-out comes when the test says.
+    await page.clock.install();
+    await summaryOfLastDate(page, service, appUrl);
+    service.controls.script({ path: '/api/acme/v1/reservation', method: 'POST', lateAnswerMs: 30_000 });
+    await shown(page.getByRole('button', { name: 'Reserve' })).click();
+    await until('the booking', () => bookings(service).length === 1);
+    const lookUps = () => service.controls.requests('/api/acme/v1/suggestion/').length;
+    const before = lookUps();
+    await page.clock.fastForward(40_000);
+
+    await shown(page.getByText('Booking request has been sent')).waitFor();
+    await shown(page.getByText(/Driver has time for confirmation till/)).waitFor();
+    assert.equal(await page.getByText('No reservation was created').count(), 0);
+    assert.equal(lookUps(), before + 1, 'the coming dates were read again before anything was said');
+    assert.equal(bookings(service).length, 1, 'the date was booked once');
+  });
+});
+
 test('reserve: a notification tapped while the booking is confirmed opens its screen in front; the outcome waits behind it', async () => {
   await withApp(async (page, service, appUrl) => {
-    const boxes = await openWizardUnticked(page, service, appUrl);
-    await boxes.last().check();
-    await shown(page.getByLabel('Checking')).first().waitFor({ state: 'detached' });
-    await shown(page.getByRole('button', { name: 'Go to summary' })).click();
+    await summaryOfLastDate(page, service, appUrl);
     // The booked reservation is read slowly: the tap comes before its outcome can be told.
     service.controls.script({ path: '/api/acme/v1/reservation/*', method: 'GET', delayMs: 1500 });
     await shown(page.getByRole('button', { name: 'Reserve' })).click();

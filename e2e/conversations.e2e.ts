@@ -183,3 +183,25 @@ test('a message sent in a conversation reaches the other user\u2019s messages li
     }
   });
 });
+
+test('a message whose answer comes after the time-out shows as sent once the conversation, read again, holds it', async () => {
+  await withApp(async (page, service, appUrl) => {
+    await page.clock.install();
+    await signIn(page, appUrl, 'anna', 'anna-demo-1');
+    await openMessages(page);
+    await shown(page.getByRole('list', { name: 'Messages' }).getByRole('button').filter({ hasText: 'Piotr' })).click();
+    await until('the first page', async () => (await bubbles(page).count()) === 20);
+
+    service.controls.script({ path: '/api/acme/v1/chat/*', method: 'POST', lateAnswerMs: 30_000 });
+    await page.getByRole('textbox', { name: 'Message' }).fill('Leaving in five');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await until('the send', () => chatRequests(service, 'POST', /\/chat\/\d+$/).length === 1);
+    const sent = bubbles(page).filter({ hasText: 'Leaving in five' });
+    assert.equal(await sent.getAttribute('data-status'), 'sending');
+    await page.clock.fastForward(40_000);
+
+    await until('the message told as sent', async () => (await sent.getAttribute('data-status')) === 'sent');
+    assert.equal(await sent.count(), 1);
+    assert.equal(chatRequests(service, 'POST', /\/chat\/\d+$/).length, 1, 'sent once');
+  });
+});

@@ -139,7 +139,7 @@ test('in Polish the recovery dialogs of both paths show catalogue texts only', a
 
       await recover('anna@acme.example');
       await page.getByLabel('Kod weryfikacyjny').fill('00000');
-      await page.getByText(/SmsCodeValidationException/).waitFor();
+      await page.getByText('Niepoprawny kod weryfikacyjny').waitFor();
       await allPolish(page, 'the code dialog after a wrong code');
       await page.getByLabel('Kod weryfikacyjny').fill(service.controls.smsCode());
       await page.getByRole('button', { name: 'Wyślij' }).click();
@@ -189,6 +189,7 @@ test('in Polish at phone width the error page is Polish and its retry button kee
 
       const retry = shown(page.getByRole('button', { name: 'Spróbuj ponownie' }));
       await retry.waitFor();
+      await shown(page.getByText('Powód: Serwis jest chwilowo niedostępny (błąd 500). Spróbuj ponownie później.')).waitFor();
       await allPolish(page, 'the error page');
       const lines = await retry.evaluate((button) => {
         const range = document.createRange();

@@ -29,7 +29,7 @@ test('place search: a failed search says so, a street is found, chosen and remem
 
     service.controls.script({ path: '/maps/search', status: 503, body: 'down' });
     await field(page).pressSequentially('Pros', { delay: 80 });
-    await page.getByText(/^503 /).waitFor();
+    await page.getByText('The service is not available at the moment (error 503). Please try again later.').waitFor();
     assert.equal(mapsRequests(service, '/search').length, 1, 'letters typed within a second make one search');
 
     await field(page).pressSequentially('ta 2', { delay: 80 });
@@ -83,7 +83,7 @@ test('current position: granted, it becomes the address; refused, the user is to
     await context.setGeolocation({ latitude: 55.0, longitude: 18.0 });
     await page.getByRole('button', { name: 'Clear' }).click();
     await page.getByRole('button', { name: 'Current location' }).click();
-    await page.getByText('404 NotFoundException (NotFoundException: Unable to geocode)').waitFor();
+    await page.getByText('The service could not find what was asked for (error 404).').waitFor();
 
     // Taken back, the permission is asked for again, and refused again.
     await context.clearPermissions();

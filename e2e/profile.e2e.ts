@@ -59,7 +59,7 @@ test('car form: make and model chosen from suggestions; a failed save keeps the 
 
     service.controls.script({ path: ACCOUNT, method: 'PATCH', status: 503, type: 'ServiceUnavailableException', detail: 'maintenance' });
     await page.getByRole('button', { name: 'Save' }).click();
-    await page.getByText('503 Service Unavailable (ServiceUnavailableException: maintenance)').waitFor();
+    await page.getByText('The service is not available at the moment (error 503). Please try again later.').waitFor();
     assert.deepEqual([await mark.inputValue(), await page.getByLabel('Model').inputValue()], ['Volvo', 'XC60']);
 
     await page.getByRole('button', { name: 'Save' }).click();

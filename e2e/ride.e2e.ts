@@ -128,7 +128,7 @@ test('ride: a failed load shows its reason and loads on retry; a failed cancel s
     await annaAtHome(page, appUrl);
     service.controls.script({ path: '/api/acme/v1/ride/1/*', method: 'GET', status: 500, type: 'InternalError', detail: 'broken' });
     await homeRows(page).first().getByRole('button').first().click();
-    await shown(page.getByText(/Reason: 500/)).waitFor();
+    await shown(page.getByText('Reason: The service is not available at the moment (error 500). Please try again later.')).waitFor();
     await shown(page.getByRole('button', { name: 'Try Again' })).click();
     await shown(page.getByText('Your trip')).waitFor();
 
@@ -143,7 +143,7 @@ test('ride: a failed load shows its reason and loads on retry; a failed cancel s
       await page.goBack();
       assert.ok(await progress.first().isVisible(), `still in progress after back press ${press + 1}`);
     }
-    await shown(page.getByText(/409 .*ConflictException: busy/)).waitFor();
+    await shown(page.getByText('The service refused the request (error 409).')).waitFor();
     assert.equal(await shown(page.getByTestId('ride-page')).count(), 1);
     await until('a reload after the failure', () => rideLoads(service) > before);
     await shown(page.getByText(/^Departure at/)).waitFor();

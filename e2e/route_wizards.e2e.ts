@@ -98,7 +98,7 @@ test('daily commute from the empty home: every step, back keeps the answers, a f
     service.controls.script({ path: route, method: 'POST', delayMs: 300 });
     service.controls.script({ path: route, method: 'POST', status: 503, type: 'ServiceUnavailableException', detail: 'maintenance' });
     await step(page).getByRole('button', { name: 'Save' }).click();
-    await page.getByText('503 ').waitFor();
+    await page.getByText('The service is not available at the moment (error 503). Please try again later.').waitFor();
     assert.equal(await step(page).getByText('Summary').count(), 1);
     await step(page).getByRole('button', { name: 'Save' }).click();
     await page.getByText('What`s next?').waitFor();
@@ -121,6 +121,33 @@ test('daily commute from the empty home: every step, back keeps the answers, a f
     // The wizard is gone: back from the success page leads to home.
     await page.goBack();
     await shown(page.getByTestId('home-page')).waitFor();
+  });
+});
+
+test('daily commute: an outward route whose answer comes after the time-out is found among the trips and not sent again', async () => {
+  await withApp(async (page, service, appUrl) => {
+    await page.clock.install();
+    await signIn(page, appUrl, ['North', 'northfield'], 'julia');
+    await page.getByRole('button', { name: 'Add daily commute' }).click();
+    await placeRelation(page, service);
+    for (const title of ['start working at', 'end working at', 'Select days when you commute']) {
+      await next(page);
+      await step(page).getByText(title).waitFor();
+    }
+    await next(page);
+    await step(page).getByLabel(/^Driver/).first().check();
+    await next(page);
+    service.controls.script({ path: '/api/northfield/v1/route', method: 'POST', lateAnswerMs: 30_000 });
+    await step(page).getByRole('button', { name: 'Save' }).click();
+    await until('the outward route sent', () => posted(service, 'northfield').length === 1);
+    await page.clock.fastForward(40_000);
+
+    await page.getByText('What`s next?').waitFor();
+    const [there, back, ...more] = posted(service, 'northfield').map((request) => request.body as Record<string, unknown>);
+    assert.equal(more.length, 0, 'each direction was sent once');
+    assert.deepEqual([there.from, there.to], [back.to, back.from]);
+    const trips = service.controls.requests('/api/northfield/v1/ride/').filter((request) => request.method === 'GET' && /\/v1\/ride\/\d+$/.test(request.path));
+    assert.ok(trips.length > 0, 'the coming trips were read to tell the outward route');
   });
 });
 

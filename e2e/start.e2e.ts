@@ -115,7 +115,7 @@ test('a refresh that fails because the service is down keeps the session: "Retry
     service.controls.script({ path: '/api/acme/v1/auth/refresh', method: 'POST', status: 503, type: 'ServiceUnavailable' });
     await page.reload();
     await errorDialog(page).waitFor();
-    await page.getByText(/^503 .*ServiceUnavailable/).waitFor();
+    await page.getByText('The service is not available at the moment (error 503). Please try again later.').waitFor();
 
     service.controls.script({ path: '/api/acme/v1/auth/refresh', method: 'POST', drop: true });
     await page.reload();

@@ -194,6 +194,18 @@ describe('test controls', () => {
     await expect(client.call('GET', '/-/v1/carnet/1')).rejects.toThrow();
   });
 
+  it('carries out a request with a late answer at once and holds only its answer back', async () => {
+    const { service, client } = await started();
+    await client.signIn('acme', 'anna', 'anna-demo-1');
+    service.controls?.script({ path: '/api/acme/v1/account/@me', method: 'PATCH', lateAnswerMs: 1_000 });
+    const started_at = Date.now();
+    const answer = client.call('PATCH', '/acme/v1/account/@me', { name: 'Anne' });
+    const name = async () => ((await client.call('GET', '/acme/v1/account/@me/profile')).body as { name: string }).name;
+    while ((await name()) !== 'Anne') expect(Date.now() - started_at).toBeLessThan(900);
+    expect((await answer).status).toBeLessThan(300);
+    expect(Date.now() - started_at).toBeGreaterThanOrEqual(990);
+  });
+
   it('logs method, path, query, headers and body; a reset brings back the demo data', async () => {
     const { service, client } = await started();
     await client.signIn('acme', 'anna', 'anna-demo-1');

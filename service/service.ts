@@ -127,12 +127,14 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     const cors = corsHeaders(request.headers.origin, policy, method === 'OPTIONS');
     if (method === 'OPTIONS') return send(response, { status: 204 }, cors);
     let reply: Reply;
+    let lateAnswerMs = 0;
     try {
       const raw = await readRaw(request);
       const body = bodyReader(raw, request.headers['content-type']);
       const query = Object.fromEntries(url.searchParams);
       controls?.record({ method, path: url.pathname, query, headers: flat(request.headers), body: loggableBody(body, raw), at: new Date().toISOString() });
       const scripted = controls?.take(method, url.pathname);
+      lateAnswerMs = scripted?.lateAnswerMs ?? 0;
       if (scripted?.delayMs) await new Promise((done) => setTimeout(done, scripted.delayMs));
       if (scripted?.drop) return void request.socket.destroy();
       const origin = options.publicOrigin ?? publicOrigin(request.headers, listening);
@@ -142,6 +144,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       reply = failureReply(error);
       if (reply.status === 500) console.error('Service failure', error);
     }
+    // Held back on a timer that does not keep the process alive: a service closed meanwhile never answers.
+    if (lateAnswerMs > 0) await new Promise((done) => setTimeout(done, lateAnswerMs).unref());
     options.log?.(`${method} ${url.pathname} ${reply.status}`);
     send(response, reply, cors);
   }

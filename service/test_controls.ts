@@ -32,6 +32,8 @@ export interface ScriptRule {
   readonly headers?: Readonly<Record<string, string>>;
   /** Wait this long first; without a status the request then goes on as usual. */
   readonly delayMs?: number;
+  /** Carry the request out as usual, then hold its answer back this long: the caller may give up first. */
+  readonly lateAnswerMs?: number;
   /** Close the connection without an answer. */
   readonly drop?: boolean;
 }
@@ -238,6 +240,7 @@ function readRule(body: Body): ScriptRule {
     body: json.body,
     headers: json.headers === undefined ? undefined : (asObject(json.headers, 'headers') as Record<string, string>),
     delayMs: optionalInteger(json, 'delayMs') ?? undefined,
+    lateAnswerMs: optionalInteger(json, 'lateAnswerMs') ?? undefined,
     drop: json.drop === true,
   };
 }

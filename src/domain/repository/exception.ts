@@ -12,6 +12,9 @@ export abstract class RepositoryException extends globalThis.Error {
     super(error.toString(), options);
   }
 
+  /** The request may have reached the service without its answer coming back: what it did is not known. */
+  abstract get outcomeUnknown(): boolean;
+
   override toString(): string {
     return this.error.toString();
   }

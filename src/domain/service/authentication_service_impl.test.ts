@@ -125,7 +125,7 @@ describe('AuthenticationServiceImpl failures', () => {
   it.each([
     ['authenticateWithUsernameAndPassword', 'login failure'],
     ['refreshToken', 'refresh failure'],
-  ] as const)('turns a service failure of %s into AuthException with the problem type and text', async (operation, line) => {
+  ] as const)('turns a service failure of %s into AuthException with the problem type and what failed', async (operation, line) => {
     const problem = new Error({ timestamp: 't', type: 'BadCredentialsException', title: 'Unauthorized', status: 401, detail: 'Bad' });
     const reject = () => Promise.reject(new RepositoryException(problem));
     repository.authenticateWithUsernameAndPassword = reject;
@@ -138,7 +138,7 @@ describe('AuthenticationServiceImpl failures', () => {
 
     Logging.reset();
     expect(failure).toBeInstanceOf(AuthException);
-    expect(failure).toMatchObject({ type: 'BadCredentialsException', message: '401 Unauthorized (BadCredentialsException: Bad)' });
+    expect(failure).toMatchObject({ type: 'BadCredentialsException', message: 'The service did not allow this (error 401).' });
     expect(logged).toContain(`${line}: { type: BadCredentialsException, detail: Bad }`);
     expect(logged.join()).not.toContain('pw-secret');
     expect(tokens.token).toBe(TOKEN);

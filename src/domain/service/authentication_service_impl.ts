@@ -7,6 +7,7 @@ import { Logger } from '../../platform/logging/logger';
 import type { SecureStorage } from '../../platform/storage/secure_storage';
 import { AuthException } from './auth_exception';
 import { AuthService } from './auth_service';
+import { failureMessage } from '../../infrastructure/repository/failure_message';
 
 const TOKEN_KEY = 'accessToken';
 const USERNAME_KEY = 'username';
@@ -115,7 +116,7 @@ export class AuthenticationServiceImpl extends AuthService {
     } catch (error) {
       if (!(error instanceof RepositoryException)) throw error;
       this.log.info(`${failure}: { type: ${error.error.type}, detail: ${error.error.detail} }`, error);
-      throw new AuthException(error.error.type, error.error.toString(), { cause: error });
+      throw new AuthException(error.error.type, failureMessage(error), { cause: error });
     }
   }
 }

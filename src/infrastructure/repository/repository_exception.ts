@@ -1,18 +1,18 @@
 import { Error } from '../../domain/model/error';
 import { RepositoryException as BaseRepositoryException } from '../../domain/repository/exception';
 import { Logger } from '../../platform/logging/logger';
-import { type HttpFailure, type HttpFailureKind, SocketFailure } from '../http/http_failure';
+import { HttpFailure, type HttpFailureKind, SocketFailure } from '../http/http_failure';
 import { I18nLocalizationsDelegate } from '../localization/i18n_localizations_delegate';
 
-const connectMessage = 'Error connecting with remote server. Check internet connection and try again.';
-const transferMessage = 'Error send or receiving data from remote server. Check internet connection and try again.';
+export const CONNECT_MESSAGE = 'Error connecting with remote server. Check internet connection and try again.';
+export const TRANSFER_MESSAGE = 'Error send or receiving data from remote server. Check internet connection and try again.';
 
 /** Failures without an answer and the message id that explains them. */
 const offlineDetail: Partial<Record<HttpFailureKind, string>> = {
-  connectionTimeout: connectMessage,
-  connectionError: connectMessage,
-  sendTimeout: transferMessage,
-  receiveTimeout: transferMessage,
+  connectionTimeout: CONNECT_MESSAGE,
+  connectionError: CONNECT_MESSAGE,
+  sendTimeout: TRANSFER_MESSAGE,
+  receiveTimeout: TRANSFER_MESSAGE,
 };
 
 const log = new Logger('RepositoryException');
@@ -23,10 +23,17 @@ export class RepositoryException extends BaseRepositoryException {
     super(error, options);
   }
 
+  /** The request went out, or may have, and no answer came back: the service may have done what it asked. */
+  get outcomeUnknown(): boolean {
+    const failure = this.cause;
+    if (!(failure instanceof HttpFailure) || failure.response !== undefined || failure.notSent) return false;
+    return failure.kind === 'sendTimeout' || failure.kind === 'receiveTimeout' || failure.cause instanceof SocketFailure;
+  }
+
   /** Turns a failure of the HTTP client into the service's problem body, or one made on the device. */
   static fromDio(failure: HttpFailure): RepositoryException {
     // A connection that broke mid-request (going offline) is a transfer failure too.
-    const message = failure.cause instanceof SocketFailure ? transferMessage : offlineDetail[failure.kind];
+    const message = failure.cause instanceof SocketFailure ? TRANSFER_MESSAGE : offlineDetail[failure.kind];
     if (message !== undefined) {
       return deviceMade(failure.kind, 0, I18nLocalizationsDelegate.instance.tr(message), failure);
     }

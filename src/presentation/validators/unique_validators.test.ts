@@ -17,7 +17,7 @@ describe.each([
   it.each([
     ['free', () => Promise.resolve(true), null],
     ['taken', () => Promise.resolve(false), message],
-    ['a service failure', () => Promise.reject(serviceFailure), '503 Service Unavailable (ServiceException: down)'],
+    ['a service failure', () => Promise.reject(serviceFailure), 'The service is not available at the moment (error 503). Please try again later.'],
   ])('%s value', async (_case, answer, expected) => {
     await expect(validator(service(answer), message)('jan@x.pl')).resolves.toBe(expected);
   });

@@ -1,5 +1,6 @@
 import { RepositoryException } from '../../domain/repository/exception';
 import type { AsyncValidator } from '../../platform/forms/field_state';
+import { failureMessage } from '../../infrastructure/repository/failure_message';
 
 /** The uniqueness checks of the account service that these validators need. */
 export interface UniquenessChecks {
@@ -20,7 +21,7 @@ async function answer(check: Promise<boolean>, message: string): Promise<string 
   try {
     return (await check) ? null : message;
   } catch (failure) {
-    if (failure instanceof RepositoryException) return failure.error.toString();
+    if (failure instanceof RepositoryException) return failureMessage(failure);
     throw failure;
   }
 }

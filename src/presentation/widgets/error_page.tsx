@@ -19,15 +19,19 @@ export function ErrorPage({ reason, onRetry }: ErrorPageProps) {
   return (
     <Box
       sx={{
-        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
         width: '100%',
         height: '100dvh',
+        overflowY: 'auto',
         backgroundImage: `url(${somethingWentWrong})`,
         backgroundSize: 'cover',
         backgroundPosition: 'center',
       }}
     >
-      <Box sx={{ position: 'absolute', top: 'calc(50% + 50px)', left: 10, right: 10, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      {/* The texts from 50 below the middle, the button 100 above the bottom; on a short screen the gaps give way first, so that a long reason never runs under the button. */}
+      <Box sx={{ flex: '0 1 calc(50% + 50px)', minHeight: 16 }} />
+      <Box sx={{ mx: '10px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <Typography sx={{ ...text, color: '#000000', fontSize: 25 }}>{tr('Oh no!')}</Typography>
         <Typography sx={{ ...text, color: faint, fontSize: 16, textAlign: 'center', whiteSpace: 'pre-line' }}>
           {tr('Something went wrong,\nplease try again.')}
@@ -37,12 +41,14 @@ export function ErrorPage({ reason, onRetry }: ErrorPageProps) {
           {tr('Reason: {reason}', { reason })}
         </Typography>
       </Box>
+      <Box sx={{ flex: '1 1 0', minHeight: 16 }} />
       {/* At least 150 wide, wider for a label that would not fit on one line. */}
-      <Box sx={{ position: 'absolute', bottom: 100, left: 16, right: 16, display: 'flex', justifyContent: 'center' }}>
+      <Box sx={{ mx: 2, display: 'flex', justifyContent: 'center' }}>
         <Box sx={{ display: 'flex', minWidth: 150 }}>
           <PrimaryButton label={tr('Try Again')} onPressed={onRetry} backgroundColor={blue[500]} textColor="#FFFFFF" width="100%" />
         </Box>
       </Box>
+      <Box sx={{ flex: '0 1 100px', minHeight: 16 }} />
     </Box>
   );
 }

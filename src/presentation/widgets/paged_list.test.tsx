@@ -55,13 +55,14 @@ describe('PagedList', () => {
     expect(rows()).toEqual(['a']);
   });
 
-  it('keeps the rows shown when a later page fails, and shows the text of a service failure', async () => {
+  it('keeps the rows shown when a later page fails, and says what failed, without the service\'s own text', async () => {
     const { fetch, answer, fail, rows } = mount();
     await answer(['a'], 1);
     act(() => FakeIntersectionObserver.show(screen.getByTestId('paged-list-end')));
     const { RepositoryException } = await import('../../infrastructure/repository/repository_exception');
     await fail(RepositoryException.onDevice('Gone', 503, 'down for a while'));
-    expect(rows()).toEqual(['a', expect.stringContaining('down for a while')]);
+    expect(rows()).toEqual(['a', expect.stringContaining('The service is not available at the moment (error 503).')]);
+    expect(rows()[1]).not.toContain('down for a while');
     fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
     expect(fetch.mock.calls).toEqual([[0], [1], [1]]);
   });

@@ -4,9 +4,9 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { Fragment, useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { RepositoryException } from '../../domain/repository/exception';
 import { useTr } from '../../infrastructure/localization/context_ext';
 import type { PagingController, PagingState } from './paging_controller';
+import { failureMessage } from '../../infrastructure/repository/failure_message';
 
 export interface PagedListProps<T> {
   readonly controller: PagingController<T>;
@@ -46,7 +46,7 @@ export function PagedList<T>({ controller, itemBuilder, itemKey, divided = false
   }, [controller, items, loading, error]);
 
   if (items === null) {
-    if (error !== null) return <FirstPageError text={errorText(error, tr)} onRetry={() => controller.retry()} />;
+    if (error !== null) return <FirstPageError text={failureMessage(error)} onRetry={() => controller.retry()} />;
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
         <CircularProgress aria-label={tr('Loading...')} />
@@ -76,7 +76,7 @@ function ListEnd<T>({ state, onVisible, onRetry }: { state: PagingState<T>; onVi
   if (state.error !== null) {
     return (
       <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}>
-        <Typography sx={{ flex: 1, fontSize: 14, color: 'error.main' }}>{errorText(state.error, tr)}</Typography>
+        <Typography sx={{ flex: 1, fontSize: 14, color: 'error.main' }}>{failureMessage(state.error)}</Typography>
         <Button onClick={onRetry}>{tr('Try Again')}</Button>
       </Box>
     );
@@ -122,8 +122,4 @@ function FirstPageError({ text, onRetry }: { text: string; onRetry: () => void }
       </Button>
     </Box>
   );
-}
-
-function errorText(error: unknown, tr: (id: string) => string): string {
-  return error instanceof RepositoryException ? error.toString() : tr('Something went wrong,\nplease try again.');
 }

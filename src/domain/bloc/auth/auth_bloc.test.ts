@@ -106,6 +106,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+const UNAVAILABLE_503 = 'The service is not available at the moment (error 503). Please try again later.';
+const CONNECT = 'Error connecting with remote server. Check internet connection and try again.';
+const WRONG = 'Something went wrong,\nplease try again.';
+
 describe('AuthBloc restoring a session', () => {
   const authenticating = new AuthAuthenticating();
   it.each<[string, () => void, AuthState[], { deleted: boolean; uncaught: boolean }]>([
@@ -116,15 +120,15 @@ describe('AuthBloc restoring a session', () => {
     ['a profile refused with 401 after the refresh', () => accounts.profileDetails.mockRejectedValue(failure(401)),
       [authenticating, new AuthUnauthenticated()], { deleted: true, uncaught: true }],
     ['details failing with 404 although the profile was read', () => carnets.getDetails.mockRejectedValue(failure(404, 'NotFoundException')),
-      [authenticating, new AuthFailure('404 Title 404 (NotFoundException: why)')], { deleted: false, uncaught: true }],
+      [authenticating, new AuthFailure('The service could not find what was asked for (error 404).')], { deleted: false, uncaught: true }],
     ['a profile answered 503 (the service down during the refresh)', () => accounts.profileDetails.mockRejectedValue(failure(503)),
-      [authenticating, new AuthFailure('503 Title 503 (SomeException: why)', true)], { deleted: false, uncaught: true }],
+      [authenticating, new AuthFailure(UNAVAILABLE_503, true)], { deleted: false, uncaught: true }],
     ['a profile without an answer (the connection dropped during the refresh)', () => accounts.profileDetails.mockRejectedValue(failure(0, 'connectionError')),
-      [authenticating, new AuthFailure('0 Title 0 (connectionError: why)', true)], { deleted: false, uncaught: true }],
+      [authenticating, new AuthFailure(CONNECT, true)], { deleted: false, uncaught: true }],
     ['no API address for the context', () => contextService.restoreContext.mockRejectedValue(new ContextException()),
-      [authenticating, new AuthFailure(String(new ContextException()))], { deleted: false, uncaught: true }],
+      [authenticating, new AuthFailure(WRONG)], { deleted: false, uncaught: true }],
     ['an unreadable profile', () => accounts.profileDetails.mockRejectedValue(new TypeError('bad profile')),
-      [authenticating, new AuthFailure('TypeError: bad profile')], { deleted: false, uncaught: true }],
+      [authenticating, new AuthFailure(WRONG)], { deleted: false, uncaught: true }],
   ])('%s', async (_name, arrange, expected, outcome) => {
     arrange();
     bloc.add(new AppLoaded());
@@ -157,7 +161,7 @@ describe('AuthBloc restoring a session', () => {
     expect(bloc.state).toStrictEqual(new AuthAuthenticating());
     profile.reject(failure(401));
     await settle();
-    expect(states.at(-1)).toStrictEqual(new AuthFailure('500 Title 500 (SomeException: why)', true));
+    expect(states.at(-1)).toStrictEqual(new AuthFailure('The service is not available at the moment (error 500). Please try again later.', true));
   });
 
   it('answers for the user only while authenticated, not during a reload', async () => {

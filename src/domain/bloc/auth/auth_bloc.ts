@@ -21,6 +21,7 @@ import {
   AuthUnauthenticating,
   type AuthState,
 } from './auth_state';
+import { failureMessage } from '../../../infrastructure/repository/failure_message';
 
 /** Work that must reach the service while the token is still current at sign-out (removing the push token). */
 export type BeforeSignOutHook = () => Promise<unknown>;
@@ -160,10 +161,10 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
    */
   private async failLoad(error: unknown, at: number, emit: Emitter<AuthState>): Promise<void> {
     if (!(error instanceof RepositoryException)) {
-      emit(new AuthFailure(String(error)));
+      emit(new AuthFailure(failureMessage(error)));
     } else if (error.error.status !== 401) {
       const status = error.error.status;
-      emit(new AuthFailure(error.error.toString(), status === 0 || status >= 500));
+      emit(new AuthFailure(failureMessage(error), status === 0 || status >= 500));
     } else {
       try {
         await this.authService.deleteToken();

@@ -81,13 +81,13 @@ describe('BootBloc', () => {
     ]);
   });
 
-  it('fails with the text of a RepositoryException, leaving the address and storing nothing', async () => {
+  it('fails with what failed, in words for the user, leaving the address and storing nothing', async () => {
     const error = new ServiceError({ timestamp: 't', type: 'Maintenance', title: 'Service Unavailable', status: 503, detail: 'later' });
     const { bloc, states, settled } = start([new RepositoryException(error)]);
     bloc.add(new AppStarted());
     await settled(1);
     expect(states).toEqual(['BootLoading', 'BootFailure']);
-    expect((bloc.state as BootFailure).error).toBe('503 Service Unavailable (Maintenance: later)');
+    expect((bloc.state as BootFailure).error).toBe('The service is not available at the moment (error 503). Please try again later.');
     expect(client.options.baseUrl).toBe(ENV_URL);
     expect(storage.values.has('boot') || storage.values.has('apiUrl')).toBe(false);
     expect(logs.some((r) => r.level === Level.ERROR && r.message === 'Error occurred: 503 Service Unavailable (Maintenance: later)')).toBe(true);
@@ -98,7 +98,8 @@ describe('BootBloc', () => {
     bloc.add(new AppStarted());
     await settled(1);
     expect(states).toEqual(['BootLoading', 'BootFailure']);
-    expect((bloc.state as BootFailure).error).toContain('JsonReadException: Boot at server_time');
+    expect((bloc.state as BootFailure).error).toBe('The answer could not be read');
+    expect(logs.some((r) => r.level === Level.ERROR && r.message.includes('JsonReadException: Boot at server_time'))).toBe(true);
   });
 
   it('completes when the storage cannot keep the answer, which nothing needs to start, with a warning', async () => {

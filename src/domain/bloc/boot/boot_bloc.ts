@@ -9,6 +9,7 @@ import type { BootRepository } from '../../repository/boot_repository';
 import type { ContextService } from '../../../domain/service/context_service';
 import { AppStarted, type BootEvent } from './boot_event';
 import { BootCompleted, BootFailure, BootInitial, BootLoading, type BootState } from './boot_state';
+import { failureMessage } from '../../../infrastructure/repository/failure_message';
 
 export const API_URL_KEY = 'apiUrl';
 export const BOOT_KEY = 'boot';
@@ -55,7 +56,7 @@ export class BootBloc extends Bloc<BootEvent, BootState> {
     } catch (error) {
       // Whatever failed (the call, an unreadable answer, the environment), the splash screen must get its "Retry".
       this.log.error(`Error occurred: ${String(error)}`, error, error instanceof Error ? error.stack : undefined);
-      emit(new BootFailure(String(error)));
+      emit(new BootFailure(failureMessage(error)));
     }
   }
 }

@@ -54,18 +54,21 @@ export class ConversationAggregate {
     return true;
   }
 
-  /** Shows the message at once as sending; gives the stored message, or null when the service refused it. */
+  /**
+   * Shows the message at once as sending; gives the stored message, or null when the service refused it. A
+   * send whose answer never came is told by what the service holds: the first page is read again.
+   */
   async sendMessage(content: string, accessor: RepositoryAccessor): Promise<Message | null> {
     const { userId, otherUserId } = this.id;
     const outgoing = Message.newSending(randomNegativeId(), userId, otherUserId, content);
     this.insert(outgoing);
     try {
       const stored = await accessor().sendMessage(content, userId, otherUserId);
-      outgoing.id = stored.id;
-      outgoing.status = MessageStatus.SENT;
-      this.notify();
+      this.settle(outgoing, stored);
       return stored;
     } catch (error) {
+      const stored = error instanceof RepositoryException && error.outcomeUnknown ? await this.storedCopy(outgoing, accessor) : null;
+      if (stored !== null) return stored;
       // Whatever went wrong, the message must not stay "sending".
       this.log.error('Exception during sendMessage', error);
       outgoing.status = MessageStatus.ERROR;
@@ -73,6 +76,31 @@ export class ConversationAggregate {
       if (error instanceof RepositoryException) return null;
       throw error;
     }
+  }
+
+  /**
+   * The service's copy of a message whose send got no answer: one of the user's on the first page, with the
+   * same text, that is not held yet. Taken at once, so that two such sends never take the same copy.
+   */
+  private async storedCopy(outgoing: Message, accessor: RepositoryAccessor): Promise<Message | null> {
+    let page;
+    try {
+      page = await accessor().getMessages(0, this.id.otherUserId, this.id.userId);
+    } catch (error) {
+      this.log.warning('The messages could not be read again after a send without an answer', error);
+      return null;
+    }
+    const held = new Set(this.messages.map((message) => message.id));
+    const stored = page.messages.find((message) => message.fromId === this.id.userId && message.content === outgoing.content && !held.has(message.id));
+    if (stored === undefined) return null;
+    this.settle(outgoing, stored);
+    return stored;
+  }
+
+  private settle(outgoing: Message, stored: Message): void {
+    outgoing.id = stored.id;
+    outgoing.status = MessageStatus.SENT;
+    this.notify();
   }
 
   /**

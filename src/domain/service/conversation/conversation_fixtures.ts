@@ -10,6 +10,7 @@ import { RestList } from '../../model/rest_list';
 import { ConversationRepository } from '../../repository/conversation_repository';
 import { FirebaseMessagingService, type PushSubscription } from '../push/firebase_messaging_service';
 import { DateTime } from '../../../platform/time/date_time';
+import { noAnswer } from '../../../infrastructure/repository/repository_exception_fixtures';
 
 // Test fixtures of the conversation service: users, messages, a repository and a push dispatcher by hand.
 
@@ -32,6 +33,8 @@ export class FakeConversationRepository extends ConversationRepository {
   readonly conversations = new Map<number, Message[]>();
   nextId = 1000;
   failNext: unknown = null;
+  /** The next send is stored, and then fails as if no answer had come. */
+  loseNextAnswer = false;
 
   async getConversations(userId: number, { page = 0, type }: { page?: number; type?: { name: string } } = {}): Promise<RestList<Conversation>> {
     this.record(`conversations ${userId} ${type?.name ?? 'ALL'} ${page}`);
@@ -54,7 +57,12 @@ export class FakeConversationRepository extends ConversationRepository {
 
   async sendMessage(content: string, fromUserId: number, toUserId: number): Promise<Message> {
     this.record(`send ${fromUserId} ${toUserId}`);
-    return new Message({ id: this.nextId++, fromId: fromUserId, toId: toUserId, content, sentAt: DateTime.now(), isRead: false });
+    const stored = new Message({ id: this.nextId++, fromId: fromUserId, toId: toUserId, content, sentAt: DateTime.now(), isRead: false });
+    if (!this.loseNextAnswer) return stored;
+    // Stored, but the answer never reaches the device.
+    this.loseNextAnswer = false;
+    this.conversations.set(toUserId, [stored, ...(this.conversations.get(toUserId) ?? [])]);
+    throw noAnswer();
   }
 
   async markRead(messageId: number, userId: number): Promise<void> {

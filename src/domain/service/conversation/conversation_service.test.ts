@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MessageStatus, type Message } from '../../model/conversation/message';
 import { RepositoryException } from '../../../infrastructure/repository/repository_exception';
+import { noAnswer } from '../../../infrastructure/repository/repository_exception_fixtures';
 import { ConversationService } from './conversation_service';
 import { FakeConversationRepository, FakePushDispatcher, header, message } from './conversation_fixtures';
 
@@ -91,6 +92,26 @@ describe('a conversation', () => {
 
     const { SENDING, SENT, ERROR } = MessageStatus;
     expect(states.map(([, status]) => status)).toEqual([SENDING, SENT, SENDING, ERROR, SENDING, ERROR]);
+    expect(seen.fresh).toEqual([-1000]);
+  });
+
+  it('tells a send whose answer never came by the messages read again: stored, it is sent; else it failed', async () => {
+    seedBob(3);
+    const id = service.conversationId(ME, BOB);
+    const conversation = await service.getConversation(id);
+    const seen = streams();
+    const mine = () => conversation.messages.filter((m) => m.content === 'Hello').map((m) => [m.id, m.status]);
+
+    repository.loseNextAnswer = true;
+    await service.sendMessage(id, 'Hello');
+    expect(mine()).toEqual([[1000, MessageStatus.SENT]]);
+    expect(seen.fresh).toEqual([-1000]);
+
+    // The same text again, not stored this time: the copy held already is not taken for it.
+    repository.failNext = noAnswer();
+    await service.sendMessage(id, 'Hello');
+    expect(mine()).toEqual([[expect.any(Number), MessageStatus.ERROR], [1000, MessageStatus.SENT]]);
+    expect(repository.calls.filter((call) => call.startsWith('messages'))).toEqual(['messages 3 7 0', 'messages 3 7 0', 'messages 3 7 0']);
     expect(seen.fresh).toEqual([-1000]);
   });
 

@@ -114,9 +114,9 @@ describe('CarnetListCubit.search', () => {
   });
 
   it.each([
-    ['a service failure', notFound, '404 Not Found (NotFoundException: gone)'],
-    ['an answer that cannot be read', new TypeError('items: expected an array'), 'items: expected an array'],
-  ])('ends %s in the error state with its text, so that the next key searches again', async (_case, error, text) => {
+    ['a service failure', notFound, 'The service could not find what was asked for (error 404).'],
+    ['an answer that cannot be read', new TypeError('items: expected an array'), 'Something went wrong,\nplease try again.'],
+  ])('ends %s in the error state with what failed, so that the next key searches again', async (_case, error, text) => {
     cubit.search('acme');
     await vi.advanceTimersByTimeAsync(SEARCH_DELAY_MS);
     carnets.searches[0].fail(error);
@@ -156,6 +156,6 @@ describe('CarnetListCubit.gotoCarnetLoginPage', () => {
     contextService.failure = new Error('ContextException');
     await cubit.gotoCarnetLoginPage(context, acme);
     expect(navigator.stack).toHaveLength(1);
-    expect(messenger.current?.options.content).toBe('ContextException');
+    expect(messenger.current?.options.content).toBe('Something went wrong,\nplease try again.');
   });
 });

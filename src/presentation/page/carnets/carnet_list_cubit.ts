@@ -14,6 +14,7 @@ import {
   CarnetListStateLoading,
   type CarnetListState,
 } from './carnet_list_state';
+import { failureMessage } from '../../../infrastructure/repository/failure_message';
 
 export const SEARCH_DELAY_MS = 500;
 export const MIN_SEARCH_LENGTH = 2;
@@ -24,8 +25,6 @@ const SURROGATE_PAIR = /[\uD800-\uDBFF][\uDC00-\uDFFF]/g;
 
 /** The text a search is made with. */
 export const searchText = (typed: string): string => typed.trim().replace(SURROGATE_PAIR, '\uFFFD');
-
-const failureText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The organisation search of the picker and the step to the chosen organisation's sign-in. */
 export class CarnetListCubit extends Cubit<CarnetListState> {
@@ -67,7 +66,7 @@ export class CarnetListCubit extends Cubit<CarnetListState> {
       if (context.mounted) void context.navigator.push(route);
     } catch (error) {
       this.log.error(`Cannot open the sign-in of ${carnet.ref}`, error);
-      showError(context, failureText(error));
+      showError(context, failureMessage(error));
     } finally {
       this.opening = false;
     }
@@ -82,7 +81,7 @@ export class CarnetListCubit extends Cubit<CarnetListState> {
     } catch (error) {
       if (generation !== this.generation) return;
       this.log.error('Organisation search failed', error);
-      this.emit(new CarnetListStateError(failureText(error)));
+      this.emit(new CarnetListStateError(failureMessage(error)));
     }
   }
 }

@@ -4,6 +4,8 @@ import type { Carnet } from '../../../domain/model/carnet/carnet';
 import { RestList } from '../../../domain/model/rest_list';
 import { CarnetRepository } from '../../../domain/repository/carnet_repository';
 import { ContextService } from '../../../domain/service/context_service';
+import { Error as ServiceError } from '../../../domain/model/error';
+import { RepositoryException } from '../../../infrastructure/repository/repository_exception';
 import { getIt } from '../../../platform/di/container';
 import { MemorySecureStorage } from '../../../platform/storage/memory_secure_storage';
 import { SecureStorage } from '../../../platform/storage/secure_storage';
@@ -14,6 +16,7 @@ import { CarnetListPage2 } from './carnet_list_page2';
 vi.mock('../splash/session_screens', async () => (await import('../splash/session_test_kit')).stubSessionScreens());
 
 const acme = carnetOf('acme');
+const serverFailure = new RepositoryException(new ServiceError({ timestamp: 't', type: 'Boom', title: 'Internal Server Error', status: 500, detail: 'search' }));
 
 /** Answers every search from `answers` in turn. */
 class AnsweringCarnets extends TestCarnetRepository {
@@ -70,11 +73,11 @@ describe('CarnetListPage2', () => {
   });
 
   it('shows a failed search once as a snack bar and clears the results', async () => {
-    carnets.answers = [[acme], new Error('500 Internal Server Error (Boom: search)')];
+    carnets.answers = [[acme], serverFailure];
     renderScreen(() => <CarnetListPage2 />);
     await type('Acm');
     await type('Acme');
-    expect(screen.getAllByText('500 Internal Server Error (Boom: search)')).toHaveLength(1);
+    expect(screen.getAllByText('The service is not available at the moment (error 500). Please try again later.')).toHaveLength(1);
     expect(screen.queryByTestId('row_acme')).toBeNull();
   });
 });

@@ -38,7 +38,7 @@ function RouteAddSuccessCard({ item }: { readonly item: RouteAddSuccessItem }) {
   );
 }
 
-/** After a saved route: what comes next; "Finish" leads to a new home screen. */
+/** After a saved route: what comes next; "Finish" leaves a new home screen alone on the stack. */
 export function RouteAddSuccessPage() {
   const tr = useTr();
   const context = useViewContext();
@@ -55,7 +55,7 @@ export function RouteAddSuccessPage() {
           <RouteAddSuccessCard key={item.title} item={item} />
         ))}
       </Box>
-      <BottomButton label={tr('Finish')} onPressed={() => void context.navigator.pushReplacementNamed('/home')} />
+      <BottomButton label={tr('Finish')} onPressed={() => void context.navigator.pushNamedAndRemoveUntil('/home', () => false)} />
     </BackScaffold>
   );
 }

@@ -2,13 +2,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LatLng } from '../../../domain/model/lat_lng';
 import { DateType, RouteType, TimeBase } from '../../../domain/model/route/route_enumerations';
 import { RepositoryException } from '../../../infrastructure/repository/repository_exception';
+import { RideRepository } from '../../../domain/repository/ride_repository';
 import { RouteRepository } from '../../../domain/repository/route_repository';
+import { noAnswer } from '../../../infrastructure/repository/repository_exception_fixtures';
 import { getIt } from '../../../platform/di/container';
 import { DateTime } from '../../../platform/time/date_time';
 import { prosta } from '../location/location_test_kit';
-import { RouteAddCubit, SubmitError, SubmitSuccess, Submitting, type RouteAddState } from './route_add_cubit';
+import { RouteAddCubit, SubmitError, SubmitSuccess, Submitting, UNSETTLED_ROUTE, type RouteAddState } from './route_add_cubit';
 import { RouteAddPolylineType } from './route_add_spot';
-import { alternative, completePrototype, MemoryRoutes, relation } from './route_add_test_kit';
+import { alternative, completePrototype, MemoryRides, MemoryRoutes, relation } from './route_add_test_kit';
 import { RouteBuilder, RouteBuilderState, RoutePrototype } from './route_builder';
 
 const fresh = () => new RouteBuilder(new RoutePrototype({ days: 31 }), new RoutePrototype({ days: 31 }));
@@ -94,7 +96,7 @@ describe('RouteAddCubit', () => {
     const cubit = new RouteAddCubit();
     const first = await submitted(twoWay(), cubit);
     expect(first.map((s) => s.kind)).toEqual(['Submitting', 'SubmitError']);
-    expect((first[1] as SubmitError).message).toBe('0 connectionError (connectionError: Offline)');
+    expect((first[1] as SubmitError).message).toBe('Error connecting with remote server. Check internet connection and try again.');
     expect(routes.created.map((route) => route.timeBase)).toEqual([TimeBase.T_END]);
 
     expect((await submitted(twoWay(), cubit)).map((s) => s.kind)).toEqual(['Submitting', 'SubmitSuccess']);
@@ -117,7 +119,7 @@ describe('RouteAddCubit', () => {
   it('stops at the first failure and posts nothing after it', async () => {
     routes.failures.set(0, new TypeError('boom'));
     const states = await submitted(twoWay());
-    expect((states[1] as SubmitError).message).toBe('TypeError: boom');
+    expect((states[1] as SubmitError).message).toBe('Something went wrong,\nplease try again.');
     expect(routes.created).toEqual([]);
   });
 
@@ -133,7 +135,64 @@ describe('RouteAddCubit', () => {
   it('refuses a prototype that lacks a required field', async () => {
     const state = twoWay();
     const states = await submitted(state.copyWith({ there: state.there.copyWith({ time: null }) }));
-    expect((states[1] as SubmitError).message).toBe('The route has no time');
+    expect((states[1] as SubmitError).message).toBe('Something went wrong,\nplease try again.');
     expect(routes.created).toEqual([]);
+  });
+
+  it('sends one route for saves that come within one task', async () => {
+    const cubit = new RouteAddCubit();
+    await Promise.all([1, 2, 3].map(() => cubit.submit(twoWay().copyWith({ bothDirections: false }))));
+    expect(routes.calls).toBe(1);
+    expect(cubit.state).toBeInstanceOf(SubmitSuccess);
+  });
+
+  describe('a route whose creation got no answer', () => {
+    const transfer = 'Error send or receiving data from remote server. Check internet connection and try again.';
+    let rides: MemoryRides;
+    beforeEach(() => {
+      rides = new MemoryRides();
+      getIt.registerSingleton(RideRepository, rides);
+    });
+    const kinds = (states: RouteAddState[]) => states.map((state) => (state instanceof SubmitError ? state.message : state.kind));
+
+    it('is told by the coming trips: a created outward route is not sent again, and the return one goes on', async () => {
+      routes.lostAnswers.add(0);
+      rides.pages = () => [routes.created];
+      expect(kinds(await submitted(twoWay()))).toEqual(['Submitting', 'SubmitSuccess']);
+      expect(routes.created.map((route) => route.timeBase)).toEqual([TimeBase.T_END, TimeBase.T_START]);
+    });
+
+    const onOtherDays = () => new RouteAddCubit().convert(completePrototype().copyWith({ days: 16 }));
+
+    it('reads the coming trips page by page until the route shows', async () => {
+      routes.lostAnswers.add(0);
+      const other = onOtherDays();
+      rides.pages = () => [[other], [other], routes.created];
+      expect(kinds(await submitted(twoWay().copyWith({ bothDirections: false })))).toEqual(['Submitting', 'SubmitSuccess']);
+      expect(rides.read).toEqual([0, 1, 2]);
+    });
+
+    it('is not made when no coming trip is like it: the failure is told, and "Save" sends it again', async () => {
+      routes.failures.set(0, noAnswer());
+      const other = onOtherDays();
+      rides.pages = () => [[other]];
+      const cubit = new RouteAddCubit();
+      const state = twoWay().copyWith({ bothDirections: false });
+      expect(kinds(await submitted(state, cubit))).toEqual(['Submitting', transfer]);
+      expect(kinds(await submitted(state, cubit))).toEqual(['Submitting', 'SubmitSuccess']);
+      expect(routes.calls).toBe(2);
+    });
+
+    it('stays unsettled when the trips cannot be read: "Save" looks it up before it sends anything', async () => {
+      routes.lostAnswers.add(0);
+      rides.failure = noAnswer();
+      const cubit = new RouteAddCubit();
+      const state = twoWay().copyWith({ bothDirections: false });
+      expect(kinds(await submitted(state, cubit))).toEqual(['Submitting', UNSETTLED_ROUTE]);
+      rides.failure = null;
+      rides.pages = () => [routes.created];
+      expect(kinds(await submitted(state, cubit))).toEqual(['Submitting', 'SubmitSuccess']);
+      expect(routes.calls).toBe(1);
+    });
   });
 });

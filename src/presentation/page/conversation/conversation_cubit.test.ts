@@ -10,6 +10,7 @@ import { conversationSetup, ME } from './conversation_test_kit';
 const BOB = 7;
 const offline = () => RepositoryException.onDevice('connectionError', 0, 'offline');
 const unreadable = () => new JsonReadException('messages[0].from_id', 'an int', 'text "7"', 'Messages');
+const CONNECT = 'Error connecting with remote server. Check internet connection and try again.';
 let setup: ReturnType<typeof conversationSetup>;
 
 beforeEach(() => {
@@ -39,7 +40,7 @@ describe('ConversationCubit', () => {
   });
 
   it.each([
-    ['a failure of the service', offline(), 'offline'],
+    ['a failure of the service', offline(), CONNECT],
     ['an answer that cannot be read', unreadable(), 'The answer could not be read'],
   ])('shows a first load that failed by %s, and loads when asked again', async (_, failure, text) => {
     setup.repository.failNext = failure;
@@ -61,7 +62,7 @@ describe('ConversationCubit', () => {
   });
 
   it.each([
-    ['a failure of the service', offline(), 'offline'],
+    ['a failure of the service', offline(), CONNECT],
     ['an answer that cannot be read', unreadable(), 'The answer could not be read'],
   ])('keeps the messages when an older page fails by %s and carries its text in one state only', async (_, failure, text) => {
     const { cubit, states, loaded } = await opened();

@@ -1,3 +1,4 @@
+import { RepositoryException } from '../../../domain/repository/exception';
 import { ConversationService } from '../../../domain/service/conversation/conversation_service';
 import type { ConversationId } from '../../../domain/service/conversation/conversation_id';
 import { Cubit } from '../../../platform/bloc/cubit';
@@ -5,8 +6,9 @@ import { NamedState } from './named_state';
 import { getIt } from '../../../platform/di/container';
 import { Logger } from '../../../platform/logging/logger';
 import type { ChatTextMessage, ChatUser } from '../../widgets/chat/chat_types';
-import { failureKind, loadFailureText } from '../../widgets/load_failure';
+import { failureKind } from '../../widgets/load_failure';
 import { ConversationAggregateUI } from './conversation_aggregate_ui';
+import { failureMessage, serviceExplanation } from '../../../infrastructure/repository/failure_message';
 
 export const READ_MARK_DELAY_MS = 1000;
 
@@ -168,7 +170,7 @@ export class ConversationCubit extends Cubit<ConversationState> {
 
 /** The service's own explanation where it gave one. */
 function failureText(error: unknown): string {
-  return loadFailureText(error, (failure) => failure.error.detail || failure.toString());
+  return (error instanceof RepositoryException && serviceExplanation(error)) || failureMessage(error);
 }
 
 function unknownUser(id: number): ChatUser {

@@ -68,7 +68,7 @@ describe('ConversationHeadersCubit', () => {
   });
 
   it.each([
-    ['a failure of the service', RepositoryException.onDevice('connectionError', 0, 'offline'), '0 connectionError (connectionError: offline)'],
+    ['a failure of the service', RepositoryException.onDevice('connectionError', 0, 'offline'), 'Error connecting with remote server. Check internet connection and try again.'],
     ['an answer that cannot be read', new JsonReadException('items[0].unread', 'an int', 'null', 'Conversation'), 'The answer could not be read'],
   ])('gives the failure text when the list cannot be loaded by %s', async (_, failure, text) => {
     repository.failNext = failure;

@@ -9,7 +9,8 @@ import { LatestRun } from '../../../platform/bloc/latest_run';
 import { NamedState } from './named_state';
 import { getIt } from '../../../platform/di/container';
 import { Logger } from '../../../platform/logging/logger';
-import { failureKind, loadFailureText } from '../../widgets/load_failure';
+import { failureKind } from '../../widgets/load_failure';
+import { failureMessage } from '../../../infrastructure/repository/failure_message';
 
 export abstract class ConversationHeadersState extends NamedState {}
 
@@ -71,7 +72,7 @@ export class ConversationHeadersCubit extends Cubit<ConversationHeadersState> {
       if (isLatest()) this.emit(new ConversationHeadersLoaded(answer.items));
     } catch (error) {
       this.log.warning(`Unread conversations not loaded: ${failureKind(error)}`);
-      if (isLatest()) this.emit(new ConversationHeadersLoadingError(loadFailureText(error)));
+      if (isLatest()) this.emit(new ConversationHeadersLoadingError(failureMessage(error)));
     }
   }
 

@@ -80,7 +80,7 @@ describe('ConversationPage', () => {
     };
     await open();
     // The list is too short to scroll: the next page is asked for at once, and fails.
-    await screen.findByText('offline');
+    await screen.findByText('Error connecting with remote server. Check internet connection and try again.');
     await act(() => new Promise((done) => setTimeout(done, 50)));
     expect(olderPages).toBe(1);
     fireEvent.scroll(screen.getByTestId('chat-messages'));
@@ -98,5 +98,15 @@ describe('ConversationPage', () => {
     expect(await screen.findByRole('img', { name: 'Sent' })).toBeTruthy();
     expect(screen.getByText('On my way <b>now</b>')).toBeTruthy();
     expect(setup.repository.calls).toContain(`send ${ME} ${BOB}`);
+  });
+
+  it('sends a message once for taps that come before the screen is drawn again', async () => {
+    await open();
+    fireEvent.change(screen.getByLabelText('Message'), { target: { value: 'See you' } });
+    const send = screen.getByRole('button', { name: 'Send' });
+    act(() => [1, 2, 3].forEach(() => fireEvent.click(send)));
+    expect(await screen.findByRole('img', { name: 'Sent' })).toBeTruthy();
+    expect(setup.repository.calls.filter((call) => call.startsWith('send'))).toHaveLength(1);
+    expect(screen.getAllByText('See you')).toHaveLength(1);
   });
 });

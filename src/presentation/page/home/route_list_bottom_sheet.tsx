@@ -11,6 +11,7 @@ import { openDialog } from '../../widgets/dialog_route';
 import { showErrorDialog } from '../../widgets/dialogs';
 import { StyledText } from '../../widgets/styled_text';
 import { showEditTripsDialog } from '../ride/ride_edit_dialog';
+import { failureMessage } from '../../../infrastructure/repository/failure_message';
 
 /** The route, then its term and time; outside texts cannot add markup. */
 export function buildCaption(upcoming: Upcoming): string {
@@ -29,7 +30,7 @@ async function editRoute(context: ViewContext, upcoming: Upcoming, onSaved: () =
   try {
     if (await showEditTripsDialog(context, upcoming.route.id, time, upcoming.timeBase, upcoming.type, [upcoming.date])) onSaved();
   } catch (error) {
-    if (context.mounted) void showErrorDialog(context, String(error));
+    if (context.mounted) void showErrorDialog(context, failureMessage(error));
   }
 }
 

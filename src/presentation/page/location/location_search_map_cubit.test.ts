@@ -48,13 +48,13 @@ describe('LocationSearchMapCubit', () => {
 
   it.each([
     ['a place without an address is "Not found"', RepositoryException.onDevice('badResponse', 404, 'Unable to geocode'), 'Not found'],
-    ['another failure shows its text', RepositoryException.onDevice('connectionError', 0, 'Offline'), null],
+    ['another failure says what failed', RepositoryException.onDevice('connectionError', 0, 'Offline'), 'Error connecting with remote server. Check internet connection and try again.'],
     ['an answer that cannot be read is "Not found"', new JsonReadException('lat', 'a decimal text', 'null', 'Place'), 'Not found'],
   ])('%s, and the next move looks up again', async (_, failure, text) => {
     drag();
     maps.lookups[0]!.answer.reject(failure);
     await flush();
-    expect(cubit.state).toEqual(new SearchError(text ?? failure.toString()));
+    expect(cubit.state).toEqual(new SearchError(text));
     drag();
     maps.lookups[1]!.answer.resolve(prosta(2));
     await flush();

@@ -8,6 +8,7 @@ import { Logger } from '../../../platform/logging/logger';
 import { failureKind } from '../../widgets/load_failure';
 import type { MapMoveEvent } from '../../widgets/map/animated_map_controller';
 import type { Unsubscribe } from '../../../platform/device/listeners';
+import { failureMessage } from '../../../infrastructure/repository/failure_message';
 
 export abstract class LocationSearchMapState {}
 
@@ -82,7 +83,7 @@ export class LocationSearchMapCubit extends Cubit<LocationSearchMapState> {
       const known = error instanceof RepositoryException;
       this.log.warning(`Reverse geocoding failed: ${known ? error.toString() : failureKind(error)}`);
       if (generation !== this.generation) return;
-      this.emit(new SearchError(known && error.error.status !== 404 ? error.toString() : I18nLocalizationsDelegate.instance.tr('Not found')));
+      this.emit(new SearchError(known && error.error.status !== 404 ? failureMessage(error) : I18nLocalizationsDelegate.instance.tr('Not found')));
     }
   }
 }

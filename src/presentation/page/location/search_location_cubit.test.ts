@@ -99,7 +99,7 @@ describe('SearchLocationCubit', () => {
     expect(cubit.state.results).toEqual([prosta(1)]);
     expect(cubit.state.loading).toBe(false);
     messenger.dismissed(messenger.current!.id);
-    expect(snackBar()).toMatch(/^0 connectionError \(connectionError: Offline\)$/);
+    expect(snackBar()).toBe('Error connecting with remote server. Check internet connection and try again.');
     cubit.searchAutocomplete(context, 'Prosta 2');
     await vi.advanceTimersByTimeAsync(SEARCH_DELAY_MS);
     cubit.searchAutocomplete(context, '');

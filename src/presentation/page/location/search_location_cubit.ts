@@ -10,6 +10,7 @@ import { Logger } from '../../../platform/logging/logger';
 import { hideCurrentSnackBar } from '../../../platform/navigation/snack_bar_host';
 import type { ViewContext } from '../../../platform/navigation/view_context';
 import { showError } from '../../widgets/snack_bars';
+import { failureMessage } from '../../../infrastructure/repository/failure_message';
 
 export const SEARCH_DELAY_MS = 1000;
 /** The opener's text is searched almost at once. */
@@ -89,7 +90,7 @@ export class SearchLocationCubit extends Cubit<SearchLocationState> {
       this.log.error('Place search failed', error);
       this.emit(new SearchLocationState(false, this.state.results, this.state.answered));
       hideCurrentSnackBar(context);
-      showError(context, error instanceof RepositoryException ? error.toString() : tr(context, 'Unknown error'));
+      showError(context, error instanceof RepositoryException ? failureMessage(error) : tr(context, 'Unknown error'));
     }
   }
 
@@ -104,7 +105,7 @@ function locationFailureText(context: ViewContext, error: unknown): string {
   if (error instanceof PermissionDeniedException) {
     return tr(context, error.forever ? "Location access is blocked. Allow it in the browser's site settings." : 'Permission denied');
   }
-  if (error instanceof RepositoryException) return error.toString();
+  if (error instanceof RepositoryException) return failureMessage(error);
   return tr(context, 'Unknown error');
 }
 

@@ -141,7 +141,7 @@ describe('SearchLocationScreen', () => {
     await settle();
     maps.lookups[0].answer.reject(RepositoryException.onDevice('NotFoundException', 404, 'Unable to geocode'));
     await settle();
-    expect(await screen.findByText(/^404 NotFoundException \(NotFoundException: Unable to geocode\)$/)).toBeTruthy();
+    expect(await screen.findByText('The service could not find what was asked for (error 404).')).toBeTruthy();
     expect(field().value).toBe('');
   });
 });

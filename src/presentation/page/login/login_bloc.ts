@@ -7,6 +7,7 @@ import { Bloc } from '../../../platform/bloc/bloc';
 import type { Emitter } from '../../../platform/bloc/emitter';
 import { LoginWithAuthorizationCodeEvent, LoginWithUsernameEvent, type LoginEvent } from './login_event';
 import { LoginFailure, LoginInitial, LoginLoading, LoginSuccess, type LoginState } from './login_state';
+import { failureMessage } from '../../../infrastructure/repository/failure_message';
 
 export type LoginOutcome = LoginSuccess | LoginFailure;
 
@@ -44,7 +45,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     } catch (error) {
       // Whatever broke, the attempt ends, so that no form or loading layer waits for ever.
       if (error instanceof AuthException) emit(new LoginFailure(error.type, error.message));
-      else emit(new LoginFailure(null, error instanceof Error ? error.message : String(error)));
+      else emit(new LoginFailure(null, failureMessage(error)));
       return;
     }
     this.authBloc.add(new LoggedIn(token));

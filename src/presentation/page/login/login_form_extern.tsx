@@ -10,6 +10,7 @@ import { useViewContext, type ViewContext } from '../../../platform/navigation/v
 import { showError } from '../../widgets/snack_bars';
 import { loginExternScreen } from '../splash/session_screens';
 import { openSignInWindow } from '../sso/sign_in_window';
+import { failureMessage } from '../../../infrastructure/repository/failure_message';
 
 const log = new Logger('LoginFormExtern');
 
@@ -22,7 +23,7 @@ async function replaceWithSignOn(context: ViewContext, carnet: Carnet, signInWin
   } catch (error) {
     log.error('Cannot open the single sign-on screen', error);
     signInWindow?.close();
-    showError(context, error instanceof Error ? error.message : String(error));
+    showError(context, failureMessage(error));
   }
 }
 

@@ -40,8 +40,8 @@ describe('PhoneFillCubit', () => {
 
   it.each([
     ['a number of another account', serviceFailure('DuplicatePhoneException', 409), 'Phone +48600100200 is already taken'],
-    ['another service error', serviceFailure('ServiceException', 500, 'down'), '500 Bad Request (ServiceException: down)'],
-    ['any other failure', new TypeError('broken'), 'TypeError: broken'],
+    ['another service error', serviceFailure('ServiceException', 500, 'down'), 'The service is not available at the moment (error 500). Please try again later.'],
+    ['any other failure', new TypeError('broken'), 'Something went wrong,\nplease try again.'],
   ])('reports %s', async (_case, failure, message) => {
     const { cubit, states } = setUp(() => Promise.reject(failure));
     await cubit.submit(polish);

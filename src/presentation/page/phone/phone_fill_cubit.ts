@@ -7,6 +7,7 @@ import { FieldState } from '../../../platform/forms/field_state';
 import { AccountCubit } from './account_cubit';
 import { DistinctState } from './distinct_state';
 import { DEFAULT_COUNTRY, INVALID_PHONE_NUMBER, splitPhoneNumber, supportedCountry, type PhoneNumber } from './phone_number';
+import { failureMessage } from '../../../infrastructure/repository/failure_message';
 
 export abstract class PhoneFillState extends DistinctState {}
 
@@ -84,7 +85,7 @@ export class PhoneFillCubit extends AccountCubit<PhoneFillState> {
 }
 
 function failureText(error: unknown, phoneNumber: PhoneNumber): string {
-  if (!(error instanceof RepositoryException)) return String(error);
+  if (!(error instanceof RepositoryException)) return failureMessage(error);
   if (error.error.type === 'DuplicatePhoneException') return I18nLocalizationsDelegate.instance.tr('Phone {number} is already taken', { number: phoneNumber.phoneNumber });
-  return error.toString();
+  return failureMessage(error);
 }

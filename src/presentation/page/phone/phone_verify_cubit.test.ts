@@ -24,8 +24,8 @@ describe('PhoneVerifyCubit', () => {
   });
 
   it.each([
-    ['a service error', serviceFailure('ServiceException', 503, 'down'), '503 Bad Request (ServiceException: down)'],
-    ['any other failure', new Error('offline'), 'Error: offline'],
+    ['a service error', serviceFailure('ServiceException', 503, 'down'), 'The service is not available at the moment (error 503). Please try again later.'],
+    ['any other failure', new Error('offline'), 'Something went wrong,\nplease try again.'],
   ])('reports %s while asking for the SMS and does not listen', async (_case, failure, message) => {
     const { retriever, cubit, states } = setUp({ smsVerifySend: () => Promise.reject(failure) });
     await cubit.sendSms();
@@ -46,8 +46,8 @@ describe('PhoneVerifyCubit', () => {
 
   it.each([
     ['a wrong code', serviceFailure('SmsCodeValidationException'), 'Incorrect verification code'],
-    ['another service error', serviceFailure('NotFoundException', 404, 'gone'), '404 Bad Request (NotFoundException: gone)'],
-    ['any other failure', new TypeError('broken'), 'TypeError: broken'],
+    ['another service error', serviceFailure('NotFoundException', 404, 'gone'), 'The service could not find what was asked for (error 404).'],
+    ['any other failure', new TypeError('broken'), 'Something went wrong,\nplease try again.'],
   ])('reports %s and checks the same code again after a change', async (_case, failure, message) => {
     const { service, cubit, states } = setUp({ smsVerifyCode: () => Promise.reject(failure) });
     cubit.onCodeChanged('12345');

@@ -5,6 +5,7 @@ import type { SmsCodeRetriever } from '../../../platform/sms/sms_code_retriever'
 import { smsCodeRetriever } from '../../../platform/sms/web_otp_sms_code_retriever';
 import { AccountCubit } from './account_cubit';
 import { DistinctState } from './distinct_state';
+import { failureMessage } from '../../../infrastructure/repository/failure_message';
 
 /** The verification code of the service: five digits. */
 export const SMS_CODE_LENGTH = 5;
@@ -65,7 +66,7 @@ export class PhoneVerifyCubit extends AccountCubit<PhoneVerifyState> {
       await this.retriever.listenForCode(SMS_CODE_PATTERN);
       this.emit(new SmsSent());
     } catch (error) {
-      this.emit(new SmsSendingError(String(error)));
+      this.emit(new SmsSendingError(failureMessage(error)));
     }
   }
 
@@ -80,13 +81,15 @@ export class PhoneVerifyCubit extends AccountCubit<PhoneVerifyState> {
       await this.accountService.smsVerifyCode(code);
       this.emit(new VerifySuccess());
     } catch (error) {
-      this.emit(new VerifyError(verifyFailureText(error)));
+      this.emit(new VerifyError(smsCodeFailureText(error)));
     }
   }
 }
 
-function verifyFailureText(error: unknown): string {
-  if (!(error instanceof RepositoryException)) return String(error);
-  if (error.error.type === 'SmsCodeValidationException') return I18nLocalizationsDelegate.instance.tr('Incorrect verification code');
-  return error.toString();
+/** Why a code sent by SMS was not taken: a wrong code says so, any other failure what failed. */
+export function smsCodeFailureText(error: unknown): string {
+  if (error instanceof RepositoryException && error.error.type === 'SmsCodeValidationException') {
+    return I18nLocalizationsDelegate.instance.tr('Incorrect verification code');
+  }
+  return failureMessage(error);
 }

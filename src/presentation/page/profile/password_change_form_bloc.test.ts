@@ -68,8 +68,8 @@ describe('PasswordChangeFormBloc', () => {
 
   it.each([
     ['a wrong current password', serviceFailure('SecurityException', 403), 'Password does not match'],
-    ['another refusal', serviceFailure('MethodArgumentNotValidException', 400, 'password: too weak'), '400 Bad Request (MethodArgumentNotValidException: password: too weak)'],
-    ['any other failure', new TypeError('offline'), 'TypeError: offline'],
+    ['another refusal', serviceFailure('MethodArgumentNotValidException', 400, 'password: too weak'), 'The service refused the request (error 400).'],
+    ['any other failure', new TypeError('offline'), 'Something went wrong,\nplease try again.'],
   ])('ends %s as a failure that may be sent again', async (_case, failure, message) => {
     const { form, fill } = setUp(() => Promise.reject(failure));
     fill('old-secret', 'new-secret', 'new-secret');

@@ -5,6 +5,7 @@ import { FieldState } from '../../../platform/forms/field_state';
 import { FormState } from '../../../platform/forms/form_state';
 import { Logger } from '../../../platform/logging/logger';
 import { passwordValidatorFactory } from '../../validators/validators';
+import { failureMessage } from '../../../infrastructure/repository/failure_message';
 
 const tr = (id: string) => I18nLocalizationsDelegate.instance.tr(id);
 
@@ -36,6 +37,6 @@ export class PasswordChangeFormBloc extends FormState {
 }
 
 function failureText(error: unknown): string {
-  if (!(error instanceof RepositoryException)) return String(error);
-  return error.error.type === 'SecurityException' ? tr('Password does not match') : error.error.toString();
+  if (error instanceof RepositoryException && error.error.type === 'SecurityException') return tr('Password does not match');
+  return failureMessage(error);
 }

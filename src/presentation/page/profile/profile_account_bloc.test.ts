@@ -22,6 +22,8 @@ describe('ProfileAccountBloc', () => {
     ['only the surname', {}, (f) => f.surnameField.update('Nowak'), { surname: 'Nowak' }],
     ['a cleared login', {}, (f) => f.loginField.update(''), { login: '' }],
     ['another visibility', {}, (f) => f.visibility.update(0), { visibility: 0 }],
+    ['the full name chosen where no visibility was stored', { visibility: null }, (f) => f.visibility.update(0), { visibility: 0 }],
+    ['the full name chosen again after another option, none stored', { visibility: null }, (f) => (f.visibility.update(2), f.visibility.update(0)), { visibility: 0 }],
     ['about me written where none was stored', { about_me: null }, (f) => f.aboutMeField.update('Hi'), { about_me: 'Hi' }],
     ['another birth year, as 1 January local time', {}, (f) => f.bornYear.update(1985), { born_at: '1985-01-01T00:00:00.000' }],
     ['a national number typed with blanks', {}, (f) => f.phoneController.update('600 300 400'), { phone: '600300400' }],
@@ -73,7 +75,9 @@ describe('ProfileAccountBloc', () => {
 
   it.each([
     ['with its detail', serviceFailure('DuplicateLoginException', 409, 'The login is taken'), 'The login is taken'],
-    ['without a detail, for "Unknown error"', serviceFailure('ServerException', 500, null as unknown as string), null],
+    ['of the service down, by what failed and never its detail', serviceFailure('ServerException', 500, 'NullPointerException at line 3'),
+      'The service is not available at the moment (error 500). Please try again later.'],
+    ['without a detail, by what failed', serviceFailure('ValidationException', 400, null as unknown as string), 'The service refused the request (error 400).'],
   ])('fails a refused update %s and keeps the input', async (_case, failure, message) => {
     const { form } = setUp({}, { update: () => Promise.reject(failure) });
     form.surnameField.update('Nowak');

@@ -17,6 +17,7 @@ import {
 import { PhoneFillArgs } from '../phone/phone_fill_args';
 import { INVALID_PHONE_NUMBER, phoneNumberOf, splitPhoneNumber } from '../phone/phone_number';
 import { changed, ProfileForm, textField } from './profile_form';
+import { failureMessage, serviceExplanation } from '../../../infrastructure/repository/failure_message';
 
 const UNIQUE_CHECK_DEBOUNCE_MS = 1000;
 
@@ -114,8 +115,19 @@ export class ProfileAccountBloc extends ProfileForm {
     return DateTime.local(year, 1, 1);
   }
 
+  /**
+   * A profile without a stored visibility shows the first option without anyone choosing it: it is sent once
+   * the user has chosen, whichever option, and a save without a choice leaves it unset.
+   */
+  private visibilityChange(): number | null {
+    const { value, isTouched } = this.visibility.state;
+    const stored = this.profile.visibility;
+    if (stored === null) return isTouched ? value : null;
+    return value === stored ? null : value;
+  }
+
   protected changes(): Update | null {
-    const visibility = this.visibility.value === (this.profile.visibility ?? 0) ? null : this.visibility.value;
+    const visibility = this.visibilityChange();
     const fields = {
       name: changed(this.nameField),
       surname: changed(this.surnameField),
@@ -129,9 +141,9 @@ export class ProfileAccountBloc extends ProfileForm {
     return Object.values(fields).every((value) => value === null) ? null : new Update(fields);
   }
 
-  /** The service's own explanation; none shows as "Unknown error". */
+  /** The service's own explanation of a refusal, else what failed. */
   protected override failureText(error: RepositoryException): string | null {
-    return error.error.detail;
+    return serviceExplanation(error) ?? failureMessage(error);
   }
 
   override close(): void {

@@ -42,7 +42,8 @@ function Choice<T extends number | null>({ field, label, options }: { readonly f
   return (
     <TextField select fullWidth variant="standard" label={label} value={value ?? ''} onChange={(event) => field.update(Number(event.target.value) as T)}>
       {[...options].map(([option, text]) => (
-        <MenuItem key={option} value={option}>
+        // A tap on the option already shown is a choice too: the select reports only changes.
+        <MenuItem key={option} value={option} onClick={() => field.update(option as T)}>
           {text}
         </MenuItem>
       ))}

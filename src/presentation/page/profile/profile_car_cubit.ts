@@ -12,6 +12,7 @@ import { markValidatorFactory, modelValidatorFactory } from '../../validators/va
 import { DistinctState } from '../phone/distinct_state';
 import { MarkModels } from './mark_models';
 import { changed, ProfileForm, textField } from './profile_form';
+import { failureMessage } from '../../../infrastructure/repository/failure_message';
 
 export abstract class ProfileCarState extends DistinctState {}
 
@@ -96,7 +97,7 @@ export class ProfileCarCubit extends Cubit<ProfileCarState> {
       return null;
     } catch (error) {
       if (!(error instanceof RepositoryException)) throw error;
-      return error.error.toString();
+      return failureMessage(error);
     }
   }
 

@@ -4,6 +4,7 @@ import type { AccountService } from '../../../domain/service/account_service';
 import { I18nLocalizationsDelegate } from '../../../infrastructure/localization/i18n_localizations_delegate';
 import { AccountCubit } from '../phone/account_cubit';
 import { DistinctState } from '../phone/distinct_state';
+import { failureMessage } from '../../../infrastructure/repository/failure_message';
 
 /** Shown by kind only: failure texts may name the user's data. */
 export abstract class ProfileState extends DistinctState {}
@@ -58,7 +59,7 @@ export class ProfileCubit extends AccountCubit<ProfileState> {
       await request();
     } catch (error) {
       if (!(error instanceof RepositoryException)) throw error;
-      this.emit(new Error(error.error.toString()));
+      this.emit(new Error(failureMessage(error)));
       if (rethrow) throw error;
     }
   }

@@ -4,6 +4,7 @@ import type { AccountService } from '../../../domain/service/account_service';
 import { FieldState, type AsyncValidator } from '../../../platform/forms/field_state';
 import { FormState, type FormField } from '../../../platform/forms/form_state';
 import type { TextValidator } from '../../validators/validation_builder';
+import { failureMessage } from '../../../infrastructure/repository/failure_message';
 
 /** A form field over a text that starts with the stored value; an absent stored value is the empty text. */
 export function textField(
@@ -41,7 +42,7 @@ export abstract class ProfileForm extends FormState {
 
   /** The text shown for a failure of the service. */
   protected failureText(error: RepositoryException): string | null {
-    return error.error.toString();
+    return failureMessage(error);
   }
 
   protected override async onSubmitting(): Promise<void> {

@@ -55,7 +55,7 @@ describe.each(Object.entries(forms))('the %s form', (_name, make) => {
     const { form, second } = make({}, service);
     second.update('Other');
     await form.submit();
-    expect(form.state).toMatchObject({ status: 'failure', message: '503 Bad Request (ServiceException: down)' });
+    expect(form.state).toMatchObject({ status: 'failure', message: 'The service is not available at the moment (error 503). Please try again later.' });
     expect(second.value).toBe('Other');
   });
 
@@ -96,6 +96,6 @@ describe('ProfileCarCubit', () => {
     await expect(cubit.registerImage('asset-1')).resolves.toBeNull();
     expect(sentPart(service, 'vehicle')).toEqual({ others: ['vehicle'], part: { asset_id: 'asset-1' } });
     service.update.mockRejectedValueOnce(serviceFailure('SecurityException', 403, 'No picture asset-2 of yours'));
-    await expect(cubit.registerImage('asset-2')).resolves.toBe('403 Bad Request (SecurityException: No picture asset-2 of yours)');
+    await expect(cubit.registerImage('asset-2')).resolves.toBe('The service did not allow this (error 403).');
   });
 });

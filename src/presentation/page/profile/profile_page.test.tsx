@@ -86,7 +86,7 @@ describe('ProfilePage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
     service.emailVerifySend.mockRejectedValueOnce(serviceFailure('ServiceException', 503, 'down'));
     fireEvent.click(row('Email'));
-    expect(await screen.findByText('503 Bad Request (ServiceException: down)')).toBeTruthy();
+    expect(await screen.findByText('The service is not available at the moment (error 503). Please try again later.')).toBeTruthy();
     expect(screen.queryByText('Email sent')).toBeNull();
     expect(service.emailVerifySend).toHaveBeenCalledTimes(2);
   });
@@ -99,7 +99,7 @@ describe('ProfilePage', () => {
     };
     service.removeAccount.mockRejectedValueOnce(serviceFailure('ServiceException', 500, 'failed'));
     await remove();
-    expect(await screen.findByText('500 Bad Request (ServiceException: failed)')).toBeTruthy();
+    expect(await screen.findByText('The service is not available at the moment (error 500). Please try again later.')).toBeTruthy();
     expect(authBloc.added).toEqual([]);
     await remove();
     expect(await screen.findByTestId('screen-carnets')).toBeTruthy();

@@ -42,6 +42,7 @@ import { REMOVE_RED_SOFT, showRemoveAccountDialog } from './remove_account_dialo
 import { useSignedIn } from './session_owned';
 import { SingleSection } from './single_section';
 import { showUploadPhotoDialog } from './upload_photo_dialog';
+import { failureMessage } from '../../../infrastructure/repository/failure_message';
 
 const GREEN = '#2ECC71';
 const BLUE = '#3498DB';
@@ -224,7 +225,7 @@ async function sendVerificationEmail(context: ViewContext, tr: Tr, cubit: Profil
     await withProgress(context, () => cubit.sendVerificationEmail());
   } catch (error) {
     // A failure of the service is shown by the state holder's error state; anything else is shown here.
-    if (!(error instanceof RepositoryException)) showError(context, String(error));
+    if (!(error instanceof RepositoryException)) showError(context, failureMessage(error));
     return;
   }
   if (context.mounted) await showInfoDialog(context, tr('Email sent'), tr('Check email and click in verification link'));
@@ -235,7 +236,7 @@ async function removeAccount(context: ViewContext, authBloc: AuthBloc, cubit: Pr
   try {
     await withProgress(context, () => cubit.removeAccount());
   } catch (error) {
-    showError(context, String(error));
+    showError(context, failureMessage(error));
     return;
   }
   const outcome = cubit.state;

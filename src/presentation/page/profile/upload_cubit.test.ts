@@ -78,7 +78,7 @@ describe('UploadCubit', () => {
     await started();
     media.calls[0]?.answer(serviceFailure('MaxUploadSizeExceededException', 413, 'too large'));
     await first;
-    expect(states.at(-1)?.equals(new UploadError('413 Bad Request (MaxUploadSizeExceededException: too large)', file))).toBe(true);
+    expect(states.at(-1)?.equals(new UploadError('What was sent is too large for the service (error 413).', file))).toBe(true);
     const second = cubit.uploadImage();
     await started();
     expect(media.calls[1]?.file).toBe(file);

@@ -6,6 +6,7 @@ import { BrowserImagePicker, CameraDevice, ImagePicker, PlatformException, type 
 import { Logger } from '../../../platform/logging/logger';
 import { preparePicture } from './picture_file';
 import { ImagePicked, ImagePickingError, Init, UploadError, UploadSuccess, Uploading, type UploadState } from './upload_state';
+import { failureMessage } from '../../../infrastructure/repository/failure_message';
 
 /** The fraction sent, or null when the total is missing or not positive (some transports do not tell it). */
 export function sentFraction(sent: number, total: number): number | null {
@@ -52,7 +53,7 @@ export class UploadCubit extends Cubit<UploadState> {
       if (this.isUploading(file)) this.emit(new UploadSuccess(asset.id, asset.pictureUrl));
     } catch (error) {
       if (!(error instanceof RepositoryException)) throw error;
-      if (this.isUploading(file)) this.emit(new UploadError(error.error.toString(), file));
+      if (this.isUploading(file)) this.emit(new UploadError(failureMessage(error), file));
     }
   }
 

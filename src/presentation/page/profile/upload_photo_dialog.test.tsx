@@ -55,7 +55,7 @@ describe('the picture dialog', () => {
     fireEvent.click(upload());
     expect(upload().disabled).toBe(true);
     await media.finish(serviceFailure('UnsupportedMediaTypeException', 415, 'Only pictures'));
-    expect(screen.getByText('415 Bad Request (UnsupportedMediaTypeException: Only pictures)')).toBeTruthy();
+    expect(screen.getByText('The service refused the request (error 415).')).toBeTruthy();
     expect([upload().disabled, preview().style.opacity]).toEqual([false, '0.5']);
     fireEvent.click(upload());
     await media.finish(new Asset({ id: 'a1', mimeType: 'image/jpeg', pictureUrl: 'http://service/files/a1' }));

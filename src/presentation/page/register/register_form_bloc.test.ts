@@ -31,8 +31,8 @@ describe('registration texts', () => {
 
   it.each([
     ['without an organisation', serviceFailure('EmailNotAllowedException'), 'Email not allowed in . Allowed domains: '],
-    ['another service error', serviceFailure('ValidationException', 422, 'bad name'), '422 Bad Request (ValidationException: bad name)'],
-    ['any other failure', new TypeError('broken'), 'TypeError: broken'],
+    ['another service error', serviceFailure('ValidationException', 422, 'bad name'), 'The service refused the request (error 422).'],
+    ['any other failure', new TypeError('broken'), 'Something went wrong,\nplease try again.'],
   ])('%s', (_case, error, text) => {
     expect(registerFailureText(error, null)).toBe(text);
   });

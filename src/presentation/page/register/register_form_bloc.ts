@@ -14,6 +14,7 @@ import {
   requiredCheckboxValidator,
   surnameValidatorFactory,
 } from '../../validators/validators';
+import { failureMessage } from '../../../infrastructure/repository/failure_message';
 
 const EMAIL_CHECK_DEBOUNCE_MS = 1000;
 
@@ -37,8 +38,7 @@ export function registerSuccessText(status: RegisterStatus, email: string): stri
 
 /** Why the registration failed; a refused e-mail domain lists the domains that may join. */
 export function registerFailureText(error: unknown, details: CarnetDetails | null): string {
-  if (!(error instanceof RepositoryException)) return String(error);
-  if (error.error.type !== 'EmailNotAllowedException') return error.error.toString();
+  if (!(error instanceof RepositoryException) || error.error.type !== 'EmailNotAllowedException') return failureMessage(error);
   return tr('Email not allowed in {name}. Allowed domains: {domains}', {
     name: details?.name ?? '',
     domains: (details?.allowedDomains ?? []).join(', '),

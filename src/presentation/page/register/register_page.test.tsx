@@ -58,7 +58,7 @@ describe('RegisterPage', () => {
   it('shows why the organisation could not be loaded and loads it again on "Retry"', async () => {
     getDetails.mockRejectedValueOnce(serviceFailure('ServiceException', 503, 'down')).mockResolvedValueOnce(details);
     open();
-    expect(await screen.findByText('503 Bad Request (ServiceException: down)')).toBeTruthy();
+    expect(await screen.findByText('The service is not available at the moment (error 503). Please try again later.')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByLabelText('Name')).toBeTruthy();
     expect(getDetails.mock.calls).toEqual([[7], [7]]);

@@ -38,6 +38,7 @@ import { useSessionExit } from '../splash/session_navigation';
 import { FieldTextInput, PasswordInput } from './form_inputs';
 import { RegisterFormBloc } from './register_form_bloc';
 import { termsText, termsWebHost } from './terms_links';
+import { failureMessage } from '../../../infrastructure/repository/failure_message';
 
 const log = new Logger('RegisterPage');
 const BLUE = '#3598DB';
@@ -89,7 +90,7 @@ function useCarnetDetails(carnetId: number | null): { readonly load: DetailsLoad
         (details) => current && setLoad({ kind: 'loaded', details }),
         (error: unknown) => {
           log.warning(`Organisation details could not be loaded: ${String(error)}`);
-          if (current) setLoad({ kind: 'failed', message: String(error) });
+          if (current) setLoad({ kind: 'failed', message: failureMessage(error) });
         },
       );
     return () => {

@@ -37,7 +37,7 @@ describe('ReservationCubit', () => {
   });
 
   it.each([
-    ['a failure of the service', offline, offline.toString()],
+    ['a failure of the service, in the user\'s words', offline, 'Error connecting with remote server. Check internet connection and try again.'],
     ['an answer that cannot be read', new JsonReadException('driver', 'an object', 'null', 'Reservation'), 'The answer could not be read'],
   ])('ends %s in the error with its text', async (_, failure, text) => {
     const { cubit, answers } = setUp();

@@ -4,8 +4,9 @@ import type { AccountService } from '../../../domain/service/account_service';
 import { Cubit } from '../../../platform/bloc/cubit';
 import { LatestRun } from '../../../platform/bloc/latest_run';
 import { Logger } from '../../../platform/logging/logger';
-import { failureKind, loadFailureText } from '../../widgets/load_failure';
+import { failureKind } from '../../widgets/load_failure';
 import { DistinctState } from '../phone/distinct_state';
+import { failureMessage } from '../../../infrastructure/repository/failure_message';
 
 /** Every emitted state rebuilds the screen, even with the same reservation: equality is identity. */
 export abstract class ReservationState extends DistinctState {}
@@ -63,7 +64,7 @@ export class ReservationCubit extends Cubit<ReservationState> {
       if (isLatest()) this.emit(new Loaded(reservation));
     } catch (error) {
       this.log.warning(`Reservation ${id} not loaded: ${failureKind(error)}`);
-      if (isLatest()) this.emit(new Error(loadFailureText(error)));
+      if (isLatest()) this.emit(new Error(failureMessage(error)));
     }
   }
 

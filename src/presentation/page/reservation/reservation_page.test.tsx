@@ -126,7 +126,7 @@ describe('ReservationPage', () => {
     expect(screen.getByText('This reservation is not yours')).toBeTruthy();
     cleanup();
     await open(DRIVER, refusal('NotFoundException', 404));
-    expect(screen.getByText('Reason: 404 Conflict (NotFoundException: refused)')).toBeTruthy();
+    expect(screen.getByText('Reason: The service could not find what was asked for (error 404).')).toBeTruthy();
     reservations.details.mockResolvedValue(reservationOf('waiting'));
     await tap('Try Again');
     expect(buttons()).toEqual(['Decline', 'Accept']);
@@ -176,7 +176,7 @@ describe('ReservationPage', () => {
     await open(PASSENGER);
     await tap('Cancel reservation');
     await act(async () => void fireEvent.click(screen.getAllByRole('button', { name: 'Cancel reservation' }).at(-1)!));
-    expect(screen.getByText('409 Conflict (ReservationStatusException: refused)')).toBeTruthy();
+    expect(screen.getByText('The service refused the request (error 409).')).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(buttons()).toEqual(['Cancel reservation']);
     expect(reservations.details).toHaveBeenCalledTimes(1);

@@ -37,6 +37,7 @@ import { TRIP_SHEET, useInsetsFollowingSheet } from '../../widgets/trip_map/trip
 import type { ReservationArgs } from './reservation_args';
 import { Error as Failed, Loaded, Loading, ReservationCubit } from './reservation_cubit';
 import { ReservationSheetContent } from './reservation_sheet';
+import { failureMessage } from '../../../infrastructure/repository/failure_message';
 
 /** The answers that concern an open reservation screen; a new booking is another reservation. */
 const RELOADING_PUSH_TYPES = [PushType.reservationAccepted, PushType.reservationDeclined, PushType.reservationCancelled];
@@ -54,7 +55,7 @@ async function answer(context: ViewContext, call: () => Promise<void>, [title, s
   } finally {
     LoadingDialog.hide(context);
   }
-  if (failure !== null) return floatingSnackBar(context, String(failure));
+  if (failure !== null) return floatingSnackBar(context, failureMessage(failure));
   await showInfoDialog(context, title, success, { onDismiss: afterOk });
 }
 
@@ -96,7 +97,7 @@ function LoadedBody({ reservation, me, cubit, tripMap, onChanged }: LoadedBodyPr
   const bottom = useSnackBarLift<HTMLDivElement>();
   const other = reservation.getParticipant(me);
 
-  const call = () => void cubit.openDialer(other.id).catch((error: unknown) => showError(context, String(error)));
+  const call = () => void cubit.openDialer(other.id).catch((error: unknown) => showError(context, failureMessage(error)));
   const done = (text: string) => [tr('Success'), text] as const;
   const accept = () => void answer(context, () => cubit.accept(), done(tr('Reservation was successfully accepted')), onChanged);
   const confirmed = (question: string, label: string, success: string) => () =>

@@ -4,7 +4,9 @@ import { spotJson } from '../../../domain/model/ride/ride_fixtures';
 import { DateTime } from '../../../platform/time/date_time';
 import { ReserveCubit } from './reserve_cubit';
 import { Validation } from './reserve_state';
+import { UNSETTLED_BOOKING } from './reserve_cubit';
 import { FixedSuggestionRepository, ManualReservationRepository, matchOn, refusal } from './reserve_test_kit';
+import { noAnswer } from '../../../infrastructure/repository/repository_exception_fixtures';
 
 const march = (day: number) => DateTime.local(2026, 3, day);
 
@@ -29,7 +31,7 @@ describe('ReserveCubit', () => {
   });
 
   it.each([
-    ['a refusal of the service', refusal('NotFoundException', 404), '404 Conflict (NotFoundException: refused)'],
+    ['a refusal of the service', refusal('NotFoundException', 404), 'The service could not find what was asked for (error 404).'],
     ['anything else', new TypeError('bad json'), 'Something went wrong,\nplease try again.'],
   ])('ends loading and raises a text when the first load fails: %s', async (_name, failure, text) => {
     const { cubit } = cubitOf(failure);
@@ -110,8 +112,8 @@ describe('ReserveCubit', () => {
     ['InsufficientFundsException', 'Insufficient funds on wallet'],
     ['DriverOverlappingReservationException', 'Driver has overlapping reservation as passenger in that term'],
     ['PassengerOverlappingReservationException', 'Passenger has overlapping reservation in that term'],
-    ['duplicateException', '409 Conflict (duplicateException: refused)'],
-    ['toString', '409 Conflict (toString: refused)'],
+    ['duplicateException', 'The service refused the request (error 409).'],
+    ['toString', 'The service refused the request (error 409).'],
   ])('words a refusal of type %s', (type, text) => {
     expect(cubitOf().cubit.getErrorMessage(refusal(type))).toBe(text);
   });
@@ -129,5 +131,62 @@ describe('ReserveCubit', () => {
     void cubit.book(march(6));
     await settle();
     expect(reservations.pending).toHaveLength(1);
+  });
+
+  describe('a booking whose answer never came', () => {
+    const transfer = 'Error send or receiving data from remote server. Check internet connection and try again.';
+    type Booked = { readonly id: number | null } | { readonly text: unknown };
+    /** Day 5 booked without an answer; the coming dates are those given, day 5 with `booking` when given. */
+    async function timedOut(days: readonly number[] | unknown = [5, 6], booking?: { id: number; status: string }) {
+      const setup = cubitOf(days);
+      if (booking !== undefined) setup.suggestions.bookings.set(5, booking);
+      const outcome = setup.cubit.book(march(5)).then<Booked, Booked>((id) => ({ id }), (text: unknown) => ({ text }));
+      setup.reservations.answer(5, noAnswer());
+      await settle();
+      return { ...setup, outcome };
+    }
+    const sent = (reservations: ManualReservationRepository) => reservations.pending.map((p) => [p.request.date.day, p.validateOnly]);
+
+    it.each([
+      ['waiting', 81],
+      ['accepted', 82],
+    ])('is made when the coming dates, read again, show its booking %s: the date is never booked again', async (status, id) => {
+      const { cubit, reservations, outcome } = await timedOut([5, 6], { id, status });
+      expect(await outcome).toEqual({ id });
+      expect(await cubit.book(march(5))).toBe(id);
+      expect(reservations.pending).toEqual([]);
+    });
+
+    it('is not made when the date shows no live booking: it says why, and the next "Reserve" books it', async () => {
+      const { cubit, reservations, outcome } = await timedOut([5, 6], { id: 80, status: 'cancelled' });
+      expect(await outcome).toEqual({ text: transfer });
+      void cubit.book(march(5));
+      await settle();
+      expect(sent(reservations)).toEqual([[5, null]]);
+    });
+
+    it.each([
+      ['refused as a duplicate: made, under an id not known here', refusal('DuplicateException'), { id: null }],
+      ['refused for another reason: not made', refusal('NoFreeSeatsException'), { text: transfer }],
+      ['passed: not made', 0, { text: transfer }],
+    ] as const)('beyond the coming dates, is asked about by a validate-only request, %s', async (_case, check, expected) => {
+      const { cubit, reservations, outcome } = await timedOut([6]);
+      expect(sent(reservations)).toEqual([[5, true]]);
+      reservations.answer(5, check);
+      expect(await outcome).toEqual(expected);
+      void cubit.book(march(5)).catch(() => undefined);
+      await settle();
+      expect(reservations.pending).toHaveLength('id' in expected ? 0 : 1);
+    });
+
+    it('stays unsettled when the look-up fails too: nothing is said to have failed, and the next "Reserve" looks it up first', async () => {
+      const { cubit, reservations, suggestions, outcome } = await timedOut(noAnswer());
+      expect(await outcome).toEqual({ text: UNSETTLED_BOOKING });
+      expect(cubit.hasUnsettled).toBe(true);
+      suggestions.answer = [5];
+      suggestions.bookings.set(5, { id: 81, status: 'waiting' });
+      await expect(cubit.book(march(5))).resolves.toBe(81);
+      expect([reservations.pending, cubit.hasUnsettled]).toEqual([[], false]);
+    });
   });
 });

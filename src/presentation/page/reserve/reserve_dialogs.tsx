@@ -9,6 +9,7 @@ import { formatDate } from '../../../application/utils/date_time_extension';
 import { escapeMarkup } from '../../../application/utils/markup';
 import { Role } from '../../../domain/model/ride/role';
 import { useTr } from '../../../infrastructure/localization/context_ext';
+import { failureMessage } from '../../../infrastructure/repository/failure_message';
 import type { ViewContext } from '../../../platform/navigation/view_context';
 import type { DateTime } from '../../../platform/time/date_time';
 import { model, local } from '../../../platform/value/model';
@@ -33,10 +34,6 @@ export class ReserveResult extends model('ReserveResult', {
 
 export type ReserveResults = ReadonlyMap<DateTime, ReserveResult>;
 
-function failureText(error: unknown, fallback: string): string {
-  return typeof error === 'string' ? error : fallback;
-}
-
 interface ProgressProps {
   readonly reserveCubit: ReserveCubit;
   readonly dates: readonly DateTime[];
@@ -48,7 +45,6 @@ function ReserveProgressDialog({ reserveCubit, dates, onDone }: ProgressProps) {
   const tr = useTr();
   const [results, setResults] = useState<ReserveResults>(() => new Map(dates.map((date) => [date, new ReserveResult({})])));
   const started = useRef(false);
-  const fallback = tr('Something went wrong,\nplease try again.');
   useEffect(() => {
     if (started.current) return;
     started.current = true;
@@ -59,13 +55,13 @@ function ReserveProgressDialog({ reserveCubit, dates, onDone }: ProgressProps) {
           outcome.set(date, new ReserveResult({ done: true, reservationId: await reserveCubit.book(date) }));
         } catch (error) {
           // Anything else than a refusal text still ends the date, so the sequence always comes to its end.
-          outcome.set(date, new ReserveResult({ error: failureText(error, fallback) }));
+          outcome.set(date, new ReserveResult({ error: failureMessage(error) }));
         }
         setResults(new Map(outcome));
       }
       setTimeout(() => onDone(outcome), PROGRESS_CLOSE_DELAY_MS);
     })();
-  }, [reserveCubit, dates, onDone, fallback]);
+  }, [reserveCubit, dates, onDone]);
 
   return (
     <DialogSurface title={tr('Submitting reservation')} actions={null}>
@@ -74,7 +70,7 @@ function ReserveProgressDialog({ reserveCubit, dates, onDone }: ProgressProps) {
           <Fragment key={date.microsecondsSinceEpoch}>
             {index > 0 && <Divider component="li" />}
             <Box component="li" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 2, py: 1 }}>
-              <Typography>{formatDate(date, 'EEE, dd MMM')}</Typography>
+              <Typography sx={{ whiteSpace: 'nowrap' }}>{formatDate(date, 'EEE, dd MMM')}</Typography>
               {result.error !== null ? (
                 <Typography sx={{ color: red[700], fontSize: 14, textAlign: 'right' }}>{result.error}</Typography>
               ) : (

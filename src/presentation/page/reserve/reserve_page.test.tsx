@@ -12,7 +12,9 @@ import { renderScreen, TestAuthBloc } from '../splash/session_test_kit';
 import { ReserveArgs } from './reserve_args';
 import { PROGRESS_CLOSE_DELAY_MS } from './reserve_dialogs';
 import { ReservePage } from './reserve_page';
+import { UNSETTLED_BOOKING } from './reserve_cubit';
 import { FixedSuggestionRepository, ManualReservationRepository, matchOn, refusal } from './reserve_test_kit';
+import { noAnswer } from '../../../infrastructure/repository/repository_exception_fixtures';
 
 let reservations: ManualReservationRepository;
 let suggestions: FixedSuggestionRepository;
@@ -83,7 +85,7 @@ describe('ReservePage', () => {
   it('shows a failed first load with a way to try again, which loads and checks anew', async () => {
     suggestions.answer = refusal('ServiceUnavailable', 503);
     await open();
-    expect(screen.getByText('Reason: 503 Conflict (ServiceUnavailable: refused)')).toBeTruthy();
+    expect(screen.getByText('Reason: The service is not available at the moment (error 503). Please try again later.')).toBeTruthy();
     expect(reservations.pending).toEqual([]);
     suggestions.answer = [6];
     await tap(screen.getByRole('button', { name: 'Try Again' }));
@@ -167,7 +169,7 @@ describe('ReservePage', () => {
     reservations.answer(9, refusal('NoFreeSeatsException'));
     await flush();
     await wait(PROGRESS_CLOSE_DELAY_MS);
-    expect(screen.getByText('503 Conflict (Unavailable: refused)')).toBeTruthy();
+    expect(screen.getByText('The service is not available at the moment (error 503). Please try again later.')).toBeTruthy();
 
     await tap(screen.getByRole('button', { name: 'Reserve' }));
     expect(reservations.pending.map((p) => p.request.date.day)).toEqual([9]);
@@ -176,5 +178,65 @@ describe('ReservePage', () => {
     await wait(PROGRESS_CLOSE_DELAY_MS);
     expect(reservations.details).toHaveBeenLastCalledWith(81);
     expect(screen.getByText('Booking request has been sent')).toBeTruthy();
+  });
+
+  it('starts one submission for taps that come before the screen is drawn again', async () => {
+    await open();
+    await toSummary();
+    const reserve = screen.getByRole('button', { name: 'Reserve' });
+    act(() => [1, 2, 3].forEach(() => fireEvent.click(reserve)));
+    await flush();
+    expect(reservations.pending.map((p) => [p.request.date.day, p.validateOnly])).toEqual([[5, null]]);
+    expect(screen.getAllByTestId('reserve_progress_dialog')).toHaveLength(1);
+  });
+
+  it('tells a booking whose answer never came by what the service holds: made, it is shown as booked', async () => {
+    reservations.details.mockResolvedValue(Reservation.fromJson(reservationJson(81)));
+    await open();
+    await toSummary();
+    await tap(screen.getByRole('button', { name: 'Reserve' }));
+    suggestions.bookings.set(5, { id: 81, status: 'waiting' });
+    reservations.answer(5, noAnswer());
+    await flush();
+    reservations.answer(9, refusal('NoFreeSeatsException'));
+    await flush();
+    expect(progressRows()).toEqual(['Thu, 05 Mar', 'Mon, 09 MarDriver has no free seats']);
+    expect(screen.getByLabelText('Booked')).toBeTruthy();
+    await wait(PROGRESS_CLOSE_DELAY_MS);
+    expect(reservations.details).toHaveBeenCalledWith(81);
+    expect(screen.getByText('Booking request has been sent')).toBeTruthy();
+    expect(screen.queryByText('No reservation was created')).toBeNull();
+  });
+
+  it('a booking found made under an id not known here is told as sent, and the wizard gives way to the suggestion', async () => {
+    const { navigator, onChanged } = await open();
+    await toSummary();
+    await tap(screen.getByRole('button', { name: 'Reserve' }));
+    suggestions.answer = [6, 9];
+    reservations.answer(5, noAnswer());
+    await flush();
+    reservations.answer(5, refusal('DuplicateException'));
+    await flush();
+    reservations.answer(9, refusal('NoFreeSeatsException'));
+    await flush();
+    await wait(PROGRESS_CLOSE_DELAY_MS);
+    expect(screen.getByText('Booking request has been sent')).toBeTruthy();
+    expect(reservations.details).not.toHaveBeenCalled();
+    expect(onChanged).toHaveBeenCalledTimes(1);
+    expect(navigator.stack.map((route) => route.settings.name)).toEqual(['/match']);
+  });
+
+  it('never says that no reservation was created while a booking without an answer could not be looked up', async () => {
+    await open();
+    await toSummary();
+    await tap(screen.getByRole('button', { name: 'Reserve' }));
+    suggestions.answer = noAnswer();
+    reservations.answer(5, noAnswer());
+    await flush();
+    reservations.answer(9, refusal('NoFreeSeatsException'));
+    await flush();
+    await wait(PROGRESS_CLOSE_DELAY_MS);
+    expect(screen.getAllByText(UNSETTLED_BOOKING).length).toBeGreaterThan(0);
+    expect(screen.queryByText('No reservation was created')).toBeNull();
   });
 });

@@ -3,7 +3,7 @@ import { Error as Problem } from '../../../domain/model/error';
 import type { Reservation } from '../../../domain/model/reservation/reservation';
 import type { ReservationCreate } from '../../../domain/model/reservation/reservation_create';
 import { RestList } from '../../../domain/model/rest_list';
-import { matchJson } from '../../../domain/model/ride/ride_fixtures';
+import { commuterJson, matchJson, reservationJson } from '../../../domain/model/ride/ride_fixtures';
 import { Match } from '../../../domain/model/suggestion/match';
 import { ReservationRepository } from '../../../domain/repository/reservation_repository';
 import { SuggestionRepository } from '../../../domain/repository/suggestion_repository';
@@ -45,14 +45,21 @@ export class ManualReservationRepository extends ReservationRepository {
   }
 }
 
-/** The coming dates of the suggestion: the given days, or a failure. */
+/** The coming dates of the suggestion: the given days, or a failure; `bookings` are the days' reservations by status. */
 export class FixedSuggestionRepository extends SuggestionRepository {
+  readonly bookings = new Map<number, { readonly id: number; readonly status: string }>();
+
   constructor(public answer: readonly number[] | unknown) {
     super();
   }
   upcomingMatches = vi.fn(async (_size: number, _suggestionId: number) => {
     if (!Array.isArray(this.answer)) throw this.answer;
-    return new RestList((this.answer as number[]).map((day) => matchOn(day)), false);
+    return new RestList((this.answer as number[]).map((day) => matchOn(day, this.bookedOn(day))), false);
   });
+
+  private bookedOn(day: number): Record<string, unknown> {
+    const booking = this.bookings.get(day);
+    return booking === undefined ? {} : { commuter: commuterJson(2, 'passenger', reservationJson(booking.id, booking.status)) };
+  }
   markAsRead = async () => undefined;
 }

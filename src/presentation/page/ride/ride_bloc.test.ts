@@ -56,7 +56,7 @@ describe('RideCubit', () => {
   });
 
   it.each([
-    ['a failure of the service', failure, '404 Not Found (NotFoundException: No ride)'],
+    ['a failure of the service', failure, 'The service could not find what was asked for (error 404).'],
     ['an answer that cannot be read', new JsonReadException('', 'an object', 'text "<html>"', 'Ride'), 'The answer could not be read'],
     ['an empty answer', JsonReadException.mismatch('an answer body', null), 'The answer could not be read'],
   ])('shows %s as an error with its text', async (_case, error, text) => {

@@ -1,15 +1,15 @@
 import type { Ride } from '../../../domain/model/ride/ride';
 import { RidePatch } from '../../../domain/model/ride/ride_patch';
 import { RideStatus } from '../../../domain/model/ride/ride_status';
-import { RepositoryException } from '../../../domain/repository/exception';
 import type { RideRepository } from '../../../domain/repository/ride_repository';
 import type { SuggestionRepository } from '../../../domain/repository/suggestion_repository';
 import { Cubit } from '../../../platform/bloc/cubit';
 import { LatestRun } from '../../../platform/bloc/latest_run';
 import { Logger } from '../../../platform/logging/logger';
 import type { DateTime } from '../../../platform/time/date_time';
-import { failureKind, loadFailureText } from '../../widgets/load_failure';
+import { failureKind } from '../../widgets/load_failure';
 import { DistinctState } from '../phone/distinct_state';
+import { failureMessage } from '../../../infrastructure/repository/failure_message';
 
 /** Every emission rebuilds the screen, even with the same ride: equality is identity. */
 export abstract class RideState extends DistinctState {}
@@ -59,8 +59,8 @@ export class RideCubit extends Cubit<RideState> {
       const ride = await this.rideRepository.rideDetails(this.date, this.routeId);
       if (isLatest()) this.emit(new Loaded(ride));
     } catch (error) {
-      this.logger.warning(`The ride could not be loaded: ${error instanceof RepositoryException ? error.toString() : failureKind(error)}`);
-      if (isLatest()) this.emit(new Error(loadFailureText(error)));
+      this.logger.warning(`The ride could not be loaded: ${failureKind(error)}`);
+      if (isLatest()) this.emit(new Error(failureMessage(error)));
     }
   }
 

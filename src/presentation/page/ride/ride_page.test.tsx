@@ -149,7 +149,7 @@ describe('RidePage', () => {
     await press('Edit trip');
     await act(async () => fireEvent.click(screen.getByRole('menuitem', { name: 'I`m not going' })));
     await press('Cancel trip');
-    expect(screen.getByText('502 Bad Gateway (X: down)')).toBeTruthy();
+    expect(screen.getByText('The service is not available at the moment (error 502). Please try again later.')).toBeTruthy();
     expect(rides.rideDetails).toHaveBeenCalledTimes(2);
     expect(screen.queryByText('Trip successfully cancelled')).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
@@ -172,7 +172,7 @@ describe('RidePage', () => {
   it('shows a failed load with its reason and loads again on retry', async () => {
     rides.rideDetails.mockRejectedValueOnce(failure);
     await open();
-    expect(screen.getByText('Reason: 502 Bad Gateway (X: down)')).toBeTruthy();
+    expect(screen.getByText('Reason: The service is not available at the moment (error 502). Please try again later.')).toBeTruthy();
     await press('Try Again');
     expect(screen.getByText('Departure at 07:00, Arrive at 07:40')).toBeTruthy();
   });

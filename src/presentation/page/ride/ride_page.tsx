@@ -55,6 +55,7 @@ import { Error as RideError, Loaded, Loading, RideCubit } from './ride_bloc';
 import { RideStop, type BoardingCommuter } from './view/ride_spot';
 import { RideSuggestionList } from './view/ride_suggestion_list';
 import { RideWaitingCommuter } from './view/ride_waiting_commuter';
+import { failureMessage } from '../../../infrastructure/repository/failure_message';
 
 const log = new Logger('RidePageState');
 
@@ -91,10 +92,6 @@ export function reservationOf(ride: Ride, commuter: Commuter, userId: number) {
 /** The commuters boarding at each stop, each with the booking it shows. */
 export function boardingAt(ride: Ride, index: number, userId: number): BoardingCommuter[] {
   return ride.commutersAt(index).map((commuter) => ({ commuter, reservation: reservationOf(ride, commuter, userId) }));
-}
-
-function errorText(error: unknown): string {
-  return error instanceof globalThis.Error ? error.toString().replace(/^Error: /, '') : String(error);
 }
 
 /** The date of the trip, and for anyone else on it what cancelling also ends. */
@@ -149,7 +146,7 @@ async function change(screen: Screen, send: () => Promise<void>, done: string): 
     if (context.mounted) showInfo(context, tr(done));
   } catch (error) {
     log.warning('A change of the trip failed', error);
-    if (context.mounted) showError(context, errorText(error));
+    if (context.mounted) showError(context, failureMessage(error));
     void screen.refresh();
   } finally {
     if (context.mounted) LoadingDialog.hide(context);
@@ -176,7 +173,7 @@ async function editTrip(screen: Screen, ride: Ride): Promise<void> {
     if (await showEditTripsDialog(screen.context, ride.routeId, time, ride.timeBase, ride.type, [ride.date])) await screen.refresh();
   } catch (error) {
     log.warning('The trip could not be edited', error);
-    if (screen.context.mounted) showError(screen.context, errorText(error));
+    if (screen.context.mounted) showError(screen.context, failureMessage(error));
     void screen.refresh();
   }
 }
@@ -195,7 +192,7 @@ function removeRoute(screen: Screen, routeId: number): void {
       log.warning('The route could not be deleted', error);
       if (!context.mounted) return;
       LoadingDialog.hide(context);
-      showError(context, errorText(error));
+      showError(context, failureMessage(error));
       void screen.refresh();
     }
   };

@@ -5,6 +5,7 @@ import { showError, showInfo } from '../../widgets/snack_bars';
 import { useViewContext, type ViewContext } from '../../../platform/navigation/view_context';
 import type { ErrorDialogOptions } from '../../widgets/dialogs';
 import { carnetListScreen, homeScreen } from './session_screens';
+import { failureMessage } from '../../../infrastructure/repository/failure_message';
 
 const log = new Logger('SessionNavigation');
 
@@ -66,7 +67,7 @@ export class SessionExit {
       log.error('Cannot open the next screen', error);
       if (!this.context.mounted) return;
       const retry = () => void this.replaceStack(authenticated, { open, notice });
-      void showErrorDialogLater(this.context, String(error), { onRetryPressed: retry });
+      void showErrorDialogLater(this.context, failureMessage(error), { onRetryPressed: retry });
     }
   }
 }

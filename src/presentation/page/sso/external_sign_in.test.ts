@@ -106,7 +106,7 @@ describe('ExternalSignIn', () => {
           new ServiceError({ timestamp: 't', type: 'SecurityException', title: 'Forbidden', status: 403, detail: 'bad redirect' }),
         );
       },
-      '403 Forbidden (SecurityException: bad redirect)',
+      'The service did not allow this (error 403).',
     ],
     [
       'the token endpoint refuses the code',

@@ -1,6 +1,5 @@
 import type { Carnet } from '../../../domain/model/carnet/carnet';
 import type { CarnetRepository } from '../../../domain/repository/carnet_repository';
-import { RepositoryException } from '../../../domain/repository/exception';
 import type { CarnetService } from '../../../domain/service/carnet_service';
 import { Cubit } from '../../../platform/bloc/cubit';
 import { Logger } from '../../../platform/logging/logger';
@@ -9,6 +8,7 @@ import { LoginWithAuthorizationCodeEvent } from '../login/login_event';
 import { LoginFailure } from '../login/login_state';
 import { listenForRedirect, SignOnFlow, withState } from './sign_on_flow';
 import { openSignInWindow, type WindowOpener } from './sign_in_window';
+import { failureMessage } from '../../../infrastructure/repository/failure_message';
 
 export interface ExternalSignInOptions {
   readonly carnet: Carnet;
@@ -57,7 +57,7 @@ export class ExternalSignIn extends Cubit<boolean> {
       else if (!this.signInWindow.closed) this.load(this.signInWindow);
     } catch (error) {
       this.log.error('Cannot find the sign-in page', error);
-      this.options.report(textOf(error));
+      this.options.report(failureMessage(error));
     } finally {
       this.emit(false);
     }
@@ -102,7 +102,7 @@ export class ExternalSignIn extends Cubit<boolean> {
       if (result instanceof LoginFailure) this.options.report(result.localizedError);
     } catch (error) {
       this.log.error('The single sign-on hand-over failed', error);
-      this.options.report(error instanceof RepositoryException ? error.error.toString() : textOf(error));
+      this.options.report(failureMessage(error));
     } finally {
       this.emit(false);
     }
@@ -113,8 +113,4 @@ export class ExternalSignIn extends Cubit<boolean> {
     if (this.pendingState !== null) this.flow.end(this.pendingState);
     if (this.signInWindow !== null && !this.signInWindow.closed) this.signInWindow.close();
   }
-}
-
-function textOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -20,6 +20,7 @@ import { ReserveArgs } from '../reserve/reserve_args';
 import type { SuggestionArgs } from './suggestion_args';
 import { SuggestionCubit } from './suggestion_cubit';
 import { SuggestionSheetContent, SuggestionSheetHeader } from './suggestion_sheet';
+import { failureMessage } from '../../../infrastructure/repository/failure_message';
 
 /** Route "/match": one suggestion on the trip map under a sheet with the other party and the figures. */
 export function SuggestionPage({ args }: { readonly args: SuggestionArgs }) {
@@ -43,7 +44,7 @@ export function SuggestionPage({ args }: { readonly args: SuggestionArgs }) {
   const call = () => {
     const cubit = suggestion ?? new SuggestionCubit(getIt.get(AccountService));
     if (suggestion === null) setSuggestion(cubit);
-    cubit.openDialer(otherId).catch((error: unknown) => showError(context, typeof error === 'string' ? error : String(error)));
+    cubit.openDialer(otherId).catch((error: unknown) => showError(context, failureMessage(error)));
   };
   const gotoReservation = () => void context.navigator.pushNamed('/reserve', new ReserveArgs(match, args.onChanged));
 

@@ -226,11 +226,17 @@ function StatusIcon({ status, label, colour }: { readonly status: ChatMessageSta
 
 function InputBar({ texts, primaryColor, onSend }: { readonly texts: ChatTexts; readonly primaryColor: string; readonly onSend: (text: string) => void }) {
   const [text, setText] = useState('');
+  // The draft as typed, emptied the moment it is sent: taps that come before the next drawing send it once.
+  const draft = useRef('');
+  const change = (value: string) => {
+    draft.current = value;
+    setText(value);
+  };
   const send = () => {
-    const trimmed = text.trim();
+    const trimmed = draft.current.trim();
     if (trimmed === '') return;
+    change('');
     onSend(trimmed);
-    setText('');
   };
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, px: 2, py: 1, pb: 'calc(8px + env(safe-area-inset-bottom, 0px))', bgcolor: '#1D1C21' }}>
@@ -241,7 +247,7 @@ function InputBar({ texts, primaryColor, onSend }: { readonly texts: ChatTexts; 
         variant="standard"
         value={text}
         placeholder={texts.inputPlaceholder}
-        onChange={(event) => setText(event.target.value)}
+        onChange={(event) => change(event.target.value)}
         slotProps={{
           htmlInput: { 'aria-label': texts.inputPlaceholder, enterKeyHint: 'enter' },
           input: { disableUnderline: true, sx: { color: '#FFFFFF', py: 1 } },

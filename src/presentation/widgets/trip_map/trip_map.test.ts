@@ -130,7 +130,7 @@ describe('TripMapCubit', () => {
 
   const offline = RepositoryException.onDevice('connectionError', 0, 'Offline');
   it.each([
-    ['a failure of the maps host, in its text', offline, offline.toString()],
+    ['a failure of the maps host, in its words', offline, 'Error connecting with remote server. Check internet connection and try again.'],
     ['an answer without a route, as no route', new FormatException('The routing answer holds no route'), NO_ROUTE_MESSAGE],
     ['a fault of the device, as no route', new TypeError('x is undefined'), NO_ROUTE_MESSAGE],
   ])('ends %s, keeping the pins for the view', async (_, failure, message) => {
@@ -152,7 +152,7 @@ describe('TripMapCubit', () => {
     await vi.waitFor(() => expect(answers).toHaveLength(2));
     answers.forEach((reject) => reject(offline));
     await Promise.all([first, second]);
-    expect(told).toEqual([offline.toString(), offline.toString()]);
+    expect(told).toEqual(['Error connecting with remote server. Check internet connection and try again.', 'Error connecting with remote server. Check internet connection and try again.']);
   });
 
   it('shows the pins of a trip without an end and says its route cannot be shown, asking for none', async () => {

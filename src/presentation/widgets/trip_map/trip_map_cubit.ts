@@ -15,6 +15,7 @@ import { showError } from '../snack_bars';
 import { LegsToPolylineMapper } from './legs_to_polyline_mapper';
 import { MarkerTypeMapper } from './marker_type_mapper';
 import { MarkerData, type PolylineData } from './trip_map_data';
+import { failureMessage } from '../../../infrastructure/repository/failure_message';
 
 export abstract class TripMapState {}
 
@@ -111,8 +112,8 @@ export class TripMapCubit extends Cubit<TripMapState> {
     } catch (error) {
       // An answer without a route or with a line that does not decode says no more to the user than no route.
       const known = error instanceof RepositoryException;
-      this.log.warning(`Routing failed: ${known ? error.toString() : failureKind(error)}`);
-      if (context.mounted) this.emit(new RoutingError(known ? error.toString() : tr(context, NO_ROUTE_MESSAGE)));
+      this.log.warning(`Routing failed: ${failureKind(error)}`);
+      if (context.mounted) this.emit(new RoutingError(known ? failureMessage(error) : tr(context, NO_ROUTE_MESSAGE)));
     }
   }
 

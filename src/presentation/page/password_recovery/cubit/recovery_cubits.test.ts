@@ -28,9 +28,9 @@ describe('SmsRecoveryCubit', () => {
 
   it.each([
     ['no account (404)', serviceFailure('NotFoundException', 404), 'User with jan@acme.pl email not found', false],
-    ['no verified phone (406)', serviceFailure('PhoneNotVerifiedException', 406, 'no phone'), '406 Bad Request (PhoneNotVerifiedException: no phone)', true],
-    ['another status', serviceFailure('ServiceException', 500, 'down'), '500 Bad Request (ServiceException: down)', false],
-    ['a failure of another kind', new TypeError('broken'), 'TypeError: broken', false],
+    ['no verified phone (406)', serviceFailure('PhoneNotVerifiedException', 406, 'no phone'), 'The service refused the request (error 406).', true],
+    ['another status', serviceFailure('ServiceException', 500, 'down'), 'The service is not available at the moment (error 500). Please try again later.', false],
+    ['a failure of another kind', new TypeError('broken'), 'Something went wrong,\nplease try again.', false],
   ])('%s', async (_case, failure, message, phoneNotVerified) => {
     const cubit = new SmsRecoveryCubit(fakeAccountService({ smsRecoverySend: () => Promise.reject(failure) }));
     await cubit.sendSms('jan@acme.pl');
@@ -50,7 +50,7 @@ describe('SmsRecoveryVerifyCubit', () => {
     cubit.onCodeChanged('1234');
     cubit.onCodeChanged('12345');
     await settle();
-    expect(states[1]).toEqual(new VerifyError('400 Bad Request (SmsCodeValidationException: wrong)'));
+    expect(states[1]).toEqual(new VerifyError('Incorrect verification code'));
     cubit.onCodeChanged('1234');
     cubit.onCodeChanged('12345');
     await settle();
@@ -72,7 +72,7 @@ describe('SmsRecoverySendEmailCubit', () => {
     await cubit.sendEmail();
     await cubit.sendEmail();
     expect(states.map(String)).toEqual(['EmailSending', 'EmailSendingError', 'EmailSending', 'EmailSent']);
-    expect(states[1]).toEqual(new EmailSendingError('500 Bad Request (ServiceException: down)'));
+    expect(states[1]).toEqual(new EmailSendingError('The service is not available at the moment (error 500). Please try again later.'));
     expect(service.emailRecoverySend).toHaveBeenCalledWith('jan@acme.pl');
   });
 });
@@ -81,10 +81,10 @@ describe('SmsRecoveryPasswordChangeBloc', () => {
   it.each([
     [serviceFailure('NotFoundException', 404), 'User not found'],
     [serviceFailure('SecurityException', 403), 'Security code mismatch'],
-    [serviceFailure('ServiceException', 500, 'down'), '500 Bad Request (ServiceException: down)'],
-    [serviceFailure('constructor', 400, 'odd'), '400 Bad Request (constructor: odd)'],
-    [serviceFailure('toString', 400, 'odd'), '400 Bad Request (toString: odd)'],
-    [new TypeError('broken'), 'TypeError: broken'],
+    [serviceFailure('ServiceException', 500, 'down'), 'The service is not available at the moment (error 500). Please try again later.'],
+    [serviceFailure('constructor', 400, 'odd'), 'The service refused the request (error 400).'],
+    [serviceFailure('toString', 400, 'odd'), 'The service refused the request (error 400).'],
+    [new TypeError('broken'), 'Something went wrong,\nplease try again.'],
   ])('tells %s as %j', (failure, text) => {
     expect(passwordRecoveryFailureText(failure)).toBe(text);
   });

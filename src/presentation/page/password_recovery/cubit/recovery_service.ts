@@ -1,5 +1,5 @@
-import { RepositoryException } from '../../../../domain/repository/exception';
 import { I18nLocalizationsDelegate } from '../../../../infrastructure/localization/i18n_localizations_delegate';
+import { failureMessage } from '../../../../infrastructure/repository/failure_message';
 
 export function tr(id: string, args?: Readonly<Record<string, string>>): string {
   return I18nLocalizationsDelegate.instance.tr(id, args);
@@ -7,5 +7,5 @@ export function tr(id: string, args?: Readonly<Record<string, string>>): string 
 
 /** A service failure as its problem body's text; anything else as its own text, so no step waits for ever. */
 export function failureText(error: unknown): string {
-  return error instanceof RepositoryException ? error.error.toString() : String(error);
+  return failureMessage(error);
 }

@@ -1,7 +1,7 @@
 import type { AccountService } from '../../../../domain/service/account_service';
 import { AccountCubit } from '../../phone/account_cubit';
 import { DistinctState } from '../../phone/distinct_state';
-import { failureText } from './recovery_service';
+import { smsCodeFailureText } from '../../phone/phone_verify_cubit';
 
 export const RECOVERY_CODE_LENGTH = 5;
 
@@ -51,7 +51,7 @@ export class SmsRecoveryVerifyCubit extends AccountCubit<SmsRecoveryVerifyState>
       const answer = await this.accountService.smsRecoveryCode(this.login, code);
       this.emit(new VerifySuccess(answer.securityCode));
     } catch (error) {
-      this.emit(new VerifyError(failureText(error)));
+      this.emit(new VerifyError(smsCodeFailureText(error)));
     }
   }
 }
