@@ -9,12 +9,12 @@ export const FIRST_SCREEN_BUDGET_KB = 170;
 
 const ROOT = join(import.meta.dirname, '..');
 
-/** A production build into `outDir`; returns what the build printed (warnings included). */
-export function buildProduction(outDir: string, env: Readonly<Record<string, string>> = {}): string {
+/** A production build of the sources at `root` into `outDir`; returns what the build printed (warnings included). */
+export function buildProduction(outDir: string, env: Readonly<Record<string, string>> = {}, root = ROOT): string {
   // A test runner's NODE_ENV would give React's development build.
   const { NODE_ENV: _ignored, ...inherited } = process.env;
   return execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
-    cwd: ROOT,
+    cwd: root,
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'pipe'],
     env: { ...inherited, ...env, FORCE_COLOR: '0' },
