@@ -43,6 +43,9 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     sourcemap: false,
+    // Chunks import each other by names that do not change with their content; index.html maps those names to
+    // the hashed files. A change to one screen then renames that screen's files alone, not every importer.
+    chunkImportMap: true,
   },
   test: {
     environment: 'jsdom',

@@ -42,7 +42,8 @@ function CarnetListView() {
         </Toolbar>
       </AppBar>
       <Paper elevation={4} square sx={{ bgcolor: 'primary.main', py: 3, px: 2, textAlign: 'center' }}>
-        <Typography component="h2" sx={{ ...Styles.h1White, fontSize: 22 }}>
+        {/* Bold, so that at this size it is large text, which white on the brand blue (3.15:1) may be. */}
+        <Typography component="h2" sx={{ ...Styles.h1White, fontSize: 22, fontWeight: 700 }}>
           <StyledText text={tr('Where you want to login?')} />
         </Typography>
       </Paper>
