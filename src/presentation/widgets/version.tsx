@@ -8,7 +8,6 @@ import { getIt } from '../../platform/di/container';
 import { Logger } from '../../platform/logging/logger';
 import { useViewContext } from '../../platform/navigation/view_context';
 import { SecureStorage } from '../../platform/storage/secure_storage';
-import { showEnvironmentDialog } from './environment_dialog';
 
 /** How long the version line must be held before the environment dialog opens. */
 export const ENVIRONMENT_HOLD_MS = 5_000;
@@ -70,7 +69,10 @@ export function Version() {
 
   const hold = useHold(ENVIRONMENT_HOLD_MS, () => {
     if (shown === null || !context.mounted) return;
-    void showEnvironmentDialog(context, shown.env, (env) => void restartInto(env));
+    // The dialog's code, rarely wanted, is fetched when the line has been held.
+    import('./environment_dialog')
+      .then(({ showEnvironmentDialog }) => showEnvironmentDialog(context, shown.env, (env) => void restartInto(env)))
+      .catch((error: unknown) => log.error('Cannot open the environment dialog', error));
   });
 
   if (shown === null) return <Box />;

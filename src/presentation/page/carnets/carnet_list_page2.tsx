@@ -2,8 +2,8 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import Paper from '@mui/material/Paper';
-import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
@@ -67,7 +67,8 @@ function SearchResults() {
   });
   return (
     <>
-      <TextField
+      {/* The outlined field of a text field without its label, helper text and selection menu, which this one has none of. */}
+      <OutlinedInput
         fullWidth
         autoFocus
         placeholder={tr('Start typing your company name')}
@@ -76,7 +77,7 @@ function SearchResults() {
           setText(event.target.value);
           cubit.search(event.target.value);
         }}
-        slotProps={{ htmlInput: { 'aria-label': tr('Start typing your company name') } }}
+        slotProps={{ input: { 'aria-label': tr('Start typing your company name') } }}
       />
       {state instanceof CarnetListStateLoading && <LinearProgress sx={{ mt: 1 }} />}
       {state instanceof CarnetListStateLoaded && state.carnets.length > 0 && (
