@@ -49,6 +49,8 @@ export default defineConfig(({ mode }) => ({
     chunkImportMap: true,
     // Where the first-screen test and the bench find the chunks of the start path.
     manifest: true,
+    // Every browser the application runs in preloads modules itself.
+    modulePreload: { polyfill: false },
   },
   test: {
     environment: 'jsdom',

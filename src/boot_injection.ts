@@ -1,4 +1,4 @@
-import { loadBaseUrl } from './application/environment';
+import { apiBaseUrl, type Env, loadEnv } from './application/environment';
 import { callBoot, StartedBootCall } from './domain/bloc/boot/boot_call';
 import { BootRepository } from './domain/repository/boot_repository';
 import { BootApi } from './infrastructure/api/boot_api';
@@ -64,21 +64,26 @@ export function registerRestClient<A>(api: RestClientClass<A>, clientName?: stri
 
 export const lazy = <T>(token: Token<T>, create: () => T) => getIt.registerLazySingleton(token, create);
 
-/** The encrypted store, the plain HTTP client on the stored environment's address, and the boot call's repository. */
-export async function configureBootDependencies(overrides: BootOverrides = {}): Promise<void> {
+/**
+ * The encrypted store, the plain HTTP client on the stored environment's address, and the boot call's
+ * repository; returns the stored environment.
+ */
+export async function configureBootDependencies(overrides: BootOverrides = {}): Promise<Env> {
   const platform = overrides.platform ?? {};
   registerPlatform(CrashReporter, platform.crashReporter, bootPlatformDefaults.crashReporter);
   registerPlatform(PlatformInfo, platform.platformInfo, bootPlatformDefaults.platformInfo);
   registerPlatform(SecureStorage, platform.secureStorage, bootPlatformDefaults.secureStorage);
   getIt.registerFactory(CrashlyticsParseErrorLogger, () => new CrashlyticsParseErrorLogger(getIt.get(CrashReporter)));
-  await getIt.registerAsyncValue(String, () => loadBaseUrl(getIt.get(SecureStorage)), { name: BASE_URL });
+  const env = await loadEnv(getIt.get(SecureStorage));
+  getIt.registerSingleton(String, apiBaseUrl(env), { name: BASE_URL });
   await getIt.registerAsyncValue(HttpClient, () => createPlainHttpClient(getIt.get(String, BASE_URL), overrides.http), { name: CLEAN_DIO });
   registerRestClient(BootApi, CLEAN_DIO);
   lazy(BootRepository, () => new BootRepositoryImpl(getIt.get(BootApi), getIt.get(PlatformInfo)));
+  return env;
 }
 
-/** Sends the boot call now; the boot bloc takes its answer when the splash starts it. */
-export function startBootCall(): void {
-  const answer = callBoot(getIt.get(BootRepository), getIt.get(SecureStorage), new Logger('BootBloc'));
+/** Sends the boot call now for the stored environment; the boot bloc takes its answer when the splash starts it. */
+export function startBootCall(env: Env): void {
+  const answer = callBoot(getIt.get(BootRepository), getIt.get(SecureStorage), new Logger('BootBloc'), env);
   getIt.registerSingleton(StartedBootCall, new StartedBootCall(answer));
 }

@@ -46,7 +46,6 @@ import { WebAnalytics } from './platform/firebase/web_analytics';
 import { WebPushMessaging } from './platform/firebase/web_push_messaging';
 import { WebRemoteConfig } from './platform/firebase/web_remote_config';
 import { SecureStorage } from './platform/storage/secure_storage';
-import { MapService, TILE_STORE_NAME } from './domain/service/map_service';
 import { WebViewAllowList } from './presentation/widgets/web_view_allow_list';
 
 /** Values that no class constructor provides. */
@@ -129,14 +128,9 @@ export async function configureAppDependencies(overrides: DependencyOverrides = 
   registerPlatform(AppControl, platform.appControl, platformDefaults.appControl);
   registerPlatform(UrlLauncher, platform.urlLauncher, platformDefaults.urlLauncher);
   registerPlatform(AppLifecycle, platform.appLifecycle, platformDefaults.appLifecycle);
-  // Started now and not waited for; the map screens wait for it when they load.
-  getIt.registerSingletonAsync(MapService, async () => {
-    const service = new MapService(TILE_STORE_NAME, await RegisterModule.tileUrl(getIt.get(SecureStorage)));
-    await service.initializeTileStore();
-    return service;
-  });
-  // LocationService (over the device's location), SpatialService, the map clients, MapsRepository and
-  // RecentLocationsRepository, MarkerTypeMapper and LegsToPolylineMapper: registerMapsDependencies (injection_maps) adds them when the first maps screen loads.
+  // MapService with its tile store, LocationService (over the device's location), SpatialService, the map clients,
+  // MapsRepository and RecentLocationsRepository, MarkerTypeMapper and LegsToPolylineMapper: registerMapsDependencies
+  // (injection_maps) adds them when the first maps screen loads.
   lazy(TokenStorage, () => new TokenStorage());
   // PriceFormat: registered nowhere, since nothing uses it.
 

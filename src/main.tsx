@@ -1,21 +1,10 @@
-import { initLoggy } from './application/loggy';
-import { resolveLocale } from './application/locale_resolution';
-import { configureBootDependencies, startBootCall } from './boot_injection';
-import { I18nLocalizationsDelegate } from './infrastructure/localization/i18n_localizations_delegate';
-import { PlatformInfo } from './platform/device/platform_info';
-import { getIt } from './platform/di/container';
-import { CrashReporter } from './platform/firebase/crash_reporter';
+// First: the boot call leaves while the rest of the application's code is still being evaluated.
+import { bootStarted } from './boot_start';
 import { startApplication } from './start_up';
 
-/**
- * The entry: before any view, the boot call leaves and the catalogue of the language shown is asked for;
- * the rest of the start-up (start_up.tsx) goes on while they are on their way.
- */
+/** The entry: once the boot call has left, the rest of the start-up (start_up.tsx). */
 async function main(): Promise<void> {
-  await configureBootDependencies();
-  initLoggy(getIt.get(CrashReporter));
-  startBootCall();
-  new I18nLocalizationsDelegate('en').prefetch(resolveLocale(getIt.get(PlatformInfo).locales));
+  await bootStarted;
   await startApplication();
 }
 

@@ -46,16 +46,14 @@ const LOCAL_REMOTE_CONFIG_KEY = 'localRemoteConfig';
 
 /**
  * Push messaging takes what the push worker hands over (the local one also the substitute service's
- * stream), and the worker is registered once the page has loaded, so that it does not compete with the
- * first screen; the local remote configuration answers what is stored under "localRemoteConfig".
+ * stream); the worker is registered and the stream opened once the first screen is drawn, so that they do
+ * not compete with it; the local remote configuration answers what is stored under "localRemoteConfig".
  */
-async function initializeFirebase(): Promise<void> {
+function initializeFirebase(): void {
   const push = getIt.get(PushMessaging);
   if (push instanceof DeliveringPushMessaging) pushWorkerBridge.attach(push);
-  if (push instanceof LocalPushMessaging) await connectLocalPush(push);
-  const register = () => void pushWorkerBridge.register();
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  if (push instanceof LocalPushMessaging) afterFirstScreen(() => connectLocalPush(push));
+  afterFirstScreen(() => void pushWorkerBridge.register());
   const remoteConfig = getIt.get(RemoteConfig);
   if (remoteConfig instanceof LocalRemoteConfig) remoteConfig.loadRemoteValues(new LocalPreferencesStore(), LOCAL_REMOTE_CONFIG_KEY);
 }
@@ -87,7 +85,7 @@ export async function startApplication(): Promise<void> {
   await configureAppDependencies({ sessionOnDemand: true });
   LazyScreen.loadWithEvery(() => Promise.all([configureSessionDependencies(), dateLocaleReady()]));
   const crashReporter = getIt.get(CrashReporter);
-  await initializeFirebase();
+  initializeFirebase();
   getIt.get(PushMessaging).onBackgroundMessage(firebaseMessagingBackgroundHandler);
   // Not awaited: the root view may start before the settings and defaults are in place. The version
   // check's code waits for the first screen to be drawn, and so does the signed-in client's wire.

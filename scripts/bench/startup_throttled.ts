@@ -52,6 +52,8 @@ async function measure(browser: Browser, appUrl: string): Promise<Run> {
     await page.goto(appUrl);
     await page.getByLabel(PICKER_FIELD).waitFor({ timeout: 60_000 });
     await page.waitForFunction('window.__bench.pickerFrame !== undefined');
+    // Resource timing lists a request once it has ended: the ones under way when the picker was drawn end first.
+    await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => undefined);
     return { marks: await page.evaluate(marksOf), fetched: await page.evaluate(fetchedOf) };
   } finally {
     await context.close();

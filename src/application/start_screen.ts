@@ -29,7 +29,8 @@ export function removeStartScreen(): void {
 
 /** The first screen after the splash (the organisation picker or home) is on the page: it counts once drawn. */
 export function firstScreenShown(): void {
-  requestAnimationFrame(() => setTimeout(firstScreenDrawn));
+  // Two frames: the first may come before the new screen has been committed.
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(firstScreenDrawn)));
 }
 
 /**

@@ -1,13 +1,13 @@
-import { loadEnv } from '../../../application/environment';
+import { type Env, loadEnv } from '../../../application/environment';
 import { PackageInfo } from '../../../platform/device/package_info';
 import type { Logger } from '../../../platform/logging/logger';
 import type { SecureStorage } from '../../../platform/storage/secure_storage';
 import type { Boot } from '../../model/boot/boot';
 import type { BootRepository } from '../../repository/boot_repository';
 
-/** The boot call: this version and the stored environment, told to the service. */
-export async function callBoot(repository: BootRepository, storage: SecureStorage, log: Logger): Promise<Boot> {
-  const env = await loadEnv(storage);
+/** The boot call: this version and the stored environment (read now unless given), told to the service. */
+export async function callBoot(repository: BootRepository, storage: SecureStorage, log: Logger, stored?: Env): Promise<Boot> {
+  const env = stored ?? (await loadEnv(storage));
   const info = await PackageInfo.fromPlatform();
   log.info(`Application Version: ${info.version}`);
   log.info(`Environment: ${env}`);
