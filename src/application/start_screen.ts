@@ -1,3 +1,5 @@
+import { afterNextPaint } from '../platform/async/next_paint';
+
 /** The splash that index.html paints before any script has run. */
 const START_SCREEN_ID = 'start-screen';
 
@@ -30,7 +32,9 @@ export function removeStartScreen(): void {
 /** The first screen after the splash (the organisation picker or home) is on the page: it counts once drawn. */
 export function firstScreenShown(): void {
   // Two frames: the first may come before the new screen has been committed.
-  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(firstScreenDrawn)));
+  void afterNextPaint()
+    .then(afterNextPaint)
+    .then(() => firstScreenDrawn());
 }
 
 /**
