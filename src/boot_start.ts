@@ -1,3 +1,4 @@
+import type { Env } from './application/environment';
 import { initLoggy } from './application/loggy';
 import { resolveLocale } from './application/locale_resolution';
 import { configureBootDependencies, startBootCall } from './boot_injection';
@@ -9,11 +10,12 @@ import { CrashReporter } from './platform/firebase/crash_reporter';
 /**
  * Begun when this module is evaluated, the first of the entry's own (main.tsx imports it first): the stored
  * environment is read and the boot call leaves, and the catalogue of the language shown is asked for,
- * while the code of the views is still being evaluated.
+ * while the code of the views is still being evaluated. Resolves to the stored environment.
  */
-export const bootStarted: Promise<void> = (async () => {
+export const bootStarted: Promise<Env> = (async () => {
   const env = await configureBootDependencies();
   initLoggy(getIt.get(CrashReporter));
   startBootCall(env);
   new I18nLocalizationsDelegate('en').prefetch(resolveLocale(getIt.get(PlatformInfo).locales));
+  return env;
 })();

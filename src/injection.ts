@@ -1,4 +1,4 @@
-import { loadMapsUrl, loadTileUrl } from './application/environment';
+import { addressFor, buildMapsHosts, type Env, loadMapsUrl, loadTileUrl } from './application/environment';
 import { BASE_URL, type BootOverrides, type BootPlatform, CLEAN_DIO, configureBootDependencies, lazy, registerPlatform, registerRestClient } from './boot_injection';
 import { AuthBloc } from './domain/bloc/auth/auth_bloc';
 import { ConversationRepository } from './domain/repository/conversation_repository';
@@ -76,6 +76,8 @@ export interface DependencyOverrides extends BootOverrides {
    * start-up lets every screen loaded on demand wait for; otherwise they are made here too.
    */
   readonly sessionOnDemand?: boolean;
+  /** The stored environment, when the start-up has read it already. */
+  readonly env?: Env;
 }
 
 // With the push provider's web settings, push, analytics and remote configuration use its SDK; without them
@@ -135,7 +137,9 @@ export async function configureAppDependencies(overrides: DependencyOverrides = 
   // PriceFormat: registered nowhere, since nothing uses it.
 
   const baseUrl = getIt.get(String, BASE_URL);
-  await getIt.registerAsyncValue(String, () => RegisterModule.mapsUrl(getIt.get(SecureStorage)), { name: MAPS_URL });
+  const stored = overrides.env;
+  const mapsHost = () => (stored ? Promise.resolve(addressFor(stored, buildMapsHosts)) : RegisterModule.mapsUrl(getIt.get(SecureStorage)));
+  await getIt.registerAsyncValue(String, mapsHost, { name: MAPS_URL });
   const mapsUrl = () => getIt.get(String, MAPS_URL);
   const auth = { tokenStorage: () => getIt.get(TokenStorage), authService: () => getIt.get(AuthService) };
   // The token goes to the API and to the maps host, which is the service's own, and to no other address.

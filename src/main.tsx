@@ -4,8 +4,7 @@ import { startApplication } from './start_up';
 
 /** The entry: once the boot call has left, the rest of the start-up (start_up.tsx). */
 async function main(): Promise<void> {
-  await bootStarted;
-  await startApplication();
+  await startApplication(await bootStarted);
 }
 
 main().catch((error: unknown) => {

@@ -76,13 +76,13 @@ function installClosedScreen(root: Root): void {
  * The start-up once the boot call has left (main.tsx), step by step; returns once the root view has been
  * started.
  */
-export async function startApplication(): Promise<void> {
+export async function startApplication(env: Env): Promise<void> {
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no element #root to draw the application in');
   // Browser tests find the root view by this mark.
   container.dataset.testid = 'root-view';
   // What only the screens after sign-in use arrives with the first of them.
-  await configureAppDependencies({ sessionOnDemand: true });
+  await configureAppDependencies({ sessionOnDemand: true, env });
   LazyScreen.loadWithEvery(() => Promise.all([configureSessionDependencies(), dateLocaleReady()]));
   const crashReporter = getIt.get(CrashReporter);
   initializeFirebase();
