@@ -4,6 +4,7 @@ import { resolveLocale } from './application/locale_resolution';
 import { configureBootDependencies, startBootCall } from './boot_injection';
 import { I18nLocalizationsDelegate } from './infrastructure/localization/i18n_localizations_delegate';
 import { PlatformInfo } from './platform/device/platform_info';
+import { preloadTextFace } from './presentation/theme/text_face';
 import { getIt } from './platform/di/container';
 import { CrashReporter } from './platform/firebase/crash_reporter';
 
@@ -13,6 +14,7 @@ import { CrashReporter } from './platform/firebase/crash_reporter';
  * while the code of the views is still being evaluated. Resolves to the stored environment.
  */
 export const bootStarted: Promise<Env> = (async () => {
+  preloadTextFace();
   const env = await configureBootDependencies();
   initLoggy(getIt.get(CrashReporter));
   startBootCall(env);
