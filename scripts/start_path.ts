@@ -44,7 +44,8 @@ export function startPath(root: string): Plugin {
   const owner = new Map<string, string>();
   return {
     name: 'start-path',
-    apply: 'build',
+    // The application's build: a library build of a page (the bench's) has no start path.
+    apply: (config, { command }) => command === 'build' && !config.build?.lib,
     config: () => ({
       build: {
         rolldownOptions: {
