@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { poCatalogues } from './src/infrastructure/localization/vite_po_plugin.js';
 import { firebaseWebSettings, webApp, webAppAssets } from './src/platform/firebase/vite_web_app_plugin.js';
+import { startPath } from './scripts/start_path.js';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -11,7 +12,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 // Build settings reach the code as compile-time constants; ENV picks the default environment.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), poCatalogues(), webApp(webAppAssets(root))],
+  plugins: [react(), poCatalogues(), webApp(webAppAssets(root)), startPath(root)],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),
@@ -43,6 +44,13 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     sourcemap: false,
+    // Chunks import each other by names that do not change with their content; index.html maps those names to
+    // the hashed files. A change to one screen then renames that screen's files alone, not every importer.
+    chunkImportMap: true,
+    // Where the first-screen test and the bench find the chunks of the start path.
+    manifest: true,
+    // Every browser the application runs in preloads modules itself.
+    modulePreload: { polyfill: false },
   },
   test: {
     environment: 'jsdom',

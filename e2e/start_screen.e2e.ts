@@ -60,3 +60,41 @@ test('index.html paints the splash before any script has run, and the splash scr
     assert.equal(await page.evaluate(`document.querySelector('[data-testid="splash-title"]').getAnimations()[0].playState`), 'finished');
   });
 });
+
+/** The picker's title: its type, and the contrast of its colour on the bar's. */
+const TITLE = `(async () => {
+  await document.fonts.ready;
+  const heading = document.querySelector('h2');
+  const bar = getComputedStyle(heading.parentElement).backgroundColor;
+  const text = getComputedStyle(heading);
+  const luminance = (colour) => {
+    const [r, g, b] = colour.match(/\\d+/g).slice(0, 3).map((part) => {
+      const channel = Number(part) / 255;
+      return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [lighter, darker] = [luminance(text.color), luminance(bar)].sort((a, b) => b - a);
+  return {
+    text: heading.textContent,
+    bar,
+    weight: Number(text.fontWeight),
+    sizePx: parseFloat(text.fontSize),
+    boldFaceLoaded: document.fonts.check(text.fontWeight + ' ' + text.fontSize + ' Roboto', heading.textContent),
+    contrast: Math.round(((lighter + 0.05) / (darker + 0.05)) * 100) / 100,
+  };
+})()`;
+
+test("the picker's title is large text on the brand blue, with the contrast large text needs", async () => {
+  await withApp(async (page, _service, appUrl) => {
+    await page.goto(appUrl);
+    await page.getByLabel('Start typing your company name').waitFor();
+    const title = (await page.evaluate(TITLE)) as { text: string; bar: string; weight: number; sizePx: number; boldFaceLoaded: boolean; contrast: number };
+    assert.equal(title.text, 'Where you want to login?');
+    assert.equal(title.bar, 'rgb(53, 152, 219)');
+    // Large text: 14 pt (18.67 px) when bold, 18 pt (24 px) otherwise; it needs 3:1 where other text needs 4.5:1.
+    assert.ok(title.weight >= 700 && title.sizePx >= 18.67, `bold at ${title.sizePx}px, weight ${title.weight}`);
+    assert.equal(title.boldFaceLoaded, true, 'drawn in the bold face, not a thickened regular one');
+    assert.ok(title.contrast >= 3, `contrast ${title.contrast}:1`);
+  });
+});

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { MyApp, type RootPushSteps } from './app';
 import { toolkitErrorHook } from './application/error_hooks';
 import { loadFirebaseConfigService } from './application/remote_config_loader';
-import { removeStartScreen } from './application/start_screen';
+import { firstScreenShown } from './application/start_screen';
 import { RENDERING_ERROR_TEXT } from './application/error_view';
 import { AuthBloc } from './domain/bloc/auth/auth_bloc';
 import { AuthAuthenticated, AuthUnauthenticated, type AuthState } from './domain/bloc/auth/auth_state';
@@ -116,10 +116,10 @@ async function start(push: RootPushSteps | null = null) {
   return navigatorKey;
 }
 
-// Start-up work that waits for the splash screen (a stand-in here) to take over the page's start screen goes
-// ahead, and the remote configuration's code is there already, so that each test's fetch happens within it.
+// Start-up work that waits for the first screen after the splash (a stand-in here) goes ahead, and the remote
+// configuration's code is there already, so that each test's fetch happens within it.
 beforeAll(async () => {
-  removeStartScreen();
+  firstScreenShown();
   await loadFirebaseConfigService();
 });
 beforeEach(() => window.history.replaceState(null, '', '/'));

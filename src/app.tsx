@@ -7,7 +7,7 @@ import { ErrorView } from './application/error_view';
 import { resolveLocale } from './application/locale_resolution';
 import { loadFirebaseConfigService } from './application/remote_config_loader';
 import { PageRouteObserver } from './application/route_observer';
-import { afterStartScreen } from './application/start_screen';
+import { afterFirstScreen } from './application/start_screen';
 import { appRoutes, onGenerateRoute, onUnknownRoute, routeForAddress } from './application/router';
 import { AuthBloc } from './domain/bloc/auth/auth_bloc';
 import { AuthAuthenticated, type AuthState } from './domain/bloc/auth/auth_state';
@@ -159,7 +159,7 @@ export function MyApp({ navigatorKey, pushService = registeredPushService }: MyA
     if (fetched.current) return;
     fetched.current = true;
     // Not awaited by anybody; a failure goes on to the platform error hook.
-    afterStartScreen(() => loadFirebaseConfigService().then((service) => service.fetchAtStart(navigatorKey)));
+    afterFirstScreen(() => loadFirebaseConfigService().then((service) => service.fetchAtStart(navigatorKey)));
   }, [navigatorKey]);
 
   const onResume = () => {

@@ -19,7 +19,8 @@ import { NominatimApi } from './infrastructure/client/nominatim_api';
 import { OSRMApi } from './infrastructure/client/osrm_api';
 import { CrashlyticsParseErrorLogger } from './infrastructure/http/crashlytics_parse_error_logger';
 import { HttpClient } from './infrastructure/http/http_client';
-import { BASE_URL, CLEAN_DIO, configureDependencies, configureSessionDependencies, MAPS_URL, resetDependencies } from './injection';
+import { BASE_URL, CLEAN_DIO, configureBootDependencies } from './boot_injection';
+import { configureAppDependencies, configureDependencies, configureSessionDependencies, MAPS_URL, resetDependencies } from './injection';
 import { registerMapsDependencies } from './injection_maps';
 import { getIt } from './platform/di/container';
 import { CrashReporter } from './platform/firebase/crash_reporter';
@@ -63,6 +64,15 @@ describe('configureDependencies', () => {
     expect(main).not.toBe(plain);
     expect([main.options.baseUrl, plain.options.baseUrl]).toEqual([url, url]);
     expect(getIt.get(HttpClient)).toBe(main);
+  });
+
+  it('fills the container the same in the start-up\'s two steps, the second given the environment the first read', async () => {
+    const secureStorage = new MemorySecureStorage({ env: 'dev' });
+    const env = await configureBootDependencies({ platform: { secureStorage } });
+    await configureAppDependencies({ env });
+    expect(env).toBe(Env.dev);
+    expect([getIt.get(String, BASE_URL), getIt.get(String, MAPS_URL)]).toEqual([apiBaseUrl(Env.dev), addressFor(Env.dev, buildMapsHosts)]);
+    expect(getIt.get(HttpClient).options.baseUrl).toBe(apiBaseUrl(Env.dev));
   });
 
   it('switches only the main client when the boot answer names an address, for clients made before and after', async () => {

@@ -1,7 +1,9 @@
-import { loadBaseUrl, loadMapsUrl, loadTileUrl } from './application/environment';
+import { addressFor, buildMapsHosts, type Env, loadMapsUrl, loadTileUrl } from './application/environment';
+import { BASE_URL, type BootOverrides, type BootPlatform, CLEAN_DIO, configureBootDependencies, lazy, registerPlatform, registerRestClient } from './boot_injection';
 import { AuthBloc } from './domain/bloc/auth/auth_bloc';
 import { ConversationRepository } from './domain/repository/conversation_repository';
 import { BootBloc } from './domain/bloc/boot/boot_bloc';
+import { StartedBootCall } from './domain/bloc/boot/boot_call';
 import { TokenStorage } from './domain/model/token/token_storage';
 import { AccountRepository } from './domain/repository/account_repository';
 import { AuthRepository } from './domain/repository/auth_repository';
@@ -21,26 +23,19 @@ import { ShowCaseService } from './domain/service/show_case_service';
 import { ShowCaseServiceImpl } from './domain/service/show_case_service_impl';
 import { AccountApi } from './infrastructure/api/account_api';
 import { AuthApi } from './infrastructure/api/auth_api';
-import { BootApi } from './infrastructure/api/boot_api';
 import { CarnetApi } from './infrastructure/api/carnet_api';
-import type { ParseErrorLogger } from './infrastructure/api/rest_api';
-import { CrashlyticsParseErrorLogger } from './infrastructure/http/crashlytics_parse_error_logger';
 import { HttpClient } from './infrastructure/http/http_client';
-import { createMainHttpClient, createPlainHttpClient, type HttpClientSetup } from './infrastructure/http/http_clients';
+import { createMainHttpClient } from './infrastructure/http/http_clients';
 import { AccountRepositoryImpl } from './infrastructure/repository/account_repository_impl';
 import { AuthRepositoryImpl } from './infrastructure/repository/auth_repository_impl';
-import { BootRepositoryImpl } from './infrastructure/repository/boot_repository_impl';
 import { CarnetRepositoryImpl } from './infrastructure/repository/carnet_repository_impl';
 import { AppControl, BrowserAppControl } from './platform/device/app_control';
 import { AppLifecycle, BrowserAppLifecycle } from './platform/device/app_lifecycle';
-import { BrowserPlatformInfo, PlatformInfo } from './platform/device/platform_info';
 import { BrowserUrlLauncher, UrlLauncher } from './platform/device/url_launcher';
 import { getIt } from './platform/di/container';
-import type { Token } from './platform/di/token';
 import { Analytics } from './platform/firebase/analytics';
 import { CrashReporter } from './platform/firebase/crash_reporter';
 import { LocalAnalytics } from './platform/firebase/local_analytics';
-import { LocalCrashReporter } from './platform/firebase/local_crash_reporter';
 import { LocalPushMessaging } from './platform/firebase/local_push_messaging';
 import { LocalRemoteConfig } from './platform/firebase/local_remote_config';
 import type { FirebaseWebSettings } from './platform/firebase/firebase_web_app';
@@ -51,91 +46,54 @@ import { WebAnalytics } from './platform/firebase/web_analytics';
 import { WebPushMessaging } from './platform/firebase/web_push_messaging';
 import { WebRemoteConfig } from './platform/firebase/web_remote_config';
 import { SecureStorage } from './platform/storage/secure_storage';
-import { MapService, TILE_STORE_NAME } from './domain/service/map_service';
-import { WebSecureStorage } from './platform/storage/web_secure_storage';
 import { WebViewAllowList } from './presentation/widgets/web_view_allow_list';
 
 /** Values that no class constructor provides. */
 export const RegisterModule = {
-  /** A handle of the device's encrypted store with its default options. */
-  secureStorage: (): SecureStorage => new WebSecureStorage(),
-  /** The API address of the stored environment. */
-  baseUrl: (storage: SecureStorage): Promise<string> => loadBaseUrl(storage),
   /** The maps host of the stored environment. */
   mapsUrl: (storage: SecureStorage): Promise<string> => loadMapsUrl(storage),
   /** The map tile address of the stored environment. */
   tileUrl: (storage: SecureStorage): Promise<string> => loadTileUrl(storage),
 };
 
-/** The main client is the unnamed `HttpClient`; the plain one, without token, has this name. */
-export const CLEAN_DIO = 'cleanDio';
-export const BASE_URL = 'baseUrl';
 /** The maps host: the default base address of the geocoding and routing clients. */
 export const MAPS_URL = 'mapsUrl';
 
 /** The device facilities, each replaceable by a test. */
-export interface PlatformServices {
-  readonly crashReporter: CrashReporter;
+export interface PlatformServices extends BootPlatform {
   readonly analytics: Analytics;
   readonly remoteConfig: RemoteConfig;
   readonly pushMessaging: PushMessaging;
   readonly appControl: AppControl;
   readonly urlLauncher: UrlLauncher;
-  readonly platformInfo: PlatformInfo;
   readonly appLifecycle: AppLifecycle;
-  readonly secureStorage: SecureStorage;
 }
 
-export interface DependencyOverrides {
+export interface DependencyOverrides extends BootOverrides {
   readonly platform?: Partial<PlatformServices>;
-  /** Settings of both HTTP clients (tests give a transport or shorter waits). */
-  readonly http?: HttpClientSetup;
   /**
    * Leave the registrations of the screens after sign-in to `configureSessionDependencies`, which the
    * start-up lets every screen loaded on demand wait for; otherwise they are made here too.
    */
   readonly sessionOnDemand?: boolean;
+  /** The stored environment, when the start-up has read it already. */
+  readonly env?: Env;
 }
 
 // With the push provider's web settings, push, analytics and remote configuration use its SDK; without them
-// the build holds none of it. The provider has no crash reporting on the web: the local reporter always serves.
+// the build holds none of it.
 const webSettings = __FIREBASE_WEB_SETTINGS__ as FirebaseWebSettings | null;
 
-const platformDefaults: { readonly [K in keyof PlatformServices]: () => PlatformServices[K] } = {
-  crashReporter: () => new LocalCrashReporter(),
+type AppPlatform = Omit<PlatformServices, keyof BootPlatform>;
+
+const platformDefaults: { readonly [K in keyof AppPlatform]: () => AppPlatform[K] } = {
   analytics: () => (webSettings ? new WebAnalytics(webSettings) : new LocalAnalytics()),
   remoteConfig: () => (webSettings ? new WebRemoteConfig(webSettings) : new LocalRemoteConfig()),
   pushMessaging: () => (webSettings ? new WebPushMessaging(webSettings, () => pushWorkerBridge.register()) : new LocalPushMessaging()),
   appControl: () => new BrowserAppControl(),
   urlLauncher: () => new BrowserUrlLauncher(),
-  platformInfo: () => new BrowserPlatformInfo(),
   appLifecycle: () => new BrowserAppLifecycle(),
-  secureStorage: RegisterModule.secureStorage,
 };
-
-function registerPlatform<K extends keyof PlatformServices>(
-  token: Token<PlatformServices[K]>,
-  key: K,
-  overrides: Partial<PlatformServices>,
-): void {
-  const given = overrides[key];
-  getIt.registerLazySingleton(token, () => given ?? platformDefaults[key]());
-}
-
-type RestClientClass<A> = new (client: HttpClient, baseUrl?: string, errorLogger?: ParseErrorLogger) => A;
-
-/**
- * A generated client: new on every lookup, over the HTTP client of the moment, with the two optional values;
- * `ownBase` is the base address of a client that has one (the maps host) when the lookup names none.
- */
-export function registerRestClient<A>(api: RestClientClass<A>, clientName?: string, ownBase?: () => string): void {
-  getIt.registerFactoryParam<RestClientClass<A>, string, ParseErrorLogger>(
-    api,
-    (baseUrl, errorLogger) => new api(getIt.get(HttpClient, clientName), baseUrl ?? ownBase?.(), errorLogger),
-  );
-}
-
-export const lazy = <T>(token: Token<T>, create: () => T) => getIt.registerLazySingleton(token, create);
 
 let sessionDependencies: Promise<void> | null = null;
 
@@ -159,32 +117,29 @@ export function configureSessionDependencies(): Promise<void> {
  * Tests call `resetDependencies()` before filling it again.
  */
 export async function configureDependencies(overrides: DependencyOverrides = {}): Promise<void> {
-  const platform = overrides.platform ?? {};
-  registerPlatform(CrashReporter, 'crashReporter', platform);
-  registerPlatform(Analytics, 'analytics', platform);
-  registerPlatform(RemoteConfig, 'remoteConfig', platform);
-  registerPlatform(PushMessaging, 'pushMessaging', platform);
-  registerPlatform(AppControl, 'appControl', platform);
-  registerPlatform(UrlLauncher, 'urlLauncher', platform);
-  registerPlatform(PlatformInfo, 'platformInfo', platform);
-  registerPlatform(AppLifecycle, 'appLifecycle', platform);
+  await configureBootDependencies(overrides);
+  await configureAppDependencies(overrides);
+}
 
-  getIt.registerFactory(CrashlyticsParseErrorLogger, () => new CrashlyticsParseErrorLogger(getIt.get(CrashReporter)));
-  registerPlatform(SecureStorage, 'secureStorage', platform);
-  // Started now and not waited for; the map screens wait for it when they load.
-  getIt.registerSingletonAsync(MapService, async () => {
-    const service = new MapService(TILE_STORE_NAME, await RegisterModule.tileUrl(getIt.get(SecureStorage)));
-    await service.initializeTileStore();
-    return service;
-  });
-  // LocationService (over the device's location), SpatialService, the map clients, MapsRepository and
-  // RecentLocationsRepository, MarkerTypeMapper and LegsToPolylineMapper: registerMapsDependencies (injection_maps) adds them when the first maps screen loads.
+/** Everything besides what the boot call needs (`configureBootDependencies`, made first). */
+export async function configureAppDependencies(overrides: DependencyOverrides = {}): Promise<void> {
+  const platform = overrides.platform ?? {};
+  registerPlatform(Analytics, platform.analytics, platformDefaults.analytics);
+  registerPlatform(RemoteConfig, platform.remoteConfig, platformDefaults.remoteConfig);
+  registerPlatform(PushMessaging, platform.pushMessaging, platformDefaults.pushMessaging);
+  registerPlatform(AppControl, platform.appControl, platformDefaults.appControl);
+  registerPlatform(UrlLauncher, platform.urlLauncher, platformDefaults.urlLauncher);
+  registerPlatform(AppLifecycle, platform.appLifecycle, platformDefaults.appLifecycle);
+  // MapService with its tile store, LocationService (over the device's location), SpatialService, the map clients,
+  // MapsRepository and RecentLocationsRepository, MarkerTypeMapper and LegsToPolylineMapper: registerMapsDependencies
+  // (injection_maps) adds them when the first maps screen loads.
   lazy(TokenStorage, () => new TokenStorage());
   // PriceFormat: registered nowhere, since nothing uses it.
 
-  await getIt.registerAsyncValue(String, () => RegisterModule.baseUrl(getIt.get(SecureStorage)), { name: BASE_URL });
   const baseUrl = getIt.get(String, BASE_URL);
-  await getIt.registerAsyncValue(String, () => RegisterModule.mapsUrl(getIt.get(SecureStorage)), { name: MAPS_URL });
+  const stored = overrides.env;
+  const mapsHost = () => (stored ? Promise.resolve(addressFor(stored, buildMapsHosts)) : RegisterModule.mapsUrl(getIt.get(SecureStorage)));
+  await getIt.registerAsyncValue(String, mapsHost, { name: MAPS_URL });
   const mapsUrl = () => getIt.get(String, MAPS_URL);
   const auth = { tokenStorage: () => getIt.get(TokenStorage), authService: () => getIt.get(AuthService) };
   // The token goes to the API and to the maps host, which is the service's own, and to no other address.
@@ -198,19 +153,16 @@ export async function configureDependencies(overrides: DependencyOverrides = {})
   lazy(WebViewAllowList, () => WebViewAllowList.ofWebBases([buildWebHosts.prod, buildWebHosts.dev, buildWebHosts.local]));
   lazy(ContextService, () => new ContextServiceImpl(getIt.get(HttpClient), getIt.get(SecureStorage)));
 
-  await getIt.registerAsyncValue(HttpClient, () => createPlainHttpClient(baseUrl, overrides.http), { name: CLEAN_DIO });
-
   registerRestClient(AuthApi);
   registerRestClient(AccountApi);
   // Route, media, chat, reservation, suggestion and ride clients and repositories: src/session_injection.ts.
   registerRestClient(CarnetApi, CLEAN_DIO);
-  registerRestClient(BootApi, CLEAN_DIO);
   getIt.registerFactory(AccountRepository, () => new AccountRepositoryImpl(getIt.get(AccountApi)));
-  lazy(BootRepository, () => new BootRepositoryImpl(getIt.get(BootApi), getIt.get(PlatformInfo)));
   lazy(AuthRepository, () => new AuthRepositoryImpl(getIt.get(AuthApi)));
   lazy(AuthService, () => new AuthenticationServiceImpl(getIt.get(AuthRepository), getIt.get(TokenStorage), getIt.get(SecureStorage)));
   lazy(CarnetRepository, () => new CarnetRepositoryImpl(getIt.get(CarnetApi)));
-  lazy(BootBloc, () => new BootBloc(getIt.get(ContextService), getIt.get(BootRepository), getIt.get(SecureStorage)));
+  const started = () => (getIt.isRegistered(StartedBootCall) ? getIt.get(StartedBootCall) : undefined);
+  lazy(BootBloc, () => new BootBloc(getIt.get(ContextService), getIt.get(BootRepository), getIt.get(SecureStorage), started()));
   lazy(
     AuthBloc,
     () => new AuthBloc(getIt.get(ContextService), getIt.get(AuthService), getIt.get(AccountRepository), getIt.get(CarnetRepository)),

@@ -2,6 +2,7 @@ import { AuthBloc } from './domain/bloc/auth/auth_bloc';
 import { MapsRepository } from './domain/repository/maps_repository';
 import { RecentLocationsRepository } from './domain/repository/recent_locations_repository';
 import { LocationService } from './domain/service/location_service';
+import { MapService, TILE_STORE_NAME } from './domain/service/map_service';
 import { SpatialService } from './domain/service/spatial_service';
 import { SpatialServiceImpl } from './domain/service/spatial_service_impl';
 import { NominatimApi } from './infrastructure/client/nominatim_api';
@@ -9,7 +10,8 @@ import { OSRMApi } from './infrastructure/client/osrm_api';
 import { OSRMClient } from './infrastructure/client/osrm_client';
 import { OsmMapsImpl } from './infrastructure/repository/osm_maps_impl';
 import { RecentLocationsRepositoryImpl } from './infrastructure/repository/recent_locations_repository_impl';
-import { lazy, MAPS_URL, registerRestClient } from './injection';
+import { lazy, registerRestClient } from './boot_injection';
+import { MAPS_URL, RegisterModule } from './injection';
 import { getIt } from './platform/di/container';
 import type { Token } from './platform/di/token';
 import { BrowserLocation } from './platform/location/browser_location';
@@ -23,6 +25,12 @@ function once<T>(token: Token<T>, register: () => void): void {
   if (!getIt.isRegistered(token)) register();
 }
 
+/** The maps services with the tile store prepared, for a screen that shows a map. */
+export async function registerMapViewDependencies(): Promise<void> {
+  registerMapsDependencies();
+  await getIt.getAsync(MapService);
+}
+
 /**
  * The maps services, registered after the container was filled, when the first maps screen loads (their code is
  * a chunk of its own, outside the first screen's JavaScript). The maps host and the main client's token rule for
@@ -30,6 +38,14 @@ function once<T>(token: Token<T>, register: () => void): void {
  */
 export function registerMapsDependencies(): void {
   const mapsUrl = () => getIt.get(String, MAPS_URL);
+  // Its tile store is opened now, not waited for; the screens that show a map wait for it.
+  once(MapService, () =>
+    getIt.registerSingletonAsync(MapService, async () => {
+      const service = new MapService(TILE_STORE_NAME, await RegisterModule.tileUrl(getIt.get(SecureStorage)));
+      await service.initializeTileStore();
+      return service;
+    }),
+  );
   once(DeviceLocation, () => getIt.registerLazySingleton(DeviceLocation, () => new BrowserLocation()));
   once(LocationService, () => lazy(LocationService, () => new LocationService(getIt.get(DeviceLocation))));
   once(SpatialService, () => lazy(SpatialService, () => new SpatialServiceImpl()));

@@ -16,7 +16,7 @@ import { ReservationRepositoryImpl } from './infrastructure/repository/reservati
 import { RideRepositoryImpl } from './infrastructure/repository/ride_repository_impl';
 import { RouteRepositoryImpl } from './infrastructure/repository/route_repository_impl';
 import { SuggestionRepositoryImpl } from './infrastructure/repository/suggestion_repository_impl';
-import { lazy, registerRestClient } from './injection';
+import { lazy, registerRestClient } from './boot_injection';
 import { getIt } from './platform/di/container';
 
 /**

@@ -34,13 +34,17 @@ export function medianRow(name: string, values: readonly number[], unit: string,
   const sorted = [...values].sort((a, b) => a - b);
   const middle = sorted.length / 2;
   const value = sorted.length % 2 ? sorted[Math.floor(middle)] : (sorted[middle - 1] + sorted[middle]) / 2;
-  return { name, value, unit, target, detail: `min ${sorted[0].toFixed(1)}  max ${sorted.at(-1)!.toFixed(1)}  (${sorted.length} runs)` };
+  const shown = (n: number) => n.toFixed(digits(unit));
+  return { name, value, unit, target, detail: `min ${shown(sorted[0])}  max ${shown(sorted.at(-1)!)}  (${sorted.length} runs)` };
 }
+
+/** A ratio needs its second decimal. */
+const digits = (unit: string) => (unit === 'x' ? 2 : 1);
 
 export const missed = (row: BenchRow): boolean => row.target !== undefined && row.value > row.target;
 
 export function formatRow(row: BenchRow): string {
-  const value = `${row.value.toFixed(1)} ${row.unit}`.padStart(10);
+  const value = `${row.value.toFixed(digits(row.unit))} ${row.unit}`.padStart(10);
   const goal = row.target === undefined ? ''.padEnd(26) : `target ≤ ${row.target} ${row.unit}: ${missed(row) ? 'MISSED' : 'met'}`.padEnd(26);
   return `${row.name.padEnd(48)} ${value}   ${goal} ${row.detail ?? ''}`.trimEnd();
 }

@@ -1,11 +1,16 @@
-// What a page of the bench records: when the first screen and the first search result appear, the last
-// key typed, first and largest contentful paint. Plain text: a function would reach the page with the
-// helpers that the TypeScript runner adds to it.
+// What a page of the bench records: when the first screen and the first search result appear, when the
+// organisation picker is usable (its search field shown, the splash gone) and painted, the last key typed,
+// first and largest contentful paint. Plain text: a function would reach the page with the helpers that the
+// TypeScript runner adds to it.
 export const WATCH_PAGE = `
   const marks = (window.__bench = {});
+  const pickerUsable = () => document.querySelector('input') && !document.querySelector('[data-testid="splash"], #start-screen');
   new MutationObserver(() => {
     if (marks.firstScreen === undefined && document.querySelector('[data-testid="splash-title"]')) marks.firstScreen = performance.now();
-    if (marks.picker === undefined && document.querySelector('input')) marks.picker = performance.now();
+    if (marks.picker === undefined && pickerUsable()) {
+      marks.picker = performance.now();
+      requestAnimationFrame(() => (marks.pickerFrame = performance.now()));
+    }
     if (marks.results === undefined && document.querySelector('[data-testid^="row_"]')) marks.results = performance.now();
   }).observe(document, { childList: true, subtree: true });
   document.addEventListener('input', () => (marks.lastInput = performance.now()), true);
@@ -22,7 +27,10 @@ export const WATCH_PAGE = `
 
 export interface PageMarks {
   readonly firstScreen: number;
+  /** The picker's search field is in the page and the splash has gone. */
   readonly picker: number;
+  /** The frame that paints it. */
+  readonly pickerFrame: number;
   readonly results: number;
   readonly lastInput: number;
   readonly fcp: number;

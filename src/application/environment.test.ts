@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemorySecureStorage } from '../platform/storage/memory_secure_storage';
-import { apiBaseUrl, Env, loadBaseUrl, loadEnv, saveEnv } from './environment';
+import { apiBaseUrl, Env, loadEnv, saveEnv } from './environment';
 
 const hosts = { local: 'http://10.0.2.2:8090/api', dev: 'https://dev.example.test/api', prod: 'https://app.example.test/api' };
 
@@ -53,10 +53,5 @@ describe('apiBaseUrl', () => {
 
   it('resolves a relative setting against the application origin', () => {
     expect(apiBaseUrl(Env.local, { ...hosts, local: '/api' })).toBe(`${window.location.origin}/api`);
-  });
-
-  it('is what loadBaseUrl answers for the stored environment', async () => {
-    expect(await loadBaseUrl(new MemorySecureStorage({ env: 'local' }))).toBe(apiBaseUrl(Env.local));
-    expect(await loadBaseUrl(new MemorySecureStorage({ env: 'dev' }))).toBe(apiBaseUrl(Env.dev));
   });
 });

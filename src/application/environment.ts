@@ -47,10 +47,6 @@ export function apiBaseUrl(env: Env, hosts: EnvHosts = buildApiHosts): string {
   return addressFor(env, hosts);
 }
 
-export async function loadBaseUrl(storage: SecureStorage): Promise<string> {
-  return apiBaseUrl(await loadEnv(storage));
-}
-
 /** The maps host of the stored environment. */
 export async function loadMapsUrl(storage: SecureStorage): Promise<string> {
   return addressFor(await loadEnv(storage), buildMapsHosts);

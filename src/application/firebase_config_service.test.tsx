@@ -1,5 +1,4 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { SemVer } from 'semver';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppControl } from '../platform/device/app_control';
 import { PackageInfo } from '../platform/device/package_info';
@@ -11,6 +10,7 @@ import { NavigatorKey } from '../platform/navigation/navigator_key';
 import { NavigatorView } from '../platform/navigation/navigator_view';
 import { apiBaseUrl, Env } from './environment';
 import { FirebaseConfigService, isDisabled } from './firebase_config_service';
+import { SemanticVersion } from './utils/semantic_version';
 
 let remoteConfig: LocalRemoteConfig;
 let logs: LogRecord[];
@@ -60,11 +60,11 @@ describe('isDisabled', () => {
     ['>= 1.0.0', '1.3.5', true],
     ['<1.4, 1.3.x, 1.0.0 - 2.0.0, ~1.3.0', '1.3.5', false],
   ])('%j with version %s: %s', (value, version, disabled) => {
-    expect(isDisabled(value, new SemVer(version))).toBe(disabled);
+    expect(isDisabled(value, SemanticVersion.of(version))).toBe(disabled);
   });
 
   it('skips a malformed entry with a warning and tries the next', () => {
-    expect(isDisabled('>=x, 1.3.5', new SemVer('1.3.5'))).toBe(true);
+    expect(isDisabled('>=x, 1.3.5', SemanticVersion.of('1.3.5'))).toBe(true);
     expect(warnings()).toEqual([expect.stringContaining('Skipping the version constraint ">=x"')]);
   });
 });

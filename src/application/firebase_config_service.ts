@@ -1,4 +1,3 @@
-import { Range, SemVer, valid } from 'semver';
 import { getIt } from '../platform/di/container';
 import { PackageInfo } from '../platform/device/package_info';
 import { RemoteConfig, RemoteConfigFetchException } from '../platform/firebase/remote_config';
@@ -6,6 +5,7 @@ import { Logger } from '../platform/logging/logger';
 import type { NavigatorKey } from '../platform/navigation/navigator_key';
 import { appStatusActions, showAppDisabledDialog } from '../presentation/widgets/app_status_dialogs';
 import { apiBaseUrl, Env } from './environment';
+import { SemanticVersion, VersionConstraint } from './utils/semantic_version';
 
 export const DISABLED_APP_VERSIONS = 'disabled_app_versions';
 
@@ -47,7 +47,7 @@ export class FirebaseConfigService {
   /** Shows the disabled-version dialog when an entry of "disabled_app_versions" allows the running version. */
   static async checkAppDeprecation(navigatorKey: NavigatorKey): Promise<void> {
     const { version } = await PackageInfo.fromPlatform();
-    if (!isDisabled(getIt.get(RemoteConfig).getString(DISABLED_APP_VERSIONS), new SemVer(version))) return;
+    if (!isDisabled(getIt.get(RemoteConfig).getString(DISABLED_APP_VERSIONS), SemanticVersion.of(version))) return;
     log.warning(`WARNING: Application version ${version} is disabled`);
     const context = navigatorKey.currentContext;
     if (context === null) {
@@ -61,33 +61,14 @@ export class FirebaseConfigService {
 }
 
 /** Comma-separated constraints, blank entries skipped; the first that allows the version decides. */
-export function isDisabled(constraints: string, version: SemVer): boolean {
+export function isDisabled(constraints: string, version: SemanticVersion): boolean {
   for (const entry of constraints.split(',')) {
     const text = entry.trim();
     if (text === '') continue;
-    if (parseConstraint(text)?.test(version)) return true;
+    const constraint = VersionConstraint.parse(text);
+    // A refused entry is skipped, so that one typo cannot switch off the whole list.
+    if (constraint === null) log.warning(`Skipping the version constraint "${text}": not a version constraint`);
+    else if (constraint.allows(version)) return true;
   }
   return false;
-}
-
-/** One comparison or "^" before a complete version, such as ">=1.0.0" or "1.3.5". */
-const COMPARISON = /^(<=|>=|<|>|\^)?(\d\S*)$/;
-
-/**
- * "any", or comparisons separated by blanks, all of which must hold. Forms outside this syntax (partial
- * versions, "x" ranges) are refused rather than guessed at; a refused entry is skipped, so one typo cannot
- * switch off the whole list.
- */
-function parseConstraint(text: string): Range | null {
-  if (text === 'any') return new Range('*', { includePrerelease: true });
-  const comparisons = text.replace(/(<=|>=|<|>|\^)\s+/g, '$1').split(/\s+/);
-  const wellFormed = comparisons.every((comparison) => {
-    const match = COMPARISON.exec(comparison);
-    return match !== null && valid(match[2]) !== null;
-  });
-  if (!wellFormed) {
-    log.warning(`Skipping the version constraint "${text}": not a version constraint`);
-    return null;
-  }
-  return new Range(comparisons.join(' '), { includePrerelease: true });
 }

@@ -1,7 +1,7 @@
 import { format, getDefaultOptions, setDefaultOptions } from 'date-fns';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { dateLocaleReady } from './date_locale';
 import { resolveLocale } from './locale_resolution';
-import { removeStartScreen } from './start_screen';
 
 afterEach(() => setDefaultOptions({}));
 
@@ -21,11 +21,13 @@ describe('resolveLocale', () => {
     expect(resolveLocale(preferred)).toEqual({ languageCode: language });
   });
 
-  it('formats dates in the chosen language from then on, once the splash screen is up and the date code has arrived', async () => {
+  it('formats dates in the chosen language once they are wanted, and follows a later choice', async () => {
     const monday = new Date(2024, 0, 1);
-    removeStartScreen();
     resolveLocale(['pl-PL']);
-    await vi.waitFor(() => expect(format(monday, 'EEEE')).toBe('poniedziałek'), { timeout: 5_000 });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(getDefaultOptions().locale, 'no date code before a screen wants dates').toBeUndefined();
+    await dateLocaleReady();
+    expect(format(monday, 'EEEE')).toBe('poniedziałek');
     resolveLocale(['de-DE']);
     await vi.waitFor(() => expect(getDefaultOptions().locale?.code).toBe('en-US'), { timeout: 5_000 });
     expect(format(monday, 'EEEE')).toBe('Monday');

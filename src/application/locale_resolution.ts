@@ -1,5 +1,5 @@
 import type { AppLocale } from '../infrastructure/localization/i18n_localizations_delegate';
-import { afterStartScreen } from './start_screen';
+import { followDateLocale } from './date_locale';
 
 /** The languages of the interface, in order of preference; neither has a country. */
 export const supportedLocales: readonly AppLocale[] = Object.freeze([{ languageCode: 'pl' }, { languageCode: 'en' }]);
@@ -24,7 +24,6 @@ function languageOf(tag: string | undefined): string | null {
 export function resolveLocale(preferred: readonly string[] | null | undefined, supported: readonly AppLocale[] = supportedLocales): AppLocale {
   const language = languageOf(preferred?.[0]);
   const chosen = supported.find((locale) => locale.languageCode === language) ?? fallbackLocale;
-  // date-fns is loaded apart: the first screen formats no dates.
-  afterStartScreen(() => import('./date_locale').then((m) => m.applyDateLocale(chosen.languageCode)));
+  followDateLocale(chosen.languageCode);
   return chosen;
 }

@@ -1,8 +1,10 @@
+import { afterNextPaint } from '../platform/async/next_paint';
+
 /** The splash that index.html paints before any script has run. */
 const START_SCREEN_ID = 'start-screen';
 
-let tookOver: () => void = () => undefined;
-const takenOver = new Promise<void>((resolve) => (tookOver = resolve));
+let firstScreenDrawn: () => void = () => undefined;
+const firstScreen = new Promise<void>((resolve) => (firstScreenDrawn = resolve));
 
 /**
  * How long the start screen's title has been animating, in ms; 0 without a start screen. The splash
@@ -15,13 +17,30 @@ export function startScreenElapsedMs(): number {
   return typeof started === 'number' && typeof now === 'number' ? Math.max(0, now - started) : 0;
 }
 
+/**
+ * How long after the splash has taken over the work held back for the first screen waits at most: a session
+ * that loads slowly does not hold it back for good.
+ */
+export const FIRST_SCREEN_WAIT_MS = 3_000;
+
 /** The splash screen stands in the start screen's place from now on. */
 export function removeStartScreen(): void {
   document.getElementById(START_SCREEN_ID)?.remove();
-  tookOver();
+  setTimeout(firstScreenDrawn, FIRST_SCREEN_WAIT_MS);
 }
 
-/** Start-up work that the first screen does not need: it begins once the splash screen has taken over. */
-export function afterStartScreen(task: () => unknown): void {
-  void takenOver.then(task);
+/** The first screen after the splash (the organisation picker or home) is on the page: it counts once drawn. */
+export function firstScreenShown(): void {
+  // Two frames: the first may come before the new screen has been committed.
+  void afterNextPaint()
+    .then(afterNextPaint)
+    .then(() => firstScreenDrawn());
+}
+
+/**
+ * Work that would compete with the first screen for the network or the processor: it begins once that is
+ * drawn, or `FIRST_SCREEN_WAIT_MS` after the splash took over.
+ */
+export function afterFirstScreen(task: () => unknown): void {
+  void firstScreen.then(task);
 }

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kind } from '../../platform/value/kind';
 import { field, model } from '../../platform/value/model';
 import { JsonReadException } from '../../platform/value/json_read_exception';
+import { AxiosTransport } from '../http/axios_transport';
 import { createPlainHttpClient } from '../http/http_clients';
 import type { HttpClient } from '../http/http_client';
 import type { QueryValue } from '../http/request_options';
@@ -41,7 +42,8 @@ let answer: { status: number; body: unknown; headers?: Record<string, string> };
 beforeEach(async () => {
   answer = { status: 200, body: [] };
   server = await TestHttpServer.start((_, res) => json(res, answer.status, answer.body, answer.headers));
-  client = await createPlainHttpClient(`${server.baseUrl}/api/acme`);
+  // The transport of the main client, which the upload below needs.
+  client = await createPlainHttpClient(`${server.baseUrl}/api/acme`, { transport: new AxiosTransport() });
 });
 
 afterEach(() => server.close());

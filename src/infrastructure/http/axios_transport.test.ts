@@ -1,6 +1,6 @@
 // @vitest-environment node
-import axios from 'axios';
 import { afterEach, beforeEach, expect, it } from 'vitest';
+import { exchangeWithAxios } from './axios_exchange';
 import { AxiosTransport } from './axios_transport';
 import { createPlainHttpClient } from './http_clients';
 import { json, TestHttpServer } from './test_http_server';
@@ -16,7 +16,7 @@ it('sends a POST once when the HTTP code arrives only on the second try: the fir
   const transport = new AxiosTransport(undefined, async () => {
     loads += 1;
     if (loads === 1) throw new TypeError('Failed to fetch dynamically imported module');
-    return axios;
+    return exchangeWithAxios;
   });
   const client = await createPlainHttpClient(server.baseUrl, { transport, retry: { wait: async () => undefined } });
   const response = await client.request('/v1/thing', { method: 'POST', data: { a: 1 } });

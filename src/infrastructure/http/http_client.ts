@@ -11,6 +11,8 @@ import {
 /** Sends one request description over the wire: an answer with a valid status, or an `HttpFailure`. */
 export interface HttpTransport {
   send(request: RequestOptions): Promise<HttpResponse>;
+  /** Fetches the code the transport loads on demand, ahead of the first request. */
+  warmUp?(): void;
 }
 
 /**
@@ -25,6 +27,11 @@ export class HttpClient {
     readonly options: BaseOptions,
     private readonly transport: HttpTransport,
   ) {}
+
+  /** The next request will find the wire's code in place. */
+  warmUp(): void {
+    this.transport.warmUp?.();
+  }
 
   /** A new request composed with the current defaults, sent through the whole chain. */
   request<T = unknown>(path: string, init: RequestInit): Promise<HttpResponse<T>> {

@@ -1,6 +1,7 @@
 import { BrowserConnectivity, type Connectivity } from '../../platform/connectivity/connectivity';
 import { globalLogger, Logger } from '../../platform/logging/logger';
 import { AxiosTransport } from './axios_transport';
+import { FetchTransport } from './fetch_transport';
 import { ConnectivityRequestRetrier } from './connectivity_request_retrier';
 import { defaultOptions, type PlatformInfo } from './default_options';
 import { HttpClient, type HttpTransport } from './http_client';
@@ -12,7 +13,7 @@ import type { BaseOptions } from './request_options';
 
 export interface HttpClientSetup {
   connectivity?: Connectivity;
-  /** The wire; axios by default. */
+  /** The wire; axios for the main client, the platform's fetch for the plain one by default. */
   transport?: HttpTransport;
   platform?: PlatformInfo;
   /** Tests shorten the waits; the mark key and count stay as they are unless given. */
@@ -34,7 +35,7 @@ const RETRY: RetryOptions = { markKey: 'is_retry', retries: 3, interval: 1_000 }
 export async function createMainHttpClient(baseUrl: string, setup: MainHttpClientSetup): Promise<HttpClient> {
   globalLogger.info(`createDioClient: baseUrl=${baseUrl}`);
   const connectivity = setup.connectivity ?? new BrowserConnectivity();
-  const client = await build(baseUrl, setup, connectivity);
+  const client = await build(baseUrl, setup, setup.transport ?? new AxiosTransport(connectivity));
   client.interceptors.push(
     new OAuth2Interceptor(client, setup.auth, setup.tokenBases),
     new RetryOnConnectionChangeInterceptor(new ConnectivityRequestRetrier(client, connectivity)),
@@ -44,10 +45,13 @@ export async function createMainHttpClient(baseUrl: string, setup: MainHttpClien
   return client;
 }
 
-/** The plain client, before anybody is signed in: retries and request log, no token. */
+/**
+ * The plain client, before anybody is signed in: retries and request log, no token. It sends the boot call
+ * and the organisation directory, over a wire that needs no code loaded on demand.
+ */
 export async function createPlainHttpClient(baseUrl: string, setup: HttpClientSetup = {}): Promise<HttpClient> {
   globalLogger.info(`createCleanDioClient: baseUrl=${baseUrl}`);
-  const client = await build(baseUrl, setup, setup.connectivity ?? new BrowserConnectivity());
+  const client = await build(baseUrl, setup, setup.transport ?? new FetchTransport(setup.connectivity ?? new BrowserConnectivity()));
   client.interceptors.push(
     new RetryInterceptor(client, { ...RETRY, ...setup.retry }),
     new RequestLogger(new Logger('RequestLogger')),
@@ -55,7 +59,7 @@ export async function createPlainHttpClient(baseUrl: string, setup: HttpClientSe
   return client;
 }
 
-async function build(baseUrl: string, setup: HttpClientSetup, connectivity: Connectivity): Promise<HttpClient> {
+async function build(baseUrl: string, setup: HttpClientSetup, transport: HttpTransport): Promise<HttpClient> {
   const options = { ...(await defaultOptions(baseUrl, setup.platform)), ...setup.options };
-  return new HttpClient(options, setup.transport ?? new AxiosTransport(connectivity));
+  return new HttpClient(options, transport);
 }

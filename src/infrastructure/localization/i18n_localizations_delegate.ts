@@ -35,14 +35,8 @@ export class I18nLocalizationsDelegate {
    */
   async load(locale: AppLocale): Promise<I18n> {
     const ticket = ++I18nLocalizationsDelegate.begun;
-    const { languageCode, countryCode } = locale;
-    const paths = [
-      ...(countryCode ? [`assets/i18n/${languageCode}_${countryCode}.po`] : []),
-      `assets/i18n/${languageCode}.po`,
-      `assets/i18n/${this.defaultLanguage}.po`,
-    ];
     let found: PoCatalogue | undefined;
-    for (const path of paths) {
+    for (const path of this.paths(locale)) {
       found = await this.tryRead(path);
       if (found !== undefined) break;
     }
@@ -50,6 +44,20 @@ export class I18nLocalizationsDelegate {
     const i18n = I18n.fromPO(catalogue);
     if (ticket === I18nLocalizationsDelegate.begun) I18nLocalizationsDelegate.current = i18n;
     return i18n;
+  }
+
+  /** Starts reading the first catalogue a load of `locale` looks for, so that the load finds it arrived. */
+  prefetch(locale: AppLocale): void {
+    this.readAsset(this.paths(locale)[0]).catch(() => undefined);
+  }
+
+  /** Where a load looks, in order. */
+  private paths({ languageCode, countryCode }: AppLocale): string[] {
+    return [
+      ...(countryCode ? [`assets/i18n/${languageCode}_${countryCode}.po`] : []),
+      `assets/i18n/${languageCode}.po`,
+      `assets/i18n/${this.defaultLanguage}.po`,
+    ];
   }
 
   private async tryRead(path: string): Promise<PoCatalogue | undefined> {

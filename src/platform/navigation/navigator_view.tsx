@@ -1,22 +1,22 @@
-import Box from '@mui/material/Box';
-import Modal from '@mui/material/Modal';
-import {
-  memo,
-  useContext,
-  useLayoutEffect,
-  useState,
-  useSyncExternalStore,
-  type MouseEvent,
-  type ReactNode,
-} from 'react';
+import { memo, Suspense, useContext, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { BrowserHistorySync, initialRouteFor } from './browser_history';
 import { NavigatorContext, RouteContext } from './navigation_context';
 import { Navigator, type NavigatorOptions } from './navigator';
 import type { NavigatorKey } from './navigator_key';
+import type { DialogLayerProps } from './dialog_layer';
+import { OnDemandView } from './on_demand_view';
 import { DialogRoute, type Route } from './route';
 import { useViewContext } from './view_context';
 
 export type WrapRoute = (node: ReactNode, route: Route) => ReactNode;
+
+// The modal layer of dialogs (a focus trap, a backdrop) comes with the first dialog, or ahead of it.
+const dialogLayer = new OnDemandView<DialogLayerProps>(() => import('./dialog_layer').then((m) => m.DialogLayer));
+
+/** Fetches the code that shows dialogs, so that a dialog can show when the network has gone meanwhile. */
+export function preloadDialogLayer(): Promise<unknown> {
+  return dialogLayer.preload();
+}
 
 export interface NavigatorViewProps extends NavigatorOptions {
   readonly navigatorKey?: NavigatorKey;
@@ -82,13 +82,16 @@ interface RouteHostProps {
 }
 
 function RouteHost({ route, visible, wrapRoute }: RouteHostProps) {
+  const [DialogLayer] = useState(() => dialogLayer.view);
   const body = <RouteBody route={route} />;
   const content = <RouteContext.Provider value={route}>{wrapRoute ? wrapRoute(body, route) : body}</RouteContext.Provider>;
   if (route instanceof DialogRoute) {
     return (
-      <DialogLayer route={route} visible={visible}>
-        {content}
-      </DialogLayer>
+      <Suspense fallback={null}>
+        <DialogLayer route={route} visible={visible}>
+          {content}
+        </DialogLayer>
+      </Suspense>
     );
   }
   return (
@@ -102,32 +105,3 @@ function RouteHost({ route, visible, wrapRoute }: RouteHostProps) {
 const RouteBody = memo(function RouteBody({ route }: { route: Route }) {
   return <>{route.build()}</>;
 });
-
-function DialogLayer({ route, visible, children }: { route: DialogRoute; visible: boolean; children: ReactNode }) {
-  const dismiss = () => {
-    if (route.barrierDismissible && route.isCurrent) route.navigator?.maybePop();
-  };
-  const onBarrier = (event: MouseEvent) => {
-    if (event.target === event.currentTarget) dismiss();
-  };
-  return (
-    // Closed but kept mounted, the modal's layer would still take the taps meant for the page over it.
-    <Modal open={visible} keepMounted disableRestoreFocus={!route.restoreFocus} onClose={dismiss} sx={visible ? undefined : { display: 'none' }}>
-      <Box
-        tabIndex={-1}
-        data-route={route.settings.name}
-        onClick={onBarrier}
-        sx={{
-          position: 'fixed',
-          inset: 0,
-          display: 'flex',
-          justifyContent: 'center',
-          alignItems: route.kind === 'sheet' ? 'flex-end' : 'center',
-          outline: 'none',
-        }}
-      >
-        {children}
-      </Box>
-    </Modal>
-  );
-}

@@ -1,15 +1,25 @@
-import Snackbar from '@mui/material/Snackbar';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Logger } from '../logging/logger';
 import { MessengerContext } from './navigation_context';
+import { OnDemandView } from './on_demand_view';
+import type { SnackBarViewProps } from './snack_bar_view';
 import { DEFAULT_SNACK_BAR_DURATION_MS, ScaffoldMessenger, type SnackBarOptions } from './scaffold_messenger';
 import type { ViewContext } from './view_context';
 
 const logger = new Logger('ScaffoldMessenger');
 
+// The bar's code comes with the first snack bar, or ahead of it.
+const snackBarView = new OnDemandView<SnackBarViewProps>(() => import('./snack_bar_view').then((m) => m.SnackBarView));
+
+/** Fetches the code that shows snack bars, so that one can show when the network has gone meanwhile. */
+export function preloadSnackBars(): Promise<unknown> {
+  return snackBarView.preload();
+}
+
 /** Shows the snack bars asked for by the views below it, one after another. */
 export function SnackBarHost({ children }: { readonly children?: ReactNode }) {
   const [messenger] = useState(() => new ScaffoldMessenger());
+  const [View] = useState(() => snackBarView.view);
   const current = useSyncExternalStore(messenger.subscribe, messenger.getSnapshot);
   const background = current?.options.backgroundColor;
   // Timed here rather than by the bar, which pauses under a resting pointer: on a phone the last tap rests
@@ -25,20 +35,16 @@ export function SnackBarHost({ children }: { readonly children?: ReactNode }) {
     <MessengerContext.Provider value={messenger}>
       {children}
       {current && (
-        <Snackbar
-          key={current.id}
-          open={current.open}
-          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-          // A screen's bottom bar may lift the bars above itself (the variable is set by the screens).
-          style={{ marginBottom: 'var(--snack-bar-lift, 0px)' }}
-          message={current.options.content}
-          // A tap elsewhere does not dismiss it; only its time or code does.
-          onClose={(_, reason) => reason !== 'clickaway' && messenger.hideCurrent()}
-          slotProps={{
-            content: { style: background ? { backgroundColor: background } : undefined },
-            transition: { onExited: () => messenger.dismissed(current.id) },
-          }}
-        />
+        <Suspense fallback={null}>
+          <View
+            key={current.id}
+            open={current.open}
+            content={current.options.content}
+            background={background}
+            onClose={() => messenger.hideCurrent()}
+            onExited={() => messenger.dismissed(current.id)}
+          />
+        </Suspense>
       )}
     </MessengerContext.Provider>
   );

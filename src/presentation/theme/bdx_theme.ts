@@ -1,5 +1,4 @@
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/700.css';
+import './roboto.css';
 import { createTheme } from '@mui/material/styles';
 import { fontFamily, Styles } from './styles';
 

@@ -41,6 +41,8 @@ async function show() {
 }
 
 const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+/** The hold's end, and the dialog once its code (fetched on the hold) has come. */
+const held = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const line = () => screen.getByText(/^v1\.4\.2/);
 
 describe('Version', () => {
@@ -64,10 +66,10 @@ describe('Version', () => {
     expect(navigator.stack).toHaveLength(1);
 
     fireEvent.pointerDown(line(), { button: 0 });
-    tick(4_999);
+    await held(4_999);
     expect(screen.queryByText('Environment')).toBeNull();
-    tick(1);
-    expect(screen.getByText('Environment')).toBeTruthy();
+    await held(1);
+    await vi.waitFor(() => expect(screen.getByText('Environment')).toBeTruthy());
     tick(20_000);
     expect(navigator.stack).toHaveLength(2);
   });
@@ -85,8 +87,8 @@ describe('Version', () => {
     storage.values.set('env', 'dev');
     await show();
     fireEvent.pointerDown(line(), { button: 0 });
-    tick(5_000);
-    expect(screen.getByLabelText<HTMLInputElement>('dev').checked).toBe(true);
+    await held(5_000);
+    await vi.waitFor(() => expect(screen.getByLabelText<HTMLInputElement>('dev').checked).toBe(true));
     fireEvent.click(screen.getByLabelText('local'));
     fireEvent.click(screen.getByText('Restart'));
     await act(() => vi.advanceTimersByTimeAsync(499));

@@ -1,5 +1,3 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
 import { Env, loadEnv, saveEnv } from '../../application/environment';
 import { AppControl } from '../../platform/device/app_control';
@@ -8,7 +6,7 @@ import { getIt } from '../../platform/di/container';
 import { Logger } from '../../platform/logging/logger';
 import { useViewContext } from '../../platform/navigation/view_context';
 import { SecureStorage } from '../../platform/storage/secure_storage';
-import { showEnvironmentDialog } from './environment_dialog';
+import './version.css';
 
 /** How long the version line must be held before the environment dialog opens. */
 export const ENVIRONMENT_HOLD_MS = 5_000;
@@ -70,21 +68,18 @@ export function Version() {
 
   const hold = useHold(ENVIRONMENT_HOLD_MS, () => {
     if (shown === null || !context.mounted) return;
-    void showEnvironmentDialog(context, shown.env, (env) => void restartInto(env));
+    // The dialog's code, rarely wanted, is fetched when the line has been held.
+    import('./environment_dialog')
+      .then(({ showEnvironmentDialog }) => showEnvironmentDialog(context, shown.env, (env) => void restartInto(env)))
+      .catch((error: unknown) => log.error('Cannot open the environment dialog', error));
   });
 
-  if (shown === null) return <Box />;
+  if (shown === null) return <div />;
   return (
-    <Box sx={{ m: 1, display: 'flex', justifyContent: 'flex-end', alignItems: 'flex-end' }}>
-      <Typography
-        variant="caption"
-        {...hold}
-        // A held finger would otherwise select the text or open the browser's menu.
-        onContextMenu={(event) => event.preventDefault()}
-        sx={{ userSelect: 'none', WebkitUserSelect: 'none', WebkitTouchCallout: 'none' }}
-      >
+    <div className="version">
+      <span className="version__line" {...hold} onContextMenu={(event) => event.preventDefault()}>
         {versionLine(shown.info, shown.env)}
-      </Typography>
-    </Box>
+      </span>
+    </div>
   );
 }

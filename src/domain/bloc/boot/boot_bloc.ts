@@ -1,13 +1,12 @@
-import { loadEnv } from '../../../application/environment';
 import { Bloc } from '../../../platform/bloc/bloc';
 import type { Change } from '../../../platform/bloc/bloc_base';
 import type { Emitter } from '../../../platform/bloc/emitter';
-import { PackageInfo } from '../../../platform/device/package_info';
 import { Logger } from '../../../platform/logging/logger';
 import type { SecureStorage } from '../../../platform/storage/secure_storage';
 import type { BootRepository } from '../../repository/boot_repository';
 import type { ContextService } from '../../../domain/service/context_service';
 import { AppStarted, type BootEvent } from './boot_event';
+import { callBoot, type StartedBootCall } from './boot_call';
 import { BootCompleted, BootFailure, BootInitial, BootLoading, type BootState } from './boot_state';
 import { failureMessage } from '../../../infrastructure/repository/failure_message';
 
@@ -22,6 +21,8 @@ export class BootBloc extends Bloc<BootEvent, BootState> {
     private readonly contextService: ContextService,
     private readonly repository: BootRepository,
     private readonly storage: SecureStorage,
+    /** A boot call begun before this bloc existed, whose answer the first start takes. */
+    private readonly started?: StartedBootCall,
   ) {
     super(new BootInitial());
     // Nothing is queued behind a running boot: two events make two calls at once.
@@ -44,11 +45,7 @@ export class BootBloc extends Bloc<BootEvent, BootState> {
   private async boot(emit: Emitter<BootState>): Promise<void> {
     emit(new BootLoading());
     try {
-      const env = await loadEnv(this.storage);
-      const info = await PackageInfo.fromPlatform();
-      this.log.info(`Application Version: ${info.version}`);
-      this.log.info(`Environment: ${env}`);
-      const boot = await this.repository.boot(info.version, env);
+      const boot = await (this.started?.take() ?? callBoot(this.repository, this.storage, this.log));
       this.contextService.setBaseUrl(boot.apiUrl);
       await this.keep(API_URL_KEY, boot.apiUrl);
       await this.keep(BOOT_KEY, JSON.stringify(boot.toJson()));

@@ -59,7 +59,9 @@ describe('CarnetListPage2', () => {
     const { navigator } = renderScreen(() => <CarnetListPage2 />);
     expect(document.activeElement).toBe(field());
     await type('Acm');
-    await act(async () => void fireEvent.click(screen.getByTestId('row_acme')));
+    // The rows' code comes on demand.
+    const row = await vi.waitFor(() => screen.getByTestId('row_acme'));
+    await act(async () => void fireEvent.click(row));
     expect(contextService.assigned).toEqual(['acme']);
     expect(navigator.stack).toHaveLength(2);
   });

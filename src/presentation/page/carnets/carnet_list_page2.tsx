@@ -1,27 +1,26 @@
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import LinearProgress from '@mui/material/LinearProgress';
-import List from '@mui/material/List';
-import Paper from '@mui/material/Paper';
-import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
 import logo from '../../../../assets/images/tremlova_logo_white_big.png';
 import { CarnetRepository } from '../../../domain/repository/carnet_repository';
 import { ContextService } from '../../../domain/service/context_service';
 import { useTr } from '../../../infrastructure/localization/context_ext';
 import { useBlocListener, useBlocState } from '../../../platform/bloc/bloc_hooks';
 import { BlocProvider, useBloc } from '../../../platform/bloc/bloc_provider';
+import { afterFirstScreen } from '../../../application/start_screen';
 import { getIt } from '../../../platform/di/container';
+import { OnDemandView } from '../../../platform/navigation/on_demand_view';
 import { useViewContext } from '../../../platform/navigation/view_context';
-import { Styles } from '../../theme/styles';
 import { showError } from '../../widgets/snack_bars';
 import { StyledText } from '../../widgets/styled_text';
 import { Version } from '../../widgets/version';
 import { CarnetListCubit, searchText } from './carnet_list_cubit';
+import './carnet_list_page.css';
 import { CarnetListStateError, CarnetListStateLoaded, CarnetListStateLoading, type CarnetListState } from './carnet_list_state';
-import { CarnetListViewItem } from './carnet_list_view_item';
+import type { CarnetResultsProps } from './carnet_results';
+
+// The rows and the search's progress are not drawn before the first search: their code comes once the picker
+// is on the page.
+const carnetResults = new OnDemandView<CarnetResultsProps>(() => import('./carnet_results').then((m) => m.CarnetResults));
+afterFirstScreen(() => carnetResults.preload().catch(() => undefined));
 
 /** The organisation picker: search by name, then a tap opens the organisation's sign-in. */
 export function CarnetListPage2() {
@@ -35,23 +34,21 @@ export function CarnetListPage2() {
 function CarnetListView() {
   const tr = useTr();
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar sx={{ justifyContent: 'center' }}>
-          <img src={logo} alt={tr('Tremlova')} style={{ maxHeight: 40, maxWidth: '60%' }} />
-        </Toolbar>
-      </AppBar>
-      <Paper elevation={4} square sx={{ bgcolor: 'primary.main', py: 3, px: 2, textAlign: 'center' }}>
-        <Typography component="h2" sx={{ ...Styles.h1White, fontSize: 22 }}>
+    <div className="picker">
+      <header className="picker__bar">
+        <img className="picker__logo" src={logo} alt={tr('Tremlova')} />
+      </header>
+      <div className="picker__title">
+        <h2 className="picker__heading">
           <StyledText text={tr('Where you want to login?')} />
-        </Typography>
-      </Paper>
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
-        <Typography sx={{ textAlign: 'center', mb: 2 }}>{tr('Find your academic or company network')}</Typography>
+        </h2>
+      </div>
+      <div className="picker__body">
+        <p className="picker__text picker__hint">{tr('Find your academic or company network')}</p>
         <SearchResults />
-      </Box>
+      </div>
       <Version />
-    </Box>
+    </div>
   );
 }
 
@@ -61,32 +58,36 @@ function SearchResults() {
   const cubit = useBloc(CarnetListCubit);
   const state = useBlocState(cubit);
   const [text, setText] = useState('');
+  const [Results] = useState(() => carnetResults.view);
   useBlocListener(cubit, (next: CarnetListState) => {
     if (next instanceof CarnetListStateError) showError(context, next.error);
   });
   return (
     <>
-      <TextField
-        fullWidth
-        autoFocus
-        placeholder={tr('Start typing your company name')}
-        value={text}
-        onChange={(event) => {
-          setText(event.target.value);
-          cubit.search(event.target.value);
-        }}
-        slotProps={{ htmlInput: { 'aria-label': tr('Start typing your company name') } }}
-      />
-      {state instanceof CarnetListStateLoading && <LinearProgress sx={{ mt: 1 }} />}
-      {state instanceof CarnetListStateLoaded && state.carnets.length > 0 && (
-        <List data-testid="carnet-results">
-          {state.carnets.map((carnet) => (
-            <CarnetListViewItem key={`row_${carnet.ref}`} carnet={carnet} onTap={(chosen) => void cubit.gotoCarnetLoginPage(context, chosen)} />
-          ))}
-        </List>
+      <div className="picker__field">
+        <input
+          className="picker__input"
+          autoFocus
+          placeholder={tr('Start typing your company name')}
+          aria-label={tr('Start typing your company name')}
+          value={text}
+          onChange={(event) => {
+            setText(event.target.value);
+            cubit.search(event.target.value);
+          }}
+        />
+      </div>
+      {(state instanceof CarnetListStateLoading || (state instanceof CarnetListStateLoaded && state.carnets.length > 0)) && (
+        <Suspense fallback={null}>
+          <Results
+            searching={state instanceof CarnetListStateLoading}
+            carnets={state instanceof CarnetListStateLoaded ? state.carnets : []}
+            onTap={(chosen) => void cubit.gotoCarnetLoginPage(context, chosen)}
+          />
+        </Suspense>
       )}
       {state instanceof CarnetListStateLoaded && state.carnets.length === 0 && searchText(text) !== '' && (
-        <Typography sx={{ textAlign: 'center', mt: 2 }}>{tr('Nothing found. Try again...')}</Typography>
+        <p className="picker__text picker__nothing">{tr('Nothing found. Try again...')}</p>
       )}
     </>
   );

@@ -11,11 +11,12 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { AuthBloc } from '../../../domain/bloc/auth/auth_bloc';
 import { LoggedOut } from '../../../domain/bloc/auth/auth_event';
 import { Feature } from '../../../domain/model/account/profile';
 import { useTr } from '../../../infrastructure/localization/context_ext';
+import { afterNextPaint } from '../../../platform/async/next_paint';
 import { useBloc } from '../../../platform/bloc/bloc_provider';
 import { useViewContext } from '../../../platform/navigation/view_context';
 import { BdxIcon } from '../../theme/icon_data_bdx';
@@ -37,8 +38,22 @@ export interface HomeDrawerProps {
 /** The home screen's side menu: who is signed in, the way to every area, help and sign-out. */
 export function HomeDrawer({ open, onClose }: HomeDrawerProps) {
   const tr = useTr();
+  // Built out of sight once the home screen is drawn, so that a tap on the menu button only slides it in.
+  const [prepared, setPrepared] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void afterNextPaint().then(() => live && setPrepared(true));
+    return () => {
+      live = false;
+    };
+  }, []);
   return (
-    <Drawer open={open} onClose={onClose} slotProps={{ paper: { 'aria-label': tr('Menu'), sx: { width: 'min(304px, 85vw)', display: 'flex', flexDirection: 'column' } } }}>
+    <Drawer
+      open={open}
+      keepMounted={prepared}
+      onClose={onClose}
+      slotProps={{ paper: { 'aria-label': tr('Menu'), sx: { width: 'min(304px, 85vw)', display: 'flex', flexDirection: 'column' } } }}
+    >
       <DrawerContent close={onClose} />
     </Drawer>
   );

@@ -8,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AuthBloc } from '../../../domain/bloc/auth/auth_bloc';
 import { PushType } from '../../../domain/model/push/push_type';
 import type { Upcoming } from '../../../domain/model/upcoming/upcoming';
@@ -151,7 +151,8 @@ function HomeView({ cubit }: { readonly cubit: UpcomingCubit }) {
       <Box data-testid="home-page" sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: '#F5F5F5' }}>
         <AppBar position="static">
           <Toolbar>
-            <IconButton edge="start" color="inherit" aria-label={tr('Menu')} onClick={() => setDrawerOpen(true)}>
+            {/* Opened in the background: the button's press is drawn first, then the prepared drawer slides in. */}
+            <IconButton edge="start" color="inherit" aria-label={tr('Menu')} onClick={() => startTransition(() => setDrawerOpen(true))}>
               <MenuIcon />
             </IconButton>
             <Typography component="h1" sx={{ fontSize: 20, flex: 1 }}>

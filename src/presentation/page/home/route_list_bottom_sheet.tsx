@@ -10,7 +10,6 @@ import { useViewContext, type ViewContext } from '../../../platform/navigation/v
 import { openDialog } from '../../widgets/dialog_route';
 import { showErrorDialog } from '../../widgets/dialogs';
 import { StyledText } from '../../widgets/styled_text';
-import { showEditTripsDialog } from '../ride/ride_edit_dialog';
 import { failureMessage } from '../../../infrastructure/repository/failure_message';
 
 /** The route, then its term and time; outside texts cannot add markup. */
@@ -28,6 +27,8 @@ interface RouteListProps {
 async function editRoute(context: ViewContext, upcoming: Upcoming, onSaved: () => void): Promise<void> {
   const time = upcoming.timeBase === TimeBase.T_END ? upcoming.timeEnd : upcoming.timeStart;
   try {
+    // The trip edit dialogs and their date pickers come when first opened, not with the home screen.
+    const { showEditTripsDialog } = await import('../ride/ride_edit_dialog');
     if (await showEditTripsDialog(context, upcoming.route.id, time, upcoming.timeBase, upcoming.type, [upcoming.date])) onSaved();
   } catch (error) {
     if (context.mounted) void showErrorDialog(context, failureMessage(error));

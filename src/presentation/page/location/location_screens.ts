@@ -1,5 +1,3 @@
-import { MapService } from '../../../domain/service/map_service';
-import { getIt } from '../../../platform/di/container';
 import type { Place } from '../../../domain/model/maps/place';
 import type { ViewContext } from '../../../platform/navigation/view_context';
 import { LazyScreen } from '../splash/lazy_screen';
@@ -13,10 +11,7 @@ import type { LatLng } from '../../../domain/model/lat_lng';
 export const loadMapsDependencies = (): Promise<void> => import('../../../injection_maps').then((m) => m.registerMapsDependencies());
 
 /** The maps services and the prepared tile store, for a screen that shows a map. */
-export const loadMapViewDependencies = async (): Promise<void> => {
-  await loadMapsDependencies();
-  await getIt.getAsync(MapService);
-};
+export const loadMapViewDependencies = (): Promise<void> => import('../../../injection_maps').then((m) => m.registerMapViewDependencies());
 
 export const searchLocationScreen = new LazyScreen<SearchLocationProps>(async () => {
   const [screen] = await Promise.all([import('./search_location_screen'), loadMapsDependencies()]);

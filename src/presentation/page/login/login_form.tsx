@@ -19,6 +19,7 @@ import type { FormSnapshot } from '../../../platform/forms/form_state';
 import { useTextFieldProps } from '../../../platform/forms/text_field_props';
 import { Logger } from '../../../platform/logging/logger';
 import { useViewContext, type ViewContext } from '../../../platform/navigation/view_context';
+import { afterNextPaint } from '../../../platform/async/next_paint';
 import { LoadingDialog } from '../../widgets/loading_dialog';
 import { showError } from '../../widgets/snack_bars';
 import { LoginBloc } from './login_bloc';
@@ -87,7 +88,8 @@ function LoginFields({ username }: { readonly username: string }) {
       noValidate
       onSubmit={(event) => {
         event.preventDefault();
-        void form.submit();
+        // The button's press is drawn before the progress dialog and the sign-in, which take a while to build.
+        void afterNextPaint().then(() => form.submit());
       }}
       sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 2 }}
     >

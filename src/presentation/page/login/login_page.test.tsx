@@ -8,6 +8,7 @@ import { CarnetRepository } from '../../../domain/repository/carnet_repository';
 import { AuthService } from '../../../domain/service/auth_service';
 import { CarnetService } from '../../../domain/service/carnet_service';
 import { I18nLocalizationsDelegate } from '../../../infrastructure/localization/i18n_localizations_delegate';
+import { afterNextPaint } from '../../../platform/async/next_paint';
 import { getIt } from '../../../platform/di/container';
 import { MemorySecureStorage } from '../../../platform/storage/memory_secure_storage';
 import { badCredentials, carnetOf, FakeAuthService, profileOf, renderScreen, TestAuthBloc, TestCarnetRepository, token } from '../splash/session_test_kit';
@@ -42,6 +43,8 @@ const field = (label: string) => screen.getByLabelText<HTMLInputElement>(label);
 async function logIn(password: string) {
   fireEvent.change(field('Password'), { target: { value: password } });
   await act(async () => void fireEvent.click(screen.getByText('Log in')));
+  // The submission begins once the press has been drawn.
+  await act(() => afterNextPaint());
 }
 
 describe('LoginPage with the service’s own sign-in', () => {

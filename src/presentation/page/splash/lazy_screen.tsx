@@ -8,7 +8,10 @@ import { PageRoute, type RouteSettings } from '../../../platform/navigation/rout
 export class LazyScreen<P extends object> {
   private static shared: () => Promise<unknown> = () => Promise.resolve();
 
-  /** What every screen loaded on demand needs besides its own code; the start-up gives the registrations of the screens after sign-in. */
+  /**
+   * What every screen loaded on demand needs besides its own code, unless it is one of the sign-in screens;
+   * the start-up gives the registrations of the screens after sign-in and the formatting of dates.
+   */
   static loadWithEvery(shared: () => Promise<unknown>): void {
     LazyScreen.shared = shared;
   }
@@ -16,10 +19,14 @@ export class LazyScreen<P extends object> {
   private loading: Promise<ComponentType<P>> | null = null;
   private lazyComponent: LazyExoticComponent<ComponentType<P>> | null = null;
 
-  constructor(private readonly load: () => Promise<ComponentType<P>>) {}
+  constructor(
+    private readonly load: () => Promise<ComponentType<P>>,
+    /** A screen before sign-in needs its own code only, so that the sign-in path does not wait for the rest. */
+    private readonly options: { readonly beforeSignIn?: boolean } = {},
+  ) {}
 
   preload(): Promise<ComponentType<P>> {
-    this.loading ??= Promise.all([this.load(), LazyScreen.shared()]).then(
+    this.loading ??= Promise.all([this.load(), this.options.beforeSignIn ? undefined : LazyScreen.shared()]).then(
       ([component]) => component,
       (error: unknown) => {
         this.loading = null;

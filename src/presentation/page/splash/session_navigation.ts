@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { firstScreenShown } from '../../../application/start_screen';
 import { Logger } from '../../../platform/logging/logger';
 import { clearSnackBars } from '../../../platform/navigation/snack_bar_host';
 import { showError, showInfo } from '../../widgets/snack_bars';
@@ -12,8 +13,11 @@ const log = new Logger('SessionNavigation');
 const loadDialogs = () => import('../../widgets/dialogs');
 
 /** Fetches the error dialog's code while the network is surely there: the dialog may be needed offline. */
-export function preloadErrorDialog(): void {
-  loadDialogs().catch((error: unknown) => log.warning('The error dialog could not be loaded ahead', error));
+export function preloadErrorDialog(): Promise<void> {
+  return loadDialogs().then(
+    () => undefined,
+    (error: unknown) => log.warning('The error dialog could not be loaded ahead', error),
+  );
 }
 
 /** The error dialog, whose code stays out of the first screen's; it is loaded ahead by `preloadErrorDialog`. */
@@ -59,6 +63,7 @@ export class SessionExit {
       const navigator = this.context.navigator;
       clearSnackBars(this.context);
       navigator.pushAndRemoveUntil(route, () => false);
+      firstScreenShown();
       if (open && navigator.hasNamedRoute(open)) void navigator.pushNamed(open);
       // This view is still there until the change is drawn; the snack bars outlive it.
       if (notice) (notice.failure ? showError : showInfo)(this.context, notice.message);

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
 import { removeStartScreen, startScreenElapsedMs } from '../../../application/start_screen';
 import { AppLoaded } from '../../../domain/bloc/auth/auth_event';
-import { AuthAuthenticated, AuthFailure, AuthInitial, AuthUnauthenticated, type AuthState } from '../../../domain/bloc/auth/auth_state';
+import { AuthAuthenticated, AuthAuthenticating, AuthFailure, AuthInitial, AuthUnauthenticated, type AuthState } from '../../../domain/bloc/auth/auth_state';
 import { AuthBloc } from '../../../domain/bloc/auth/auth_bloc';
 import { AppStarted } from '../../../domain/bloc/boot/boot_event';
 import { BootCompleted, BootFailure, BootInitial, type BootState } from '../../../domain/bloc/boot/boot_state';
@@ -11,9 +11,10 @@ import { useBlocListener } from '../../../platform/bloc/bloc_hooks';
 import { useBloc } from '../../../platform/bloc/bloc_provider';
 import { Logger } from '../../../platform/logging/logger';
 import { useViewContext, type ViewContext } from '../../../platform/navigation/view_context';
-import { preloadErrorDialog, showErrorDialogLater, useSessionExit, type ExitNotice, type SessionExit } from './session_navigation';
+import { preloadAfterFirstScreen } from './after_first_screen';
+import { showErrorDialogLater, useSessionExit, type ExitNotice, type SessionExit } from './session_navigation';
 import { StartNotice, takeOpenedAddress } from './opened_address';
-import { carnetListScreen, homeScreen } from './session_screens';
+import { homeScreen } from './session_screens';
 import './splash_screen.css';
 
 /** The title is shown at once and shimmers once, 650 ms in, over 400 ms (splash_screen.css). */
@@ -21,7 +22,10 @@ export const TITLE_ANIMATION_MS = 1050;
 
 const log = new Logger('SplashScreenPage');
 
-/** The status dialogs' code stays out of the first screen's; it is fetched while the title plays. */
+/** How long a failure waits before its dialog's code is asked for again. */
+const DIALOG_CODE_RETRY_MS = 3_000;
+
+/** The status dialogs' code stays out of the first screen's; it is fetched when the boot answer asks for one. */
 const loadStatusDialogs = () => import('../../widgets/app_status_dialogs');
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -42,10 +46,18 @@ function noticeOf(context: ViewContext): ExitNotice | null {
   return args instanceof StartNotice ? { message: args.message, failure: true } : null;
 }
 
-/** Home or the picker, and the address the application was opened at when the session allows it. */
+/**
+ * Home or the picker, and the address the application was opened at when the session allows it. Home's code
+ * comes while a stored session is loaded; the picker's arrives with the page.
+ */
 function onSessionChange(state: AuthState, { exit, titleShown, context, authBloc }: SessionChange): void {
-  const leave = (authenticated: boolean) => exit.leave(authenticated, { open: takeOpenedAddress(authenticated), notice: noticeOf(context) });
-  if (isExactly(state, AuthAuthenticated)) {
+  const leave = (authenticated: boolean) => {
+    exit.leave(authenticated, { open: takeOpenedAddress(authenticated), notice: noticeOf(context) });
+    preloadAfterFirstScreen(authenticated);
+  };
+  if (isExactly(state, AuthAuthenticating)) {
+    homeScreen.preload().catch(() => undefined);
+  } else if (isExactly(state, AuthAuthenticated)) {
     leave(true);
   } else if (state instanceof AuthFailure && isExactly(state, AuthFailure) && state.canRetry) {
     // The service or the network is down: the stored session stays, to be loaded once it is back.
@@ -53,19 +65,6 @@ function onSessionChange(state: AuthState, { exit, titleShown, context, authBloc
   } else if (isExactly(state, AuthUnauthenticated) || isExactly(state, AuthFailure)) {
     void titleShown.then(() => leave(false));
   }
-}
-
-/**
- * Whichever screen follows, its code comes while the session is looked up. Not before the boot call has
- * answered: on a slow connection these downloads would share its bandwidth and hold back every start. The
- * picker's comes first, as it is small and shown without a further request.
- */
-function preloadNextScreens(): void {
-  void carnetListScreen
-    .preload()
-    .catch(() => undefined)
-    .then(() => homeScreen.preload())
-    .catch(() => undefined);
 }
 
 function onAppStatus(status: string, context: ViewContext, authBloc: AuthBloc): void {
@@ -103,8 +102,13 @@ function showUntilRetried(context: ViewContext, message: string, retry: () => vo
     retried = true;
     retry();
   };
-  void showErrorDialogLater(context, message, { onRetryPressed }).then(() => {
+  const again = () => {
     if (!retried && context.mounted && stillFailed()) showUntilRetried(context, message, retry, stillFailed);
+  };
+  showErrorDialogLater(context, message, { onRetryPressed }).then(again, (error: unknown) => {
+    // The dialog's code did not come (the network went after the page came): it is asked for again.
+    log.warning('Cannot show the failure yet', error);
+    setTimeout(again, DIALOG_CODE_RETRY_MS);
   });
 }
 
@@ -124,7 +128,6 @@ export function SplashScreenPage() {
   const [titleShown] = useState(() => delay(Math.max(0, TITLE_ANIMATION_MS - titleElapsed)));
 
   useBlocListener(bootBloc, (state: BootState) => {
-    if (state instanceof BootCompleted || state instanceof BootFailure) preloadNextScreens();
     if (state instanceof BootCompleted) onAppStatus(state.boot.appStatus, context, authBloc);
     else if (state instanceof BootFailure) showBootFailure(state, context, bootBloc);
   });
@@ -134,8 +137,6 @@ export function SplashScreenPage() {
   useLayoutEffect(removeStartScreen, []);
 
   useEffect(() => {
-    preloadErrorDialog();
-    loadStatusDialogs().catch((error: unknown) => log.warning('The status dialogs could not be loaded ahead', error));
     if (!isExactly(authBloc.state, AuthInitial)) onSessionChange(authBloc.state, { exit, titleShown, context, authBloc });
     if (bootBloc.state instanceof BootInitial) bootBloc.add(new AppStarted());
   }, [authBloc, bootBloc, exit, titleShown, context]);

@@ -1,0 +1,1 @@
+export { enUS as dateLocale } from 'date-fns/locale/en-US';

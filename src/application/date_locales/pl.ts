@@ -1,0 +1,1 @@
+export { pl as dateLocale } from 'date-fns/locale/pl';

@@ -1,0 +1,32 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+
+/**
+ * A view whose code is fetched when it is first shown, or ahead of that by `preload`; once arrived it renders
+ * at once. A failed fetch is tried again by the next view that is built.
+ */
+export class OnDemandView<P extends object> {
+  private loaded: ComponentType<P> | null = null;
+  private loading: Promise<ComponentType<P>> | null = null;
+  private lazyView: LazyExoticComponent<ComponentType<P>> | null = null;
+
+  constructor(private readonly load: () => Promise<ComponentType<P>>) {}
+
+  preload(): Promise<ComponentType<P>> {
+    this.loading ??= this.load().then(
+      (view) => (this.loaded = view),
+      (error: unknown) => {
+        this.loading = null;
+        this.lazyView = null;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+
+  /** What to render; a caller keeps the one it got, as a change from the waiting view to the loaded one builds anew. */
+  get view(): ComponentType<P> {
+    if (this.loaded !== null) return this.loaded;
+    this.lazyView ??= lazy(() => this.preload().then((view) => ({ default: view })));
+    return this.lazyView;
+  }
+}
