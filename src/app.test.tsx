@@ -28,7 +28,7 @@ import { PageRoute } from './platform/navigation/route';
 import { SecureStorage } from './platform/storage/secure_storage';
 import { Showcase, useShowcaseHost } from './presentation/widgets/showcase/showcase_host';
 import { ShowcaseEnum, ShowcaseKey } from './presentation/widgets/showcase/showcase_key';
-import { MemorySecureStorage } from './platform/storage/memory_secure_storage';
+import { MemorySecureStorage } from './testing/platform/memory_secure_storage';
 
 // The real splash screen boots and leaves; the root view's tests need a first screen that stays.
 vi.mock('./presentation/page/splash/splash_screen_page', async () => {

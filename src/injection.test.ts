@@ -25,7 +25,7 @@ import { registerMapsDependencies } from './injection_maps';
 import { getIt } from './platform/di/container';
 import { CrashReporter } from './platform/firebase/crash_reporter';
 import { LocalCrashReporter } from './platform/firebase/local_crash_reporter';
-import { MemorySecureStorage } from './platform/storage/memory_secure_storage';
+import { MemorySecureStorage } from './testing/platform/memory_secure_storage';
 import { SecureStorage } from './platform/storage/secure_storage';
 import { privacyPolicyAddress, termsAddress, termsWebHost } from './presentation/page/register/terms_links';
 import { WebViewAllowList } from './presentation/widgets/web_view_allow_list';

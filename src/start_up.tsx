@@ -93,7 +93,7 @@ export async function startApplication(env: Env): Promise<void> {
   afterFirstScreen(() => getIt.get(HttpClient).warmUp());
   const onToolkitError = toolkitErrorHook(crashReporter);
   installPlatformErrorHook(window, crashReporter);
-  if (import.meta.env.MODE === 'e2e') void import('./application/push_probe').then((probe) => probe.installPushProbe());
+  if (import.meta.env.MODE === 'e2e') void import('./presentation/page/e2e/push_probe').then((probe) => probe.installPushProbe());
   const navigatorKey = new NavigatorKey();
   const root = createRoot(container, { onCaughtError: onToolkitError, onUncaughtError: onToolkitError });
   installClosedScreen(root);

@@ -1,7 +1,7 @@
 // Runs in the browser (bundled by ./chat.ts): the conversation screen's state holder and chat view over the
 // application's conversation service, with a conversation of 1,040 messages of which 1,000 are loaded.
 import { createRoot } from 'react-dom/client';
-import { FakeConversationRepository, FakePushDispatcher, message } from '../../src/domain/service/conversation/conversation_fixtures';
+import { FakeConversationRepository, FakePushDispatcher, message } from '../../src/testing/domain/conversation_fixtures';
 import { ConversationService } from '../../src/domain/service/conversation/conversation_service';
 import { useBlocState } from '../../src/platform/bloc/bloc_hooks';
 import { getIt } from '../../src/platform/di/container';

@@ -14,7 +14,7 @@ import { getIt } from '../../src/platform/di/container';
 import { ViewContext } from '../../src/platform/navigation/view_context';
 import type { TileProvider } from '../../src/platform/map/tile_store';
 import { AnimatedMapController } from '../../src/presentation/widgets/map/animated_map_controller';
-import { LegsMaps } from '../../src/presentation/widgets/trip_map/legs_maps';
+import { LegsMaps } from '../../src/testing/presentation/legs_maps';
 import { LegsToPolylineMapper } from '../../src/presentation/widgets/trip_map/legs_to_polyline_mapper';
 import { MarkerTypeMapper } from '../../src/presentation/widgets/trip_map/marker_type_mapper';
 import { TripMap } from '../../src/presentation/widgets/trip_map/trip_map';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemorySecureStorage } from '../platform/storage/memory_secure_storage';
+import { MemorySecureStorage } from '../testing/platform/memory_secure_storage';
 import { apiBaseUrl, Env, loadEnv, saveEnv } from './environment';
 
 const hosts = { local: 'http://10.0.2.2:8090/api', dev: 'https://dev.example.test/api', prod: 'https://app.example.test/api' };

@@ -35,7 +35,7 @@ function testRoutes(): RouteTable {
   return {
     '/e2e/map': onDemand(async () => {
       const [{ MapProbePage }, { loadMapViewDependencies }] = await Promise.all([
-        import('../presentation/page/location/map_probe_page'),
+        import('../presentation/page/e2e/map_probe_page'),
         import('../presentation/page/location/location_screens'),
       ]);
       await loadMapViewDependencies();

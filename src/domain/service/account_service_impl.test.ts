@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RepositoryException } from '../../infrastructure/repository/repository_exception';
 import { Level, Logging, type LogRecord } from '../../platform/logging/logger';
-import { fakeBrowserWindow } from '../../platform/device/fake_browser_window';
+import { fakeBrowserWindow } from '../../testing/platform/fake_browser_window';
 import { BrowserUrlLauncher, UrlLauncher } from '../../platform/device/url_launcher';
 import { UnauthorisedException } from '../app_exception';
 import { AuthBloc } from '../bloc/auth/auth_bloc';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Token } from '../model/token/token';
 import { TokenStorage } from '../model/token/token_storage';
 import { AuthRepository } from '../repository/auth_repository';
-import { MemorySecureStorage } from '../../platform/storage/memory_secure_storage';
+import { MemorySecureStorage } from '../../testing/platform/memory_secure_storage';
 import { DateTime } from '../../platform/time/date_time';
 import { Error } from '../model/error';
 import { RepositoryException } from '../../infrastructure/repository/repository_exception';

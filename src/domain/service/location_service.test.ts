@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeLocation } from '../../platform/location/fake_location';
+import { FakeLocation } from '../../testing/platform/fake_location';
 import { LocationError, PermissionStatus } from '../../platform/location/location';
 import { LocationDisabledException, LocationService, PermissionDeniedException } from './location_service';
 

@@ -7,7 +7,7 @@ import { AxiosTransport } from '../http/axios_transport';
 import { createPlainHttpClient } from '../http/http_clients';
 import type { HttpClient } from '../http/http_client';
 import type { QueryValue } from '../http/request_options';
-import { json, TestHttpServer } from '../http/test_http_server';
+import { json, TestHttpServer } from '../../testing/infrastructure/test_http_server';
 import { combineBaseUrls, type ParseErrorLogger, path, readList, RestApi, segment } from './rest_api';
 
 class Item extends model('Item', { id: field('id', kind.int), name: field('name', kind.string) }) {}

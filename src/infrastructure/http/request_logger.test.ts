@@ -4,7 +4,7 @@ import { Level, Logging } from '../../platform/logging/logger';
 import { createPlainHttpClient } from './http_clients';
 import { segment } from '../api/rest_api';
 import type { HttpMethod, QueryValue } from './request_options';
-import { json, TestHttpServer } from './test_http_server';
+import { json, TestHttpServer } from '../../testing/infrastructure/test_http_server';
 
 const TOKEN = { access_token: 'acc-secret', refresh_token: 'ref-secret', expires_at: '2030-01-01T00:00:00Z' };
 

@@ -5,7 +5,7 @@ import { Register } from '../../domain/model/account/register';
 import { Update } from '../../domain/model/account/update';
 import { JsonReadException } from '../../platform/value/json_read_exception';
 import { AccountApi } from '../api/account_api';
-import { captureLogs, withApiTestServer } from '../api/api_test_server';
+import { captureLogs, withApiTestServer } from '../../testing/infrastructure/api_test_server';
 import { AccountRepositoryImpl } from './account_repository_impl';
 import { RepositoryException } from './repository_exception';
 

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { Env } from '../../application/environment';
 import { JsonReadException } from '../../platform/value/json_read_exception';
-import { withApiTestServer } from '../api/api_test_server';
+import { withApiTestServer } from '../../testing/infrastructure/api_test_server';
 import { BootApi } from '../api/boot_api';
 import { BootRepositoryImpl } from './boot_repository_impl';
 import { RepositoryException } from './repository_exception';

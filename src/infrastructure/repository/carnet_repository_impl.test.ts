@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { CarnetType, LoginMode } from '../../domain/model/carnet/carnet';
 import { JsonReadException } from '../../platform/value/json_read_exception';
-import { captureLogs, withApiTestServer } from '../api/api_test_server';
+import { captureLogs, withApiTestServer } from '../../testing/infrastructure/api_test_server';
 import { CarnetApi } from '../api/carnet_api';
 import { CarnetRepositoryImpl } from './carnet_repository_impl';
 import { RepositoryException } from './repository_exception';

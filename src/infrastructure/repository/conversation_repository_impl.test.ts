@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ConversationType } from '../../domain/model/conversation/conversation_type';
 import { Message, MessageStatus } from '../../domain/model/conversation/message';
 import { JsonReadException } from '../../platform/value/json_read_exception';
-import { captureLogs, withApiTestServer } from '../api/api_test_server';
+import { captureLogs, withApiTestServer } from '../../testing/infrastructure/api_test_server';
 import { ChatApi } from '../api/chat_api';
 import { ConversationRepositoryImpl } from './conversation_repository_impl';
 import { RepositoryException } from './repository_exception';

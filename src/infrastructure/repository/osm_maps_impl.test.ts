@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LatLng } from '../../domain/model/lat_lng';
 import { SpatialServiceImpl } from '../../domain/service/spatial_service_impl';
 import { JsonReadException } from '../../platform/value/json_read_exception';
-import { captureLogs, startApiTestServer, type ApiTestServer } from '../api/api_test_server';
+import { captureLogs, startApiTestServer, type ApiTestServer } from '../../testing/infrastructure/api_test_server';
 import { NominatimApi } from '../client/nominatim_api';
 import { NotFoundException } from '../client/nominatim_models';
 import { OSRMApi } from '../client/osrm_api';

@@ -6,9 +6,9 @@ import { Address } from '../../domain/model/maps/address';
 import { Place } from '../../domain/model/maps/place';
 import { RecentPlace, RecentPlaceType } from '../../domain/model/maps/recent_place';
 import { UnauthorisedException } from '../../domain/app_exception';
-import { MemorySecureStorage } from '../../platform/storage/memory_secure_storage';
+import { MemorySecureStorage } from '../../testing/platform/memory_secure_storage';
 import { DateTime } from '../../platform/time/date_time';
-import { captureLogs } from '../api/api_test_server';
+import { captureLogs } from '../../testing/infrastructure/api_test_server';
 import { recentLocationsKey, RecentLocationsRepositoryImpl, STORED_RECENT_PLACES, type RecentLocationsSession } from './recent_locations_repository_impl';
 
 const office = (id: number, full: string, point: string, street: string | null = 'Prosta 20') => ({

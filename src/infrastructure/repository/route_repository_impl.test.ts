@@ -5,7 +5,7 @@ import { Place } from '../../domain/model/maps/place';
 import { RouteCreate } from '../../domain/model/route/route';
 import { DateType, RouteType, TimeBase, Visibility } from '../../domain/model/route/route_enumerations';
 import { DateTime } from '../../platform/time/date_time';
-import { captureLogs, withApiTestServer } from '../api/api_test_server';
+import { captureLogs, withApiTestServer } from '../../testing/infrastructure/api_test_server';
 import { RouteApi } from '../api/route_api';
 import { RepositoryException } from './repository_exception';
 import { RouteRepositoryImpl } from './route_repository_impl';

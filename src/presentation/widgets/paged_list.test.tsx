@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeIntersectionObserver } from './fake_intersection_observer';
+import { FakeIntersectionObserver } from '../../testing/presentation/fake_intersection_observer';
 import { PagedList } from './paged_list';
 import { PagingController, type Page } from './paging_controller';
 

@@ -5,7 +5,7 @@ import { PackageInfo } from '../../platform/device/package_info';
 import { getIt } from '../../platform/di/container';
 import { NavigatorKey } from '../../platform/navigation/navigator_key';
 import { NavigatorView } from '../../platform/navigation/navigator_view';
-import { MemorySecureStorage } from '../../platform/storage/memory_secure_storage';
+import { MemorySecureStorage } from '../../testing/platform/memory_secure_storage';
 import { SecureStorage } from '../../platform/storage/secure_storage';
 import { Version } from './version';
 

@@ -3,7 +3,7 @@ import { Env } from '../../../application/environment';
 import { RepositoryException } from '../../../infrastructure/repository/repository_exception';
 import { PackageInfo } from '../../../platform/device/package_info';
 import { Level, Logging, type LogRecord } from '../../../platform/logging/logger';
-import { MemorySecureStorage } from '../../../platform/storage/memory_secure_storage';
+import { MemorySecureStorage } from '../../../testing/platform/memory_secure_storage';
 import { JsonReadException } from '../../../platform/value/json_read_exception';
 import { Boot } from '../../model/boot/boot';
 import { Error as ServiceError } from '../../model/error';

@@ -5,7 +5,7 @@ import { Reservation } from '../reservation/reservation';
 import { CommuterSpotType } from '../spot/spot_type';
 import { Commuter } from './commuter';
 import { Ride } from './ride';
-import { clockAt, commuterJson, reservationJson, rideJson, userJson } from './ride_fixtures';
+import { clockAt, commuterJson, reservationJson, rideJson, userJson } from '../../../testing/domain/ride_fixtures';
 import { RideSpot } from './ride_spot';
 import { RideStatus } from './ride_status';
 

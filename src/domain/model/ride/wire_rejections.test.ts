@@ -4,7 +4,7 @@ import { Reservation } from '../reservation/reservation';
 import { Match } from '../suggestion/match';
 import { Upcoming } from '../upcoming/upcoming';
 import { Ride } from './ride';
-import { matchJson, reservationJson, rideJson, spotJson, tripInfoJson, upcomingJson } from './ride_fixtures';
+import { matchJson, reservationJson, rideJson, spotJson, tripInfoJson, upcomingJson } from '../../../testing/domain/ride_fixtures';
 import { TripInfo } from './trip_info';
 
 const readers = {

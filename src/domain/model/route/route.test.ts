@@ -4,7 +4,7 @@ import { JsonReadException } from '../../../platform/value/json_read_exception';
 import { DateTime } from '../../../platform/time/date_time';
 import { LatLng } from '../lat_lng';
 import { Place } from '../maps/place';
-import { addressJson, routeJson } from '../ride/ride_fixtures';
+import { addressJson, routeJson } from '../../../testing/domain/ride_fixtures';
 import { Address } from './address';
 import { Route, RouteCreate } from './route';
 import { DateType, RouteType, TimeBase, Visibility } from './route_enumerations';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addressJson, matchJson, spotJson } from '../ride/ride_fixtures';
+import { addressJson, matchJson, spotJson } from '../../../testing/domain/ride_fixtures';
 import { Spot } from '../spot/spot';
 import { SpotList } from '../spot/spot_list';
 import { SpotType } from '../spot/spot_type';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../../platform/time/date_time';
 import { ReservationStatus } from '../reservation/reservation_status';
 import { RidePatch } from '../ride/ride_patch';
-import { clockAt, tripInfoJson, upcomingJson } from '../ride/ride_fixtures';
+import { clockAt, tripInfoJson, upcomingJson } from '../../../testing/domain/ride_fixtures';
 import { RideStatus } from '../ride/ride_status';
 import { TripInfo } from '../ride/trip_info';
 import { RouteType, TimeBase } from '../route/route_enumerations';

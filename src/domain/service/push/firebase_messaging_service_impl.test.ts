@@ -6,7 +6,7 @@ import { Level, Logging, type LogRecord } from '../../../platform/logging/logger
 import { Navigator } from '../../../platform/navigation/navigator';
 import { NavigatorKey } from '../../../platform/navigation/navigator_key';
 import type { ViewContext } from '../../../platform/navigation/view_context';
-import { MemorySecureStorage } from '../../../platform/storage/memory_secure_storage';
+import { MemorySecureStorage } from '../../../testing/platform/memory_secure_storage';
 import { DateTime } from '../../../platform/time/date_time';
 import { AuthBloc } from '../../bloc/auth/auth_bloc';
 import { LoggedIn, LoggedOut } from '../../bloc/auth/auth_event';

@@ -7,11 +7,11 @@ import { Navigator } from '../../../platform/navigation/navigator';
 import { PageRoute } from '../../../platform/navigation/route';
 import { ScaffoldMessenger } from '../../../platform/navigation/scaffold_messenger';
 import { ViewContext } from '../../../platform/navigation/view_context';
-import { carnetOf, RecordingContextService, TestCarnetRepository } from '../splash/session_test_kit';
+import { carnetOf, RecordingContextService, TestCarnetRepository } from '../../../testing/presentation/session_test_kit';
 import { CarnetListCubit, SEARCH_DELAY_MS } from './carnet_list_cubit';
 import { CarnetListStateError, CarnetListStateInitial, CarnetListStateLoaded, CarnetListStateLoading, type CarnetListState } from './carnet_list_state';
 
-vi.mock('../splash/session_screens', async () => (await import('../splash/session_test_kit')).stubSessionScreens());
+vi.mock('../splash/session_screens', async () => (await import('../../../testing/presentation/session_test_kit')).stubSessionScreens());
 
 /** Each search waits until the test answers it. */
 class ScriptedCarnets extends TestCarnetRepository {

@@ -7,13 +7,13 @@ import { ContextService } from '../../../domain/service/context_service';
 import { Error as ServiceError } from '../../../domain/model/error';
 import { RepositoryException } from '../../../infrastructure/repository/repository_exception';
 import { getIt } from '../../../platform/di/container';
-import { MemorySecureStorage } from '../../../platform/storage/memory_secure_storage';
+import { MemorySecureStorage } from '../../../testing/platform/memory_secure_storage';
 import { SecureStorage } from '../../../platform/storage/secure_storage';
-import { carnetOf, RecordingContextService, renderScreen, TestCarnetRepository } from '../splash/session_test_kit';
+import { carnetOf, RecordingContextService, renderScreen, TestCarnetRepository } from '../../../testing/presentation/session_test_kit';
 import { SEARCH_DELAY_MS } from './carnet_list_cubit';
 import { CarnetListPage2 } from './carnet_list_page2';
 
-vi.mock('../splash/session_screens', async () => (await import('../splash/session_test_kit')).stubSessionScreens());
+vi.mock('../splash/session_screens', async () => (await import('../../../testing/presentation/session_test_kit')).stubSessionScreens());
 
 const acme = carnetOf('acme');
 const serverFailure = new RepositoryException(new ServiceError({ timestamp: 't', type: 'Boom', title: 'Internal Server Error', status: 500, detail: 'search' }));

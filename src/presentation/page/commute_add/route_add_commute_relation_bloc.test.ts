@@ -6,7 +6,7 @@ import { RepositoryException } from '../../../infrastructure/repository/reposito
 import { getIt } from '../../../platform/di/container';
 import { MapCompleted, MapCubit } from '../../widgets/map/map_cubit';
 import { polylineId } from '../../widgets/map/map_geometry';
-import { prosta, WaitingMaps } from '../location/location_test_kit';
+import { prosta, WaitingMaps } from '../../../testing/presentation/location_test_kit';
 import { AddWaypointEvent, ChooseRouteEvent, RemovePlaceEvent, RouteAddCommuteRelationBloc, SetPlaceEvent } from './route_add_commute_relation_bloc';
 import { RouteAddPolylineType } from './route_add_spot';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeConversationRepository, FakePushDispatcher, header, message } from '../../../domain/service/conversation/conversation_fixtures';
+import { FakeConversationRepository, FakePushDispatcher, header, message } from '../../../testing/domain/conversation_fixtures';
 import { ConversationService } from '../../../domain/service/conversation/conversation_service';
 import type { Conversation } from '../../../domain/model/conversation/conversation';
 import { RestList } from '../../../domain/model/rest_list';

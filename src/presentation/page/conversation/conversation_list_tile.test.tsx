@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { header, message } from '../../../domain/service/conversation/conversation_fixtures';
+import { header, message } from '../../../testing/domain/conversation_fixtures';
 import { DateTime } from '../../../platform/time/date_time';
 import { ConversationListTile } from './conversation_list_tile';
 

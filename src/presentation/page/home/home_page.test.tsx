@@ -1,28 +1,28 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clockAt, userJson } from '../../../domain/model/ride/ride_fixtures';
+import { clockAt, userJson } from '../../../testing/domain/ride_fixtures';
 import { RideRepository } from '../../../domain/repository/ride_repository';
 import { FirebaseMessagingService } from '../../../domain/service/push/firebase_messaging_service';
 import { ShowCaseService } from '../../../domain/service/show_case_service';
 import { ConversationRepository } from '../../../domain/repository/conversation_repository';
-import { FakeConversationRepository, FakePushDispatcher, header, message } from '../../../domain/service/conversation/conversation_fixtures';
+import { FakeConversationRepository, FakePushDispatcher, header, message } from '../../../testing/domain/conversation_fixtures';
 import { ConversationService } from '../../../domain/service/conversation/conversation_service';
 import { getIt } from '../../../platform/di/container';
-import { MemorySecureStorage } from '../../../platform/storage/memory_secure_storage';
+import { MemorySecureStorage } from '../../../testing/platform/memory_secure_storage';
 import { SecureStorage } from '../../../platform/storage/secure_storage';
 import { JsonReadException } from '../../../platform/value/json_read_exception';
 import { DateTime } from '../../../platform/time/date_time';
-import { FakeIntersectionObserver } from '../../widgets/fake_intersection_observer';
-import { profileOf, signedIn } from '../profile/profile_fixtures';
-import { renderScreen, TestAuthBloc } from '../splash/session_test_kit';
+import { FakeIntersectionObserver } from '../../../testing/presentation/fake_intersection_observer';
+import { profileOf, signedIn } from '../../../testing/presentation/profile_fixtures';
+import { renderScreen, TestAuthBloc } from '../../../testing/presentation/session_test_kit';
 import type { ShowcaseStarter } from '../../../domain/service/show_case_service';
 import { ShowcaseController } from '../../widgets/showcase/showcase_controller';
 import { ShowcaseHost } from '../../widgets/showcase/showcase_host';
 import type { ShowcaseKey } from '../../widgets/showcase/showcase_key';
 import { HOME_PUSH_TYPES, HomePage } from './home_page';
-import { FakePush, ManualRideRepository, reservationJson, row } from './home_test_kit';
+import { FakePush, ManualRideRepository, reservationJson, row } from '../../../testing/presentation/home_test_kit';
 
-vi.mock('../splash/session_screens', async () => (await import('../splash/session_test_kit')).stubSessionScreens());
+vi.mock('../splash/session_screens', async () => (await import('../../../testing/presentation/session_test_kit')).stubSessionScreens());
 
 clockAt(DateTime.local(2026, 3, 5, 12));
 

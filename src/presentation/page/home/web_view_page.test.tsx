@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getIt } from '../../../platform/di/container';
 import { WebViewAllowList } from '../../widgets/web_view_allow_list';
-import { renderScreen } from '../splash/session_test_kit';
+import { renderScreen } from '../../../testing/presentation/session_test_kit';
 import { supportSiteAddress } from './help_links';
 import { pushWebViewPage } from './web_view_page';
 

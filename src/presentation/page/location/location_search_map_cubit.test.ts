@@ -5,7 +5,7 @@ import { Listeners } from '../../../platform/device/listeners';
 import { JsonReadException } from '../../../platform/value/json_read_exception';
 import type { MapMoveEvent } from '../../widgets/map/animated_map_controller';
 import { Init, LocationSearchMapCubit, MoveStarted, SearchCompleted, SearchError, Searching } from './location_search_map_cubit';
-import { prosta, WaitingMaps } from './location_test_kit';
+import { prosta, WaitingMaps } from '../../../testing/presentation/location_test_kit';
 
 let moves: Listeners<MapMoveEvent>;
 let maps: WaitingMaps;

@@ -8,11 +8,11 @@ import { RecentLocationsRepository } from '../../../domain/repository/recent_loc
 import { LocationService } from '../../../domain/service/location_service';
 import { RepositoryException } from '../../../infrastructure/repository/repository_exception';
 import { getIt } from '../../../platform/di/container';
-import { FakeLocation } from '../../../platform/location/fake_location';
+import { FakeLocation } from '../../../testing/platform/fake_location';
 import { LocationError, PermissionStatus } from '../../../platform/location/location';
-import { renderScreen } from '../splash/session_test_kit';
+import { renderScreen } from '../../../testing/presentation/session_test_kit';
 import { openSearchLocation } from './location_screens';
-import { MemoryRecentLocations, prosta, WaitingMaps } from './location_test_kit';
+import { MemoryRecentLocations, prosta, WaitingMaps } from '../../../testing/presentation/location_test_kit';
 import { SEARCH_DELAY_MS } from './search_location_cubit';
 
 let maps: WaitingMaps;

@@ -10,13 +10,13 @@ import { CarnetService } from '../../../domain/service/carnet_service';
 import { I18nLocalizationsDelegate } from '../../../infrastructure/localization/i18n_localizations_delegate';
 import { afterNextPaint } from '../../../platform/async/next_paint';
 import { getIt } from '../../../platform/di/container';
-import { MemorySecureStorage } from '../../../platform/storage/memory_secure_storage';
-import { badCredentials, carnetOf, FakeAuthService, profileOf, renderScreen, TestAuthBloc, TestCarnetRepository, token } from '../splash/session_test_kit';
+import { MemorySecureStorage } from '../../../testing/platform/memory_secure_storage';
+import { badCredentials, carnetOf, FakeAuthService, profileOf, renderScreen, TestAuthBloc, TestCarnetRepository, token } from '../../../testing/presentation/session_test_kit';
 import { LoginExternPage } from '../sso/login_extern_page';
 import { LoginPage } from './login_page';
 import { LoginFailure } from './login_state';
 
-vi.mock('../splash/session_screens', async () => (await import('../splash/session_test_kit')).stubSessionScreens());
+vi.mock('../splash/session_screens', async () => (await import('../../../testing/presentation/session_test_kit')).stubSessionScreens());
 
 let authService: FakeAuthService;
 

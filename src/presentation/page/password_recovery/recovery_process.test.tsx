@@ -5,8 +5,8 @@ import { AccountService } from '../../../domain/service/account_service';
 import { getIt } from '../../../platform/di/container';
 import type { Navigator } from '../../../platform/navigation/navigator';
 import { useViewContext, type ViewContext } from '../../../platform/navigation/view_context';
-import { fakeAccountService, serviceFailure } from '../register/fake_account_service';
-import { renderScreen } from '../splash/session_test_kit';
+import { fakeAccountService, serviceFailure } from '../../../testing/presentation/fake_account_service';
+import { renderScreen } from '../../../testing/presentation/session_test_kit';
 import { showPasswordRecoveryStepperProcess } from './recovery_process';
 
 let service: ReturnType<typeof fakeAccountService>;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Update } from '../../../domain/model/account/update';
-import { fakeAccountService, serviceFailure } from '../register/fake_account_service';
+import { fakeAccountService, serviceFailure } from '../../../testing/presentation/fake_account_service';
 import { PhoneFillCubit, SubmitError, SubmitSuccess, Submitting, type PhoneFillState } from './phone_fill_cubit';
 import { phoneNumberOf } from './phone_number';
 

@@ -2,12 +2,12 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountService } from '../../../domain/service/account_service';
 import { getIt } from '../../../platform/di/container';
-import { fakeAccountService } from '../register/fake_account_service';
-import { renderScreen, TestAuthBloc } from '../splash/session_test_kit';
+import { fakeAccountService } from '../../../testing/presentation/fake_account_service';
+import { renderScreen, TestAuthBloc } from '../../../testing/presentation/session_test_kit';
 import { ProfileAccountPage } from './profile_account_page';
-import { profileOf, signedIn } from './profile_fixtures';
+import { profileOf, signedIn } from '../../../testing/presentation/profile_fixtures';
 
-vi.mock('../splash/session_screens', async () => (await import('../splash/session_test_kit')).stubSessionScreens());
+vi.mock('../splash/session_screens', async () => (await import('../../../testing/presentation/session_test_kit')).stubSessionScreens());
 
 let service: ReturnType<typeof fakeAccountService>;
 

@@ -5,12 +5,12 @@ import { AuthAuthenticating, AuthFailure } from '../../../domain/bloc/auth/auth_
 import { AccountService } from '../../../domain/service/account_service';
 import { getIt } from '../../../platform/di/container';
 import { PULL_DISTANCE } from '../../widgets/pull_to_refresh';
-import { fakeAccountService, serviceFailure } from '../register/fake_account_service';
-import { renderScreen, TestAuthBloc } from '../splash/session_test_kit';
-import { profileJson, profileOf, signedIn } from './profile_fixtures';
+import { fakeAccountService, serviceFailure } from '../../../testing/presentation/fake_account_service';
+import { renderScreen, TestAuthBloc } from '../../../testing/presentation/session_test_kit';
+import { profileJson, profileOf, signedIn } from '../../../testing/presentation/profile_fixtures';
 import { ProfilePage } from './profile_page';
 
-vi.mock('../splash/session_screens', async () => (await import('../splash/session_test_kit')).stubSessionScreens());
+vi.mock('../splash/session_screens', async () => (await import('../../../testing/presentation/session_test_kit')).stubSessionScreens());
 
 let service: ReturnType<typeof fakeAccountService>;
 

@@ -3,10 +3,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PictureStatus } from '../../../domain/model/account/profile';
 import { Asset } from '../../../domain/model/media/asset';
 import { MediaRepository, type UploadProgress } from '../../../domain/repository/media_repository';
-import { FakeImagePicker } from '../../../platform/image_picker/fake_image_picker';
+import { FakeImagePicker } from '../../../testing/platform/fake_image_picker';
 import { PlatformException } from '../../../platform/image_picker/image_picker';
-import { serviceFailure } from '../register/fake_account_service';
-import { renderScreen } from '../splash/session_test_kit';
+import { serviceFailure } from '../../../testing/presentation/fake_account_service';
+import { renderScreen } from '../../../testing/presentation/session_test_kit';
 import { UploadCubit } from './upload_cubit';
 import { PictureShape, showUploadPhotoDialog } from './upload_photo_dialog';
 

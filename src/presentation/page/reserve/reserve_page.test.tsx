@@ -2,19 +2,19 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthAuthenticated } from '../../../domain/bloc/auth/auth_state';
 import { Reservation } from '../../../domain/model/reservation/reservation';
-import { reservationJson } from '../../../domain/model/ride/ride_fixtures';
+import { reservationJson } from '../../../testing/domain/ride_fixtures';
 import { ReservationRepository } from '../../../domain/repository/reservation_repository';
 import { SuggestionRepository } from '../../../domain/repository/suggestion_repository';
 import { getIt } from '../../../platform/di/container';
 import { MarkerTypeMapper } from '../../widgets/trip_map/marker_type_mapper';
-import { profileOf } from '../profile/profile_fixtures';
-import { renderScreen, TestAuthBloc } from '../splash/session_test_kit';
+import { profileOf } from '../../../testing/presentation/profile_fixtures';
+import { renderScreen, TestAuthBloc } from '../../../testing/presentation/session_test_kit';
 import { ReserveArgs } from './reserve_args';
 import { PROGRESS_CLOSE_DELAY_MS } from './reserve_dialogs';
 import { ReservePage } from './reserve_page';
 import { UNSETTLED_BOOKING } from './reserve_cubit';
-import { FixedSuggestionRepository, ManualReservationRepository, matchOn, refusal } from './reserve_test_kit';
-import { noAnswer } from '../../../infrastructure/repository/repository_exception_fixtures';
+import { FixedSuggestionRepository, ManualReservationRepository, matchOn, refusal } from '../../../testing/presentation/reserve_test_kit';
+import { noAnswer } from '../../../testing/infrastructure/repository_exception_fixtures';
 
 let reservations: ManualReservationRepository;
 let suggestions: FixedSuggestionRepository;

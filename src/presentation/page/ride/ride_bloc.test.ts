@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Error as ServiceError } from '../../../domain/model/error';
-import { rideJson } from '../../../domain/model/ride/ride_fixtures';
+import { rideJson } from '../../../testing/domain/ride_fixtures';
 import { Ride } from '../../../domain/model/ride/ride';
 import type { RidePatch } from '../../../domain/model/ride/ride_patch';
 import { RideRepository } from '../../../domain/repository/ride_repository';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clockAt, tripInfoJson } from '../../../domain/model/ride/ride_fixtures';
+import { clockAt, tripInfoJson } from '../../../testing/domain/ride_fixtures';
 import { TripInfo } from '../../../domain/model/ride/trip_info';
 import { RouteType, TimeBase } from '../../../domain/model/route/route_enumerations';
 import { DateTime } from '../../../platform/time/date_time';

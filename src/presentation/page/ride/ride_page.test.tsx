@@ -4,7 +4,7 @@ import { Error as ServiceError } from '../../../domain/model/error';
 import { PushType } from '../../../domain/model/push/push_type';
 import { RestList } from '../../../domain/model/rest_list';
 import { Ride } from '../../../domain/model/ride/ride';
-import { clockAt, commuterJson, reservationJson, rideJson } from '../../../domain/model/ride/ride_fixtures';
+import { clockAt, commuterJson, reservationJson, rideJson } from '../../../testing/domain/ride_fixtures';
 import type { RidePatch } from '../../../domain/model/ride/ride_patch';
 import { RideRepository } from '../../../domain/repository/ride_repository';
 import { RouteRepository } from '../../../domain/repository/route_repository';
@@ -13,10 +13,10 @@ import { FirebaseMessagingService } from '../../../domain/service/push/firebase_
 import { RepositoryException } from '../../../infrastructure/repository/repository_exception';
 import { getIt } from '../../../platform/di/container';
 import { DateTime } from '../../../platform/time/date_time';
-import { FakeIntersectionObserver } from '../../widgets/fake_intersection_observer';
-import { FakePush } from '../home/home_test_kit';
-import { profileOf, signedIn } from '../profile/profile_fixtures';
-import { renderScreen, TestAuthBloc } from '../splash/session_test_kit';
+import { FakeIntersectionObserver } from '../../../testing/presentation/fake_intersection_observer';
+import { FakePush } from '../../../testing/presentation/home_test_kit';
+import { profileOf, signedIn } from '../../../testing/presentation/profile_fixtures';
+import { renderScreen, TestAuthBloc } from '../../../testing/presentation/session_test_kit';
 import { RideArguments } from './ride_arguments';
 import { CancelTripConfirmationDialogContent, reservationOf, RidePage } from './ride_page';
 

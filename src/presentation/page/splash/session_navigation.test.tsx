@@ -3,9 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useViewContext, type ViewContext } from '../../../platform/navigation/view_context';
 import { showError } from '../../widgets/snack_bars';
 import { SessionExit } from './session_navigation';
-import { renderScreen } from './session_test_kit';
+import { renderScreen } from '../../../testing/presentation/session_test_kit';
 
-vi.mock('./session_screens', async () => (await import('./session_test_kit')).stubSessionScreens());
+vi.mock('./session_screens', async () => (await import('../../../testing/presentation/session_test_kit')).stubSessionScreens());
 
 afterEach(cleanup);
 

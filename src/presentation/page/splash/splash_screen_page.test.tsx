@@ -8,10 +8,10 @@ import { AppControl } from '../../../platform/device/app_control';
 import { getIt } from '../../../platform/di/container';
 import { Level, Logging, type LogRecord } from '../../../platform/logging/logger';
 import { rememberOpenedAddress, StartNotice } from './opened_address';
-import { bootAnswer, profileOf, renderScreen, TestAuthBloc, TestBootBloc } from './session_test_kit';
+import { bootAnswer, profileOf, renderScreen, TestAuthBloc, TestBootBloc } from '../../../testing/presentation/session_test_kit';
 import { SplashScreenPage, TITLE_ANIMATION_MS } from './splash_screen_page';
 
-vi.mock('./session_screens', async () => (await import('./session_test_kit')).stubSessionScreens());
+vi.mock('./session_screens', async () => (await import('../../../testing/presentation/session_test_kit')).stubSessionScreens());
 
 class FakeAppControl extends AppControl {
   restart = vi.fn();

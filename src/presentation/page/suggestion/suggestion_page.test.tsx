@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { matchJson, spotJson } from '../../../domain/model/ride/ride_fixtures';
+import { matchJson, spotJson } from '../../../testing/domain/ride_fixtures';
 import { Match } from '../../../domain/model/suggestion/match';
 import { MapsRepository } from '../../../domain/repository/maps_repository';
 import { AccountService } from '../../../domain/service/account_service';
@@ -11,7 +11,7 @@ import { LegsToPolylineMapper } from '../../widgets/trip_map/legs_to_polyline_ma
 import { MarkerTypeMapper } from '../../widgets/trip_map/marker_type_mapper';
 import { TripMapCubit } from '../../widgets/trip_map/trip_map_cubit';
 import type { ReserveArgs } from '../reserve/reserve_args';
-import { renderScreen } from '../splash/session_test_kit';
+import { renderScreen } from '../../../testing/presentation/session_test_kit';
 import { SuggestionArgs } from './suggestion_args';
 import { SuggestionPage } from './suggestion_page';
 import { formatDetourKm } from '../../../application/utils/number';

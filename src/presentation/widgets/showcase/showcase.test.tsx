@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ShowcaseStarter } from '../../../domain/service/show_case_service';
 import { ShowCaseServiceImpl } from '../../../domain/service/show_case_service_impl';
-import { MemorySecureStorage } from '../../../platform/storage/memory_secure_storage';
+import { MemorySecureStorage } from '../../../testing/platform/memory_secure_storage';
 import { Showcase, ShowcaseHost, ShowcaseSingleton, useShowcaseHost } from './showcase_host';
 import { ShowcaseEnum, ShowcaseKey } from './showcase_key';
 

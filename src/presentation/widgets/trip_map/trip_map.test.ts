@@ -9,12 +9,12 @@ import { RepositoryException } from '../../../infrastructure/repository/reposito
 import { ScaffoldMessenger } from '../../../platform/navigation/scaffold_messenger';
 import { ViewContext } from '../../../platform/navigation/view_context';
 import { FormatException } from '../../../platform/time/date_time';
-import { FakeMapCamera } from '../map/fake_map_camera';
+import { FakeMapCamera } from '../../../testing/presentation/fake_map_camera';
 import { insetsAll, type EdgeInsets } from '../map/map_geometry';
 
 /** A fit's padding around the trip's pins: their 35 px glyphs rise 29.2 px above their points and reach 10.2 px aside. */
 const aroundPins = (free: number): EdgeInsets => ({ top: expect.closeTo(free + 29.17, 1), right: expect.closeTo(free + 10.21, 1), bottom: free, left: expect.closeTo(free + 10.21, 1) });
-import { LegsMaps } from './legs_maps';
+import { LegsMaps } from '../../../testing/presentation/legs_maps';
 import { LegsToPolylineMapper } from './legs_to_polyline_mapper';
 import { MarkerTypeMapper } from './marker_type_mapper';
 import { MapCompleted, MapLoaded, NO_ROUTE_MESSAGE, RoutingError, TripMapCubit } from './trip_map_cubit';

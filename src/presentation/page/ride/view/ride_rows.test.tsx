@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Commuter } from '../../../../domain/model/ride/commuter';
-import { commuterJson, matchJson, reservationJson } from '../../../../domain/model/ride/ride_fixtures';
+import { commuterJson, matchJson, reservationJson } from '../../../../testing/domain/ride_fixtures';
 import { RideSpot } from '../../../../domain/model/ride/ride_spot';
 import { Reservation } from '../../../../domain/model/reservation/reservation';
 import { Match } from '../../../../domain/model/suggestion/match';
-import { FakeIntersectionObserver } from '../../../widgets/fake_intersection_observer';
-import { renderScreen } from '../../splash/session_test_kit';
+import { FakeIntersectionObserver } from '../../../../testing/presentation/fake_intersection_observer';
+import { renderScreen } from '../../../../testing/presentation/session_test_kit';
 import { RideStop, spotCaption } from './ride_spot';
 import { isSeen, RideSuggestion } from './ride_suggestion';
 import { RideWaitingCommuter } from './ride_waiting_commuter';

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { AuthAuthenticated } from '../../../domain/bloc/auth/auth_state';
-import { ConversationRepository } from '../../../domain/repository/conversation_repository';
-import { FakeConversationRepository, FakePushDispatcher } from '../../../domain/service/conversation/conversation_fixtures';
-import { ConversationService } from '../../../domain/service/conversation/conversation_service';
-import { getIt } from '../../../platform/di/container';
-import { FakeIntersectionObserver } from '../../widgets/fake_intersection_observer';
-import { profileOf, renderScreen, TestAuthBloc } from '../splash/session_test_kit';
+import { AuthAuthenticated } from '../../domain/bloc/auth/auth_state';
+import { ConversationRepository } from '../../domain/repository/conversation_repository';
+import { FakeConversationRepository, FakePushDispatcher } from '../domain/conversation_fixtures';
+import { ConversationService } from '../../domain/service/conversation/conversation_service';
+import { getIt } from '../../platform/di/container';
+import { FakeIntersectionObserver } from './fake_intersection_observer';
+import { profileOf, renderScreen, TestAuthBloc } from './session_test_kit';
 
 export const ME = 3;
 
