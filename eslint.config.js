@@ -2,28 +2,42 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
-import { dirname, resolve, sep } from 'node:path';
+import { basename, dirname, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = dirname(fileURLToPath(import.meta.url));
 
 // Relative imports resolved against the importing file, so a folder is matched by where it really is.
-const folderBoundary = {
-  meta: { type: 'problem', schema: [{ type: 'object' }] },
+// Each option is a forbidden target: a `folder`, or a file name `pattern` (tested on the name without extension).
+const importBoundary = {
+  meta: { type: 'problem', schema: { type: 'array', items: { type: 'object' } } },
   create(context) {
-    const { folder, message } = context.options[0];
-    const target = resolve(root, folder);
+    const targets = context.options.map(({ folder, pattern, message }) => ({ folder: folder && resolve(root, folder), pattern: pattern && new RegExp(pattern), message }));
+    const hits = (resolved, { folder, pattern }) =>
+      folder ? resolved === folder || resolved.startsWith(folder + sep) : pattern.test(basename(resolved).replace(/\.[jt]sx?$/, ''));
     const check = (node) => {
       const spec = node.source?.value;
       if (typeof spec !== 'string' || !spec.startsWith('.')) return;
       const resolved = resolve(dirname(context.filename), spec);
-      if (resolved === target || resolved.startsWith(target + sep)) context.report({ node, message });
+      const target = targets.find((t) => hits(resolved, t));
+      if (target) context.report({ node, message: target.message });
     };
     return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check, ImportExpression: check };
   },
 };
-const boundaries = { plugins: { boundaries: { rules: { folder: folderBoundary } } } };
-const noSubstituteService = ['error', { folder: 'service', message: 'the client never imports the substitute service' }];
+const boundaries = { plugins: { boundaries: { rules: { imports: importBoundary } } } };
+const substituteService = { folder: 'service', message: 'the client never imports the substitute service' };
+
+// Test support: shared fakes and kits, fixtures and tests beside the code, and the e2e build's own screens.
+const testOnly = 'is test support: shipped code never imports it';
+const testSupport = [
+  { folder: 'src/testing', message: `src/testing ${testOnly}` },
+  { folder: 'src/presentation/page/e2e', message: `the e2e probe folder ${testOnly}` },
+  { pattern: '\\.(fixture|test)$', message: `a fixture or test ${testOnly}` },
+];
+const testModules = ['src/testing/**', 'src/**/*.test.*', 'src/**/*.fixture.*', 'src/presentation/page/e2e/**'];
+// The one product module that adds the e2e build's screens and probes, and drops them from every other build.
+const e2eRegistration = 'src/application/e2e_build.ts';
 
 const forbid = (...groups) => ['error', { patterns: groups.map(([group, message]) => ({ group, message })) }];
 
@@ -56,12 +70,17 @@ const layers = [
   {
     files: ['src/**'],
     ...boundaries,
-    rules: { 'boundaries/folder': noSubstituteService },
+    rules: { 'boundaries/imports': ['error', substituteService] },
+  },
+  {
+    files: ['src/**'],
+    ignores: [...testModules, e2eRegistration],
+    rules: { 'boundaries/imports': ['error', substituteService, ...testSupport] },
   },
   {
     files: ['service/**'],
     ...boundaries,
-    rules: { 'boundaries/folder': ['error', { folder: 'src', message: 'the substitute service speaks the wire on its own' }] },
+    rules: { 'boundaries/imports': ['error', { folder: 'src', message: 'the substitute service speaks the wire on its own' }] },
   },
 ];
 

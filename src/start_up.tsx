@@ -4,6 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { MyApp } from './app';
 import { installPlatformErrorHook, toolkitErrorHook } from './application/error_hooks';
 import { dateLocaleReady } from './application/date_locale';
+import { installTestProbes } from './application/e2e_build';
 import { apiBaseUrl, Env, loadEnv } from './application/environment';
 import { initLoggy } from './application/loggy';
 import { loadFirebaseConfigService } from './application/remote_config_loader';
@@ -93,7 +94,7 @@ export async function startApplication(env: Env): Promise<void> {
   afterFirstScreen(() => getIt.get(HttpClient).warmUp());
   const onToolkitError = toolkitErrorHook(crashReporter);
   installPlatformErrorHook(window, crashReporter);
-  if (import.meta.env.MODE === 'e2e') void import('./presentation/page/e2e/push_probe').then((probe) => probe.installPushProbe());
+  installTestProbes();
   const navigatorKey = new NavigatorKey();
   const root = createRoot(container, { onCaughtError: onToolkitError, onUncaughtError: onToolkitError });
   installClosedScreen(root);

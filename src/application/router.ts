@@ -17,6 +17,7 @@ import { RideArguments } from '../presentation/page/ride/ride_arguments';
 import { rideScreen } from '../presentation/page/ride/ride_screens';
 import { SuggestionArgs } from '../presentation/page/suggestion/suggestion_args';
 import { suggestionScreen } from '../presentation/page/suggestion/suggestion_screens';
+import { testRoutes } from './e2e_build';
 import { argumentText } from './route_observer';
 
 // The splash is the only screen built in; every other screen's code loads when it is first opened,
@@ -28,21 +29,6 @@ const onDemand = (load: () => Promise<() => ReactNode>) => {
   const screen = new LazyScreen<object>(load);
   return () => screen.element({});
 };
-
-/** The browser tests' own screens, in the e2e build only; other builds leave them out entirely. */
-function testRoutes(): RouteTable {
-  if (import.meta.env.MODE !== 'e2e') return {};
-  return {
-    '/e2e/map': onDemand(async () => {
-      const [{ MapProbePage }, { loadMapViewDependencies }] = await Promise.all([
-        import('../presentation/page/e2e/map_probe_page'),
-        import('../presentation/page/location/location_screens'),
-      ]);
-      await loadMapViewDependencies();
-      return MapProbePage;
-    }),
-  };
-}
 
 /** Screens reached by name alone; a screen that needs an argument reads it from its route. */
 export const appRoutes: RouteTable = Object.freeze({
@@ -63,11 +49,11 @@ export const appRoutes: RouteTable = Object.freeze({
   '/home-chat': onDemand(() => import('../presentation/page/chat/home_chat').then((m) => m.HomeChat)),
   // Where an organisation's single sign-on redirects back to, in the sign-in window.
   ...Object.fromEntries(ssoRedirectPaths().map((path) => [path, () => ssoRedirectScreen.element({})])),
-  ...testRoutes(),
+  ...testRoutes(onDemand),
 });
 
 /** Opened at once by an address: the hand-over of single sign-on in the sign-in window, and the tests' screens. */
-const directRoutes: ReadonlySet<string> = new Set([...ssoRedirectPaths(), ...Object.keys(testRoutes())]);
+const directRoutes: ReadonlySet<string> = new Set([...ssoRedirectPaths(), ...Object.keys(testRoutes(onDemand))]);
 
 /** Any other address starts at the splash, which goes on to that address when the session allows it. */
 export function routeForAddress(path: string): string {
