@@ -59,6 +59,16 @@ const layers = [
       ),
     },
   },
+  // Tests of the domain may build their failures with the infrastructure's concrete exceptions.
+  {
+    files: ['src/domain/**'],
+    ignores: ['src/domain/**/*.test.*'],
+    rules: {
+      'no-restricted-imports': forbid(
+        [['**/application/**', '**/infrastructure/**', '**/presentation/**'], 'the domain stands on the platform alone'],
+      ),
+    },
+  },
   {
     files: ['src/presentation/**'],
     rules: {

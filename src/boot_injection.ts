@@ -1,4 +1,5 @@
-import { apiBaseUrl, type Env, loadEnv } from './application/environment';
+import { apiBaseUrl } from './application/environment';
+import { type Env, loadEnv } from './domain/model/boot/env';
 import { callBoot, StartedBootCall } from './domain/bloc/boot/boot_call';
 import { BootRepository } from './domain/repository/boot_repository';
 import { BootApi } from './infrastructure/api/boot_api';

@@ -2,7 +2,8 @@ import { LegsToPolylineMapper } from './presentation/widgets/trip_map/legs_to_po
 import { MarkerTypeMapper } from './presentation/widgets/trip_map/marker_type_mapper';
 import { MapService } from './domain/service/map_service';
 import { afterEach, describe, expect, it } from 'vitest';
-import { addressFor, apiBaseUrl, buildMapsHosts, Env } from './application/environment';
+import { apiBaseUrl, buildMapsHosts } from './application/environment';
+import { addressFor, Env } from './domain/model/boot/env';
 import { AuthBloc } from './domain/bloc/auth/auth_bloc';
 import { AuthInitial } from './domain/bloc/auth/auth_state';
 import { BootBloc } from './domain/bloc/boot/boot_bloc';

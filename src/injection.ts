@@ -1,4 +1,5 @@
-import { addressFor, buildMapsHosts, type Env, loadMapsUrl, loadTileUrl } from './application/environment';
+import { buildMapsHosts, loadMapsUrl, loadTileUrl } from './application/environment';
+import { addressFor, type Env } from './domain/model/boot/env';
 import { BASE_URL, type BootOverrides, type BootPlatform, CLEAN_DIO, configureBootDependencies, lazy, registerPlatform, registerRestClient } from './boot_injection';
 import { AuthBloc } from './domain/bloc/auth/auth_bloc';
 import { ConversationRepository } from './domain/repository/conversation_repository';

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemorySecureStorage } from '../testing/platform/memory_secure_storage';
-import { apiBaseUrl, Env, loadEnv, saveEnv } from './environment';
+import { apiBaseUrl } from './environment';
+import { Env, loadEnv, saveEnv } from '../domain/model/boot/env';
 
 const hosts = { local: 'http://10.0.2.2:8090/api', dev: 'https://dev.example.test/api', prod: 'https://app.example.test/api' };
 

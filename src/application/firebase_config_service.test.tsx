@@ -8,7 +8,8 @@ import { RemoteConfig } from '../platform/firebase/remote_config';
 import { Level, Logging, type LogRecord } from '../platform/logging/logger';
 import { NavigatorKey } from '../platform/navigation/navigator_key';
 import { NavigatorView } from '../platform/navigation/navigator_view';
-import { apiBaseUrl, Env } from './environment';
+import { apiBaseUrl } from './environment';
+import { Env } from '../domain/model/boot/env';
 import { FirebaseConfigService, isDisabled } from './firebase_config_service';
 import { SemanticVersion } from './utils/semantic_version';
 

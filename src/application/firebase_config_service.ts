@@ -4,7 +4,8 @@ import { RemoteConfig, RemoteConfigFetchException } from '../platform/firebase/r
 import { Logger } from '../platform/logging/logger';
 import type { NavigatorKey } from '../platform/navigation/navigator_key';
 import { appStatusActions, showAppDisabledDialog } from '../presentation/widgets/app_status_dialogs';
-import { apiBaseUrl, Env } from './environment';
+import { apiBaseUrl } from './environment';
+import { Env } from '../domain/model/boot/env';
 import { SemanticVersion, VersionConstraint } from './utils/semantic_version';
 
 export const DISABLED_APP_VERSIONS = 'disabled_app_versions';

@@ -1,4 +1,4 @@
-import type { Env } from '../../application/environment';
+import type { Env } from '../model/boot/env';
 import type { Boot } from '../model/boot/boot';
 
 export abstract class BootRepository {

@@ -1,4 +1,4 @@
-import { I18nLocalizationsDelegate } from '../../infrastructure/localization/i18n_localizations_delegate';
+import { I18nLocalizationsDelegate } from '../../platform/localization/i18n_localizations_delegate';
 import { BrowserUrlLauncher, type UrlLauncher } from '../../platform/device/url_launcher';
 import { Logger } from '../../platform/logging/logger';
 import type { AuthBloc } from '../bloc/auth/auth_bloc';

@@ -7,7 +7,7 @@ import { Logger } from '../../platform/logging/logger';
 import type { SecureStorage } from '../../platform/storage/secure_storage';
 import { AuthException } from './auth_exception';
 import { AuthService } from './auth_service';
-import { failureMessage } from '../../infrastructure/repository/failure_message';
+import { failureMessage } from '../repository/failure_message';
 
 const TOKEN_KEY = 'accessToken';
 const USERNAME_KEY = 'username';

@@ -1,4 +1,4 @@
-import { addressFor, loadEnv, type EnvHosts } from '../../application/environment';
+import { addressFor, loadEnv, type EnvHosts } from '../model/boot/env';
 import { Logger } from '../../platform/logging/logger';
 import type { SecureStorage } from '../../platform/storage/secure_storage';
 import type { Carnet } from '../model/carnet/carnet';

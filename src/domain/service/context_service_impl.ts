@@ -1,4 +1,4 @@
-import { segment } from '../../infrastructure/api/rest_api';
+import { segment } from '../../platform/text/path_segment';
 import { Logger } from '../../platform/logging/logger';
 import type { SecureStorage } from '../../platform/storage/secure_storage';
 import type { Carnet } from '../model/carnet/carnet';

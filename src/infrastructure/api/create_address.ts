@@ -1,4 +1,4 @@
-import { LatLngConverter } from '../json/converter';
+import { LatLngConverter } from '../../domain/model/lat_lng_converter';
 import { kind } from '../../platform/value/kind';
 import { field } from '../../platform/value/model';
 

@@ -8,7 +8,8 @@ import { createPlainHttpClient } from '../http/http_clients';
 import type { HttpClient } from '../http/http_client';
 import type { QueryValue } from '../http/request_options';
 import { json, TestHttpServer } from '../../testing/infrastructure/test_http_server';
-import { combineBaseUrls, type ParseErrorLogger, path, readList, RestApi, segment } from './rest_api';
+import { combineBaseUrls, type ParseErrorLogger, path, readList, RestApi } from './rest_api';
+import { segment } from '../../platform/text/path_segment';
 
 class Item extends model('Item', { id: field('id', kind.int), name: field('name', kind.string) }) {}
 

@@ -9,6 +9,7 @@ import type {
 } from '../http/request_options';
 import { JsonReadException } from '../../platform/value/json_read_exception';
 import { kind } from '../../platform/value/kind';
+import { segment } from '../../platform/text/path_segment';
 
 /** Receives a reading error of an answer, its stack trace and the request it answered; must not throw. */
 export interface ParseErrorLogger {
@@ -22,19 +23,6 @@ export class PathParts {
   toString(): string {
     return this.text;
   }
-}
-
-/**
- * The one encoder of path parameters: a number in decimal, a text as ONE percent-encoded segment (RFC 3986).
- * "", "." and ".." are rejected, so no value can change which endpoint is called.
- */
-export function segment(value: string | number): string {
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) throw new RangeError(`Not a path segment: ${value}`);
-    return String(value);
-  }
-  if (value === '' || value === '.' || value === '..') throw new RangeError(`Not a path segment: "${value}"`);
-  return encodeURIComponent(value).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
 }
 
 /** path`/v1/account/${login}/phone`: every interpolated value goes through `segment`. */

@@ -1,7 +1,7 @@
 import type { LatLng } from '../../domain/model/lat_lng';
 import { DateType, RouteType, TimeBase, Visibility } from '../../domain/model/route/route_enumerations';
 import type { HttpClient } from '../http/http_client';
-import { PolylineConverter } from '../json/converter';
+import { PolylineConverter } from '../../domain/model/lat_lng_converter';
 import { kind } from '../../platform/value/kind';
 import { field, model } from '../../platform/value/model';
 import { createAddressFields } from './create_address';

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Level, Logging } from '../../platform/logging/logger';
 import { createPlainHttpClient } from './http_clients';
-import { segment } from '../api/rest_api';
+import { segment } from '../../platform/text/path_segment';
 import type { HttpMethod, QueryValue } from './request_options';
 import { json, TestHttpServer } from '../../testing/infrastructure/test_http_server';
 

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { LatLng } from '../../domain/model/lat_lng';
 import { DateTime } from '../../platform/time/date_time';
 import { JsonReadException } from '../../platform/value/json_read_exception';
-import { DateConverter, LatLngConverter, parseJsonFromAssets, PolylineConverter, TimeConverter } from './converter';
+import { DateConverter, parseJsonFromAssets, TimeConverter } from './converter';
+import { LatLngConverter, PolylineConverter } from '../../domain/model/lat_lng_converter';
 
 describe('LatLngConverter', () => {
   it.each([

@@ -1,35 +1,6 @@
-import { LatLng } from '../../domain/model/lat_lng';
 import type { DateTime } from '../../platform/time/date_time';
-import { FormatException } from '../../platform/time/date_time';
 import { isJsonObject, JsonReadException, type JsonObject } from '../../platform/value/json_read_exception';
-import { kind, type Converter } from '../../platform/value/kind';
-
-/** Decimal pattern "0.0#####": one to six decimals, "." as separator, no grouping. */
-export function coordinateDecimal(value: number): string {
-  const fixed = value.toFixed(6).replace(/0+$/, '');
-  return fixed.endsWith('.') ? `${fixed}0` : fixed;
-}
-
-const NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-function readDecimal(text: string | undefined, whole: string): number {
-  if (text === undefined || !NUMBER.test(text)) throw new FormatException(`Invalid coordinate: ${whole}`);
-  return Number(text);
-}
-
-/** A coordinate as "longitude latitude". */
-export const LatLngConverter: Converter<string, LatLng> = {
-  toJson: (point) => `${coordinateDecimal(point.longitude)} ${coordinateDecimal(point.latitude)}`,
-  fromJson(text) {
-    const [longitude, latitude] = text.split(' ');
-    return new LatLng(readDecimal(latitude, text), readDecimal(longitude, text));
-  },
-};
-
-/** Points as comma-joined coordinate texts; only written by the device. */
-export const PolylineConverter = {
-  toJson: (points: readonly LatLng[]): string => points.map((point) => LatLngConverter.toJson(point)).join(','),
-};
+import { kind } from '../../platform/value/kind';
 
 /** "y-MM-dd" from the value's own calendar fields. */
 export const DateConverter = {

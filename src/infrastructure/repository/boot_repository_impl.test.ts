@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { Env } from '../../application/environment';
+import { Env } from '../../domain/model/boot/env';
 import { JsonReadException } from '../../platform/value/json_read_exception';
 import { withApiTestServer } from '../../testing/infrastructure/api_test_server';
 import { BootApi } from '../api/boot_api';

@@ -1,4 +1,4 @@
-import type { Env } from '../../application/environment';
+import type { Env } from '../../domain/model/boot/env';
 import type { Boot } from '../../domain/model/boot/boot';
 import { BootRepository } from '../../domain/repository/boot_repository';
 import { BrowserPlatformInfo, type PlatformInfo } from '../../platform/device/platform_info';

@@ -2,10 +2,8 @@ import { Error } from '../../domain/model/error';
 import { RepositoryException as BaseRepositoryException } from '../../domain/repository/exception';
 import { Logger } from '../../platform/logging/logger';
 import { HttpFailure, type HttpFailureKind, SocketFailure } from '../http/http_failure';
-import { I18nLocalizationsDelegate } from '../localization/i18n_localizations_delegate';
-
-export const CONNECT_MESSAGE = 'Error connecting with remote server. Check internet connection and try again.';
-export const TRANSFER_MESSAGE = 'Error send or receiving data from remote server. Check internet connection and try again.';
+import { CONNECT_MESSAGE, TRANSFER_MESSAGE } from '../../domain/repository/failure_message';
+import { I18nLocalizationsDelegate } from '../../platform/localization/i18n_localizations_delegate';
 
 /** Failures without an answer and the message id that explains them. */
 const offlineDetail: Partial<Record<HttpFailureKind, string>> = {

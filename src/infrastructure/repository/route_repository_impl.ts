@@ -1,5 +1,5 @@
-import type { TimeOfDay } from '../../application/utils/date_time_extension';
-import { roundHalfAwayFromZero } from '../../application/utils/number';
+import type { TimeOfDay } from '../../platform/time/date_time_extension';
+import { roundHalfAwayFromZero } from '../../platform/value/number';
 import type { Place } from '../../domain/model/maps/place';
 import type { RouteCreate as RouteInput } from '../../domain/model/route/route';
 import { RouteRepository } from '../../domain/repository/route_repository';

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Env } from '../../application/environment';
+import { Env } from '../../domain/model/boot/env';
 import { AppControl } from '../../platform/device/app_control';
 import { NavigatorKey } from '../../platform/navigation/navigator_key';
 import { NavigatorView } from '../../platform/navigation/navigator_view';

@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import type { CSSProperties } from 'react';
-import { escapeMarkup } from '../../application/utils/markup';
+import { escapeMarkup } from '../../platform/text/markup';
 import type { User } from '../../domain/model/account/user';
 import { Role } from '../../domain/model/ride/role';
-import { useTr } from '../../infrastructure/localization/context_ext';
+import { useTr } from '../../platform/localization/context_ext';
 import { BdxIcon } from '../theme/icon_data_bdx';
 import { bdxTheme } from '../theme/bdx_theme';
 import { StyledText } from './styled_text';

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useId, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
-import type { TimeOfDay } from '../../application/utils/date_time_extension';
+import type { TimeOfDay } from '../../platform/time/date_time_extension';
 import type { ViewContext } from '../../platform/navigation/view_context';
 import { pickerTexts } from './pickers/picker_dialogs';
 

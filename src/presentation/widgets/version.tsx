@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
-import { Env, loadEnv, saveEnv } from '../../application/environment';
+import { Env, loadEnv, saveEnv } from '../../domain/model/boot/env';
 import { AppControl } from '../../platform/device/app_control';
 import { PackageInfo } from '../../platform/device/package_info';
 import { getIt } from '../../platform/di/container';

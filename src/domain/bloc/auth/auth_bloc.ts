@@ -21,7 +21,7 @@ import {
   AuthUnauthenticating,
   type AuthState,
 } from './auth_state';
-import { failureMessage } from '../../../infrastructure/repository/failure_message';
+import { failureMessage } from '../../repository/failure_message';
 
 /** Work that must reach the service while the token is still current at sign-out (removing the push token). */
 export type BeforeSignOutHook = () => Promise<unknown>;

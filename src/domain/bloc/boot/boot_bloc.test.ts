@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Env } from '../../../application/environment';
+import { Env } from '../../model/boot/env';
 import { RepositoryException } from '../../../infrastructure/repository/repository_exception';
 import { PackageInfo } from '../../../platform/device/package_info';
 import { Level, Logging, type LogRecord } from '../../../platform/logging/logger';

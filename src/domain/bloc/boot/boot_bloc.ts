@@ -8,7 +8,7 @@ import type { ContextService } from '../../../domain/service/context_service';
 import { AppStarted, type BootEvent } from './boot_event';
 import { callBoot, type StartedBootCall } from './boot_call';
 import { BootCompleted, BootFailure, BootInitial, BootLoading, type BootState } from './boot_state';
-import { failureMessage } from '../../../infrastructure/repository/failure_message';
+import { failureMessage } from '../../repository/failure_message';
 
 export const API_URL_KEY = 'apiUrl';
 export const BOOT_KEY = 'boot';

@@ -1,4 +1,4 @@
-import { type Env, loadEnv } from '../../../application/environment';
+import { type Env, loadEnv } from '../../model/boot/env';
 import { PackageInfo } from '../../../platform/device/package_info';
 import type { Logger } from '../../../platform/logging/logger';
 import type { SecureStorage } from '../../../platform/storage/secure_storage';

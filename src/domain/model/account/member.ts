@@ -1,4 +1,4 @@
-import { I18nLocalizationsDelegate } from '../../../infrastructure/localization/i18n_localizations_delegate';
+import { I18nLocalizationsDelegate } from '../../../platform/localization/i18n_localizations_delegate';
 import { kind } from '../../../platform/value/kind';
 import { field, model } from '../../../platform/value/model';
 

@@ -1,5 +1,5 @@
-import { escapeMarkup } from '../../../application/utils/markup';
-import { I18nLocalizationsDelegate } from '../../../infrastructure/localization/i18n_localizations_delegate';
+import { escapeMarkup } from '../../../platform/text/markup';
+import { I18nLocalizationsDelegate } from '../../../platform/localization/i18n_localizations_delegate';
 import { DateTime } from '../../../platform/time/date_time';
 import { kind } from '../../../platform/value/kind';
 import { field, model } from '../../../platform/value/model';

@@ -1,4 +1,4 @@
-import { LatLngConverter } from '../../../infrastructure/json/converter';
+import { LatLngConverter } from '../lat_lng_converter';
 import { kind } from '../../../platform/value/kind';
 import { field, model } from '../../../platform/value/model';
 import { decoratedPlace } from '../maps/decorated_place';

@@ -1,5 +1,5 @@
-import { formatDate, type TimeOfDay } from '../../../application/utils/date_time_extension';
-import { weekdaysCaption } from '../../../application/utils/weekdays';
+import { formatDate, type TimeOfDay } from '../../../platform/time/date_time_extension';
+import { weekdaysCaption } from '../../../platform/time/weekdays';
 import type { DateTime } from '../../../platform/time/date_time';
 import { kind } from '../../../platform/value/kind';
 import { field, local, model } from '../../../platform/value/model';

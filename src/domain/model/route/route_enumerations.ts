@@ -1,4 +1,4 @@
-import { I18nLocalizationsDelegate } from '../../../infrastructure/localization/i18n_localizations_delegate';
+import { I18nLocalizationsDelegate } from '../../../platform/localization/i18n_localizations_delegate';
 import { enumeration, type EnumOf } from '../../../platform/value/enumeration';
 
 /** A caption looked up in the current catalogue at each read, so a change of language shows at once. */

@@ -1,5 +1,5 @@
-import { formatDate } from '../../../application/utils/date_time_extension';
-import { formatHm } from '../../../application/utils/hour_minute';
+import { formatDate } from '../../../platform/time/date_time_extension';
+import { formatHm } from '../../../platform/time/hour_minute';
 import { kind } from '../../../platform/value/kind';
 import { field, model } from '../../../platform/value/model';
 import { Address } from '../route/address';

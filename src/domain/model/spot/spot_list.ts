@@ -1,4 +1,4 @@
-import { roundHalfAwayFromZero } from '../../../application/utils/number';
+import { roundHalfAwayFromZero } from '../../../platform/value/number';
 import type { Json } from '../../../platform/value/json_read_exception';
 import { kind, type Kind } from '../../../platform/value/kind';
 import { showValue } from '../../../platform/value/model';

@@ -1,4 +1,4 @@
-import { formatHm } from '../../../application/utils/hour_minute';
+import { formatHm } from '../../../platform/time/hour_minute';
 import { kind } from '../../../platform/value/kind';
 import { field, model } from '../../../platform/value/model';
 import { Reservation, statusComparatorFactory } from '../reservation/reservation';

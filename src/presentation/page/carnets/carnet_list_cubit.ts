@@ -14,7 +14,7 @@ import {
   CarnetListStateLoading,
   type CarnetListState,
 } from './carnet_list_state';
-import { failureMessage } from '../../../infrastructure/repository/failure_message';
+import { failureMessage } from '../../../domain/repository/failure_message';
 
 export const SEARCH_DELAY_MS = 500;
 export const MIN_SEARCH_LENGTH = 2;

@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import type { TimeOfDay } from '../../../application/utils/date_time_extension';
+import type { TimeOfDay } from '../../../platform/time/date_time_extension';
 import { TimeBase } from '../../../domain/model/route/route_enumerations';
-import { I18nLocalizationsDelegate } from '../../../infrastructure/localization/i18n_localizations_delegate';
-import { useTr } from '../../../infrastructure/localization/context_ext';
+import { I18nLocalizationsDelegate } from '../../../platform/localization/i18n_localizations_delegate';
+import { useTr } from '../../../platform/localization/context_ext';
 import { clearSnackBars } from '../../../platform/navigation/snack_bar_host';
 import { useViewContext } from '../../../platform/navigation/view_context';
 import { showError } from '../../widgets/snack_bars';

@@ -1,4 +1,4 @@
-import type { TimeOfDay } from '../../../application/utils/date_time_extension';
+import type { TimeOfDay } from '../../../platform/time/date_time_extension';
 import type { LatLng } from '../../../domain/model/lat_lng';
 import type { Place } from '../../../domain/model/maps/place';
 import { DateType, RouteType, type TimeBase, Visibility } from '../../../domain/model/route/route_enumerations';

@@ -1,4 +1,4 @@
-import { formatDate, withTime, type TimeOfDay } from '../../../application/utils/date_time_extension';
+import { formatDate, withTime, type TimeOfDay } from '../../../platform/time/date_time_extension';
 import { unfocus } from '../../../platform/navigation/focus';
 import type { ViewContext } from '../../../platform/navigation/view_context';
 import { DateTime } from '../../../platform/time/date_time';

@@ -1,4 +1,4 @@
-import type { TimeOfDay } from '../../../application/utils/date_time_extension';
+import type { TimeOfDay } from '../../../platform/time/date_time_extension';
 import type { DateTime } from '../../../platform/time/date_time';
 import { requiredValidatorFactory } from '../../validators/validators';
 import { dateTimeOf } from './term_fields';

@@ -8,7 +8,7 @@ import { Logger } from '../../../platform/logging/logger';
 import type { ChatTextMessage, ChatUser } from '../../widgets/chat/chat_types';
 import { failureKind } from '../../widgets/load_failure';
 import { ConversationAggregateUI } from './conversation_aggregate_ui';
-import { failureMessage, serviceExplanation } from '../../../infrastructure/repository/failure_message';
+import { failureMessage, serviceExplanation } from '../../../domain/repository/failure_message';
 
 export const READ_MARK_DELAY_MS = 1000;
 

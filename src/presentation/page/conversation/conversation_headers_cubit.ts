@@ -10,7 +10,7 @@ import { NamedState } from './named_state';
 import { getIt } from '../../../platform/di/container';
 import { Logger } from '../../../platform/logging/logger';
 import { failureKind } from '../../widgets/load_failure';
-import { failureMessage } from '../../../infrastructure/repository/failure_message';
+import { failureMessage } from '../../../domain/repository/failure_message';
 
 export abstract class ConversationHeadersState extends NamedState {}
 

@@ -1,4 +1,4 @@
-import { addressFor, loadEnv } from '../../../application/environment';
+import { addressFor, loadEnv } from '../../../domain/model/boot/env';
 import { buildWebHosts, type WebHosts } from '../../../domain/service/carnet_service';
 import type { SecureStorage } from '../../../platform/storage/secure_storage';
 

@@ -2,15 +2,15 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { escapeMarkup } from '../../../application/utils/markup';
+import { escapeMarkup } from '../../../platform/text/markup';
 import { TimeBase } from '../../../domain/model/route/route_enumerations';
 import type { Upcoming } from '../../../domain/model/upcoming/upcoming';
-import { useTr } from '../../../infrastructure/localization/context_ext';
+import { useTr } from '../../../platform/localization/context_ext';
 import { useViewContext, type ViewContext } from '../../../platform/navigation/view_context';
 import { openDialog } from '../../widgets/dialog_route';
 import { showErrorDialog } from '../../widgets/dialogs';
 import { StyledText } from '../../widgets/styled_text';
-import { failureMessage } from '../../../infrastructure/repository/failure_message';
+import { failureMessage } from '../../../domain/repository/failure_message';
 
 /** The route, then its term and time; outside texts cannot add markup. */
 export function buildCaption(upcoming: Upcoming): string {

@@ -7,7 +7,7 @@ import { Bloc } from '../../../platform/bloc/bloc';
 import type { Emitter } from '../../../platform/bloc/emitter';
 import { LoginWithAuthorizationCodeEvent, LoginWithUsernameEvent, type LoginEvent } from './login_event';
 import { LoginFailure, LoginInitial, LoginLoading, LoginSuccess, type LoginState } from './login_state';
-import { failureMessage } from '../../../infrastructure/repository/failure_message';
+import { failureMessage } from '../../../domain/repository/failure_message';
 
 export type LoginOutcome = LoginSuccess | LoginFailure;
 

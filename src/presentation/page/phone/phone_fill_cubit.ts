@@ -2,12 +2,12 @@ import type { CountryCode } from 'libphonenumber-js';
 import { Update } from '../../../domain/model/account/update';
 import { RepositoryException } from '../../../domain/repository/exception';
 import type { AccountService } from '../../../domain/service/account_service';
-import { I18nLocalizationsDelegate } from '../../../infrastructure/localization/i18n_localizations_delegate';
+import { I18nLocalizationsDelegate } from '../../../platform/localization/i18n_localizations_delegate';
 import { FieldState } from '../../../platform/forms/field_state';
 import { AccountCubit } from './account_cubit';
 import { DistinctState } from './distinct_state';
 import { DEFAULT_COUNTRY, INVALID_PHONE_NUMBER, splitPhoneNumber, supportedCountry, type PhoneNumber } from './phone_number';
-import { failureMessage } from '../../../infrastructure/repository/failure_message';
+import { failureMessage } from '../../../domain/repository/failure_message';
 
 export abstract class PhoneFillState extends DistinctState {}
 

@@ -17,7 +17,7 @@ import {
 import { PhoneFillArgs } from '../phone/phone_fill_args';
 import { INVALID_PHONE_NUMBER, phoneNumberOf, splitPhoneNumber } from '../phone/phone_number';
 import { changed, ProfileForm, textField } from './profile_form';
-import { failureMessage, serviceExplanation } from '../../../infrastructure/repository/failure_message';
+import { failureMessage, serviceExplanation } from '../../../domain/repository/failure_message';
 
 const UNIQUE_CHECK_DEBOUNCE_MS = 1000;
 

@@ -4,7 +4,7 @@ import type { AccountService } from '../../../domain/service/account_service';
 import { FieldState, type AsyncValidator } from '../../../platform/forms/field_state';
 import { FormState, type FormField } from '../../../platform/forms/form_state';
 import type { TextValidator } from '../../validators/validation_builder';
-import { failureMessage } from '../../../infrastructure/repository/failure_message';
+import { failureMessage } from '../../../domain/repository/failure_message';
 
 /** A form field over a text that starts with the stored value; an absent stored value is the empty text. */
 export function textField(

@@ -19,7 +19,7 @@ import type { Profile } from '../../../domain/model/account/profile';
 import type { CarnetDetails } from '../../../domain/model/carnet/carnet_details';
 import { RepositoryException } from '../../../domain/repository/exception';
 import { AccountService } from '../../../domain/service/account_service';
-import { useTr } from '../../../infrastructure/localization/context_ext';
+import { useTr } from '../../../platform/localization/context_ext';
 import { useBlocListener, useBlocState } from '../../../platform/bloc/bloc_hooks';
 import { BlocProvider, useBloc } from '../../../platform/bloc/bloc_provider';
 import { getIt } from '../../../platform/di/container';
@@ -42,7 +42,7 @@ import { REMOVE_RED_SOFT, showRemoveAccountDialog } from './remove_account_dialo
 import { useSignedIn } from './session_owned';
 import { SingleSection } from './single_section';
 import { showUploadPhotoDialog } from './upload_photo_dialog';
-import { failureMessage } from '../../../infrastructure/repository/failure_message';
+import { failureMessage } from '../../../domain/repository/failure_message';
 
 const GREEN = '#2ECC71';
 const BLUE = '#3498DB';

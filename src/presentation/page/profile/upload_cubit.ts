@@ -6,7 +6,7 @@ import { BrowserImagePicker, CameraDevice, ImagePicker, PlatformException, type 
 import { Logger } from '../../../platform/logging/logger';
 import { preparePicture } from './picture_file';
 import { ImagePicked, ImagePickingError, Init, UploadError, UploadSuccess, Uploading, type UploadState } from './upload_state';
-import { failureMessage } from '../../../infrastructure/repository/failure_message';
+import { failureMessage } from '../../../domain/repository/failure_message';
 
 /** The fraction sent, or null when the total is missing or not positive (some transports do not tell it). */
 export function sentFraction(sent: number, total: number): number | null {

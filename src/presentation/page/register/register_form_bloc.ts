@@ -2,7 +2,7 @@ import type { CarnetDetails } from '../../../domain/model/carnet/carnet_details'
 import { Register, RegisterStatus } from '../../../domain/model/account/register';
 import { RepositoryException } from '../../../domain/repository/exception';
 import type { AccountService } from '../../../domain/service/account_service';
-import { I18nLocalizationsDelegate } from '../../../infrastructure/localization/i18n_localizations_delegate';
+import { I18nLocalizationsDelegate } from '../../../platform/localization/i18n_localizations_delegate';
 import { FieldState, type Validator } from '../../../platform/forms/field_state';
 import { FormState } from '../../../platform/forms/form_state';
 import { Logger } from '../../../platform/logging/logger';
@@ -14,7 +14,7 @@ import {
   requiredCheckboxValidator,
   surnameValidatorFactory,
 } from '../../validators/validators';
-import { failureMessage } from '../../../infrastructure/repository/failure_message';
+import { failureMessage } from '../../../domain/repository/failure_message';
 
 const EMAIL_CHECK_DEBOUNCE_MS = 1000;
 

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Env } from '../../../application/environment';
+import { Env } from '../../../domain/model/boot/env';
 import { AuthBloc } from '../../../domain/bloc/auth/auth_bloc';
 import { AuthAuthenticated } from '../../../domain/bloc/auth/auth_state';
 import { RegisterResponse, RegisterStatus } from '../../../domain/model/account/register';

@@ -1,5 +1,5 @@
 import { Constants } from '../../../application/constants';
-import { addressFor, Env } from '../../../application/environment';
+import { addressFor, Env } from '../../../domain/model/boot/env';
 import { buildWebHosts, type WebHosts } from '../../../domain/service/carnet_service';
 
 export const TERMS_MESSAGE =

@@ -6,7 +6,7 @@ import { LatestRun } from '../../../platform/bloc/latest_run';
 import { Logger } from '../../../platform/logging/logger';
 import { failureKind } from '../../widgets/load_failure';
 import { DistinctState } from '../phone/distinct_state';
-import { failureMessage } from '../../../infrastructure/repository/failure_message';
+import { failureMessage } from '../../../domain/repository/failure_message';
 
 /** Every emitted state rebuilds the screen, even with the same reservation: equality is identity. */
 export abstract class ReservationState extends DistinctState {}

@@ -14,7 +14,7 @@ import { MapsRepository } from '../../../domain/repository/maps_repository';
 import { ReservationRepository } from '../../../domain/repository/reservation_repository';
 import { AccountService } from '../../../domain/service/account_service';
 import { FirebaseMessagingService } from '../../../domain/service/push/firebase_messaging_service';
-import { useTr } from '../../../infrastructure/localization/context_ext';
+import { useTr } from '../../../platform/localization/context_ext';
 import { useBlocState } from '../../../platform/bloc/bloc_hooks';
 import { BlocProvider, useBloc } from '../../../platform/bloc/bloc_provider';
 import { useOwned } from '../../../platform/bloc/use_owned';
@@ -37,7 +37,7 @@ import { TRIP_SHEET, useInsetsFollowingSheet } from '../../widgets/trip_map/trip
 import type { ReservationArgs } from './reservation_args';
 import { Error as Failed, Loaded, Loading, ReservationCubit } from './reservation_cubit';
 import { ReservationSheetContent } from './reservation_sheet';
-import { failureMessage } from '../../../infrastructure/repository/failure_message';
+import { failureMessage } from '../../../domain/repository/failure_message';
 
 /** The answers that concern an open reservation screen; a new booking is another reservation. */
 const RELOADING_PUSH_TYPES = [PushType.reservationAccepted, PushType.reservationDeclined, PushType.reservationCancelled];

@@ -1,5 +1,5 @@
-import { I18nLocalizationsDelegate } from '../../../infrastructure/localization/i18n_localizations_delegate';
-import { failureMessage } from '../../../infrastructure/repository/failure_message';
+import { I18nLocalizationsDelegate } from '../../../platform/localization/i18n_localizations_delegate';
+import { failureMessage } from '../../../domain/repository/failure_message';
 import { Logger } from '../../../platform/logging/logger';
 import type { ViewContext } from '../../../platform/navigation/view_context';
 import { floatingSnackBar } from '../../widgets/snack_bars';

@@ -9,7 +9,7 @@ import { Logger } from '../../../platform/logging/logger';
 import type { DateTime } from '../../../platform/time/date_time';
 import { failureKind } from '../../widgets/load_failure';
 import { DistinctState } from '../phone/distinct_state';
-import { failureMessage } from '../../../infrastructure/repository/failure_message';
+import { failureMessage } from '../../../domain/repository/failure_message';
 
 /** Every emission rebuilds the screen, even with the same ride: equality is identity. */
 export abstract class RideState extends DistinctState {}

@@ -6,7 +6,7 @@ import { showError, showInfo } from '../../widgets/snack_bars';
 import { useViewContext, type ViewContext } from '../../../platform/navigation/view_context';
 import type { ErrorDialogOptions } from '../../widgets/dialogs';
 import { carnetListScreen, homeScreen } from './session_screens';
-import { failureMessage } from '../../../infrastructure/repository/failure_message';
+import { failureMessage } from '../../../domain/repository/failure_message';
 
 const log = new Logger('SessionNavigation');
 

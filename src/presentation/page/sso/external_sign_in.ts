@@ -8,7 +8,7 @@ import { LoginWithAuthorizationCodeEvent } from '../login/login_event';
 import { LoginFailure } from '../login/login_state';
 import { listenForRedirect, SignOnFlow, withState } from './sign_on_flow';
 import { openSignInWindow, type WindowOpener } from './sign_in_window';
-import { failureMessage } from '../../../infrastructure/repository/failure_message';
+import { failureMessage } from '../../../domain/repository/failure_message';
 
 export interface ExternalSignInOptions {
   readonly carnet: Carnet;

@@ -14,7 +14,7 @@ import type { ReserveArgs } from '../reserve/reserve_args';
 import { renderScreen } from '../../../testing/presentation/session_test_kit';
 import { SuggestionArgs } from './suggestion_args';
 import { SuggestionPage } from './suggestion_page';
-import { formatDetourKm } from '../../../application/utils/number';
+import { formatDetourKm } from '../../../platform/value/number';
 
 // The map itself draws tiles; here only its readiness matters.
 vi.mock('../../widgets/trip_map/trip_map', () => ({

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import { useEffect, useState } from 'react';
 import { MapsRepository } from '../../../domain/repository/maps_repository';
 import { AccountService } from '../../../domain/service/account_service';
-import { useTr } from '../../../infrastructure/localization/context_ext';
+import { useTr } from '../../../platform/localization/context_ext';
 import { BlocProvider } from '../../../platform/bloc/bloc_provider';
 import { useOwned } from '../../../platform/bloc/use_owned';
 import { getIt } from '../../../platform/di/container';
@@ -20,7 +20,7 @@ import { ReserveArgs } from '../reserve/reserve_args';
 import type { SuggestionArgs } from './suggestion_args';
 import { SuggestionCubit } from './suggestion_cubit';
 import { SuggestionSheetContent, SuggestionSheetHeader } from './suggestion_sheet';
-import { failureMessage } from '../../../infrastructure/repository/failure_message';
+import { failureMessage } from '../../../domain/repository/failure_message';
 
 /** Route "/match": one suggestion on the trip map under a sheet with the other party and the figures. */
 export function SuggestionPage({ args }: { readonly args: SuggestionArgs }) {

@@ -1,10 +1,10 @@
-import { RepositoryException } from '../../domain/repository/exception';
-import type { HttpFailureKind } from '../http/http_failure';
-import { I18nLocalizationsDelegate } from '../localization/i18n_localizations_delegate';
-import { CONNECT_MESSAGE, TRANSFER_MESSAGE } from './repository_exception';
+import { RepositoryException } from './exception';
+import { I18nLocalizationsDelegate } from '../../platform/localization/i18n_localizations_delegate';
 import { JsonReadException } from '../../platform/value/json_read_exception';
 import { FormatException } from '../../platform/time/date_time';
 
+export const CONNECT_MESSAGE = 'Error connecting with remote server. Check internet connection and try again.';
+export const TRANSFER_MESSAGE = 'Error send or receiving data from remote server. Check internet connection and try again.';
 export const SOMETHING_WENT_WRONG = 'Something went wrong,\nplease try again.';
 export const UNREADABLE_ANSWER = 'The answer could not be read';
 
@@ -19,10 +19,10 @@ const REFUSALS: Readonly<Record<number, string>> = {
 };
 
 /** Failures after the request went out: a time-out of the transfer, a connection that broke. */
-const BROKEN_KINDS: ReadonlySet<string> = new Set<HttpFailureKind>(['sendTimeout', 'receiveTimeout', 'unknown']);
+const BROKEN_KINDS: ReadonlySet<string> = new Set<string>(['sendTimeout', 'receiveTimeout', 'unknown']);
 
 /** The types of the problem bodies the device makes itself: the HTTP client's failure kinds. */
-const DEVICE_TYPES: ReadonlySet<string> = new Set<HttpFailureKind>([
+const DEVICE_TYPES: ReadonlySet<string> = new Set<string>([
   'connectionTimeout',
   'sendTimeout',
   'receiveTimeout',

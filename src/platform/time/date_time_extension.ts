@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { enUS, pl } from 'date-fns/locale';
-import { I18nLocalizationsDelegate } from '../../infrastructure/localization/i18n_localizations_delegate';
-import { DateTime } from '../../platform/time/date_time';
+import { I18nLocalizationsDelegate } from '../localization/i18n_localizations_delegate';
+import { DateTime } from './date_time';
 
 export interface TimeOfDay {
   readonly hour: number;

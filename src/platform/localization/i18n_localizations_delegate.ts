@@ -1,4 +1,4 @@
-import { Logger } from '../../platform/logging/logger';
+import { Logger } from '../logging/logger';
 import { bundledCatalogues, type AssetReader } from './asset_reader';
 import { I18n } from './i18n';
 import { emptyCatalogue, isEmptyCatalogue, type PoCatalogue } from './po_catalogue';

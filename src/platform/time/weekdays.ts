@@ -1,4 +1,4 @@
-import { I18nLocalizationsDelegate } from '../../infrastructure/localization/i18n_localizations_delegate';
+import { I18nLocalizationsDelegate } from '../localization/i18n_localizations_delegate';
 
 /** The seven short day names of the current language, Monday first. */
 export function weekdayLabels(): readonly string[] {

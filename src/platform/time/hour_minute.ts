@@ -1,4 +1,4 @@
-import type { DateTime } from '../../platform/time/date_time';
+import type { DateTime } from './date_time';
 import { formatDate } from './date_time_extension';
 
 /** The 24-hour "Hm" time of a date-time ("07:05" in every language of the application), "-" for none. */
