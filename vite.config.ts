@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { poCatalogues } from './src/platform/localization/vite_po_plugin.js';
+import { poCatalogues } from './src/infrastructure/localization/vite_po_plugin.js';
 import { firebaseWebSettings, webApp, webAppAssets } from './src/platform/firebase/vite_web_app_plugin.js';
 import { startPath } from './scripts/start_path.js';
 

@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { parsePo } from '../src/platform/localization/po_parser';
+import { parsePo } from '../src/infrastructure/localization/po_parser';
 import { until, withApp } from './harness';
 import { atHome, shown } from './sign_in_steps';
 

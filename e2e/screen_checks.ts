@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { shown } from './sign_in_steps';
-import { parsePo } from '../src/platform/localization/po_parser';
+import { parsePo } from '../src/infrastructure/localization/po_parser';
 
 /** The phone screens the application is tried on: a large and a small one. */
 export const PHONES = [

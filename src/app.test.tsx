@@ -14,7 +14,7 @@ import { AccountRepository } from './domain/repository/account_repository';
 import { CarnetRepository } from './domain/repository/carnet_repository';
 import { AuthService } from './domain/service/auth_service';
 import { ContextService } from './domain/service/context_service';
-import { I18nLocalizationsDelegate } from './platform/localization/i18n_localizations_delegate';
+import { I18nLocalizationsDelegate } from './infrastructure/localization/i18n_localizations_delegate';
 import { configureDependencies, resetDependencies } from './injection';
 import { ManualAppLifecycle } from './platform/device/app_lifecycle';
 import { Listeners } from './platform/device/listeners';
@@ -32,7 +32,7 @@ import { MemorySecureStorage } from './testing/platform/memory_secure_storage';
 
 // The real splash screen boots and leaves; the root view's tests need a first screen that stays.
 vi.mock('./presentation/page/splash/splash_screen_page', async () => {
-  const { useTr } = await import('./platform/localization/context_ext');
+  const { useTr } = await import('./infrastructure/localization/context_ext');
   return { SplashScreenPage: () => <p data-testid="placeholder-SplashScreenPage">{useTr()('Retry')}</p> };
 });
 // What the root view does around a signed-in screen does not depend on the home screen's content.

@@ -14,9 +14,9 @@ import { AuthAuthenticated, type AuthState } from './domain/bloc/auth/auth_state
 import { BootBloc } from './domain/bloc/boot/boot_bloc';
 import { FirebaseMessagingService } from './domain/service/push/firebase_messaging_service';
 import { ShowCaseService } from './domain/service/show_case_service';
-import { I18nContext } from './platform/localization/context_ext';
+import { I18nContext } from './infrastructure/localization/context_ext';
 import type { I18n } from './platform/localization/i18n';
-import { I18nLocalizationsDelegate, type AppLocale } from './platform/localization/i18n_localizations_delegate';
+import { I18nLocalizationsDelegate, type AppLocale } from './infrastructure/localization/i18n_localizations_delegate';
 import { BlocProvider, MultiBlocProvider } from './platform/bloc/bloc_provider';
 import { BlocListener } from './platform/bloc/bloc_widgets';
 import { PlatformInfo } from './platform/device/platform_info';

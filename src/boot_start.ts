@@ -2,7 +2,7 @@ import type { Env } from './domain/model/boot/env';
 import { initLoggy } from './application/loggy';
 import { resolveLocale } from './application/locale_resolution';
 import { configureBootDependencies, startBootCall } from './boot_injection';
-import { I18nLocalizationsDelegate } from './platform/localization/i18n_localizations_delegate';
+import { I18nLocalizationsDelegate } from './infrastructure/localization/i18n_localizations_delegate';
 import { PlatformInfo } from './platform/device/platform_info';
 import { preloadTextFace } from './presentation/theme/text_face';
 import { getIt } from './platform/di/container';

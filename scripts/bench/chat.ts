@@ -2,7 +2,7 @@
 // the message in the list, and how far what is on screen moves when the older page comes in above it.
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { poCatalogues } from '../../src/platform/localization/vite_po_plugin';
+import { poCatalogues } from '../../src/infrastructure/localization/vite_po_plugin';
 import { medianRow, runsFrom, type BenchFigures } from './bench_kit';
 import { bundlePage } from './maps';
 

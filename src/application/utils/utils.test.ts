@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { I18nLocalizationsDelegate } from '../../platform/localization/i18n_localizations_delegate';
+import { I18nLocalizationsDelegate } from '../../infrastructure/localization/i18n_localizations_delegate';
 import { DateTime } from '../../platform/time/date_time';
 import { ColorFilterGenerator } from './color_filter_generator';
 import { formatDate, withTime } from '../../platform/time/date_time_extension';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { HttpFailure, type HttpFailureKind, type HttpFailureResponse, SocketFailure } from '../../infrastructure/http/http_failure';
-import { I18nLocalizationsDelegate } from '../../platform/localization/i18n_localizations_delegate';
+import { I18nLocalizationsDelegate } from '../../infrastructure/localization/i18n_localizations_delegate';
 import { JsonReadException } from '../../platform/value/json_read_exception';
 import { failureMessage, serviceExplanation } from './failure_message';
 import { RepositoryException } from '../../infrastructure/repository/repository_exception';

@@ -1,5 +1,5 @@
 import { RepositoryException } from './exception';
-import { I18nLocalizationsDelegate } from '../../platform/localization/i18n_localizations_delegate';
+import { currentI18n } from '../../platform/localization/i18n';
 import { JsonReadException } from '../../platform/value/json_read_exception';
 import { FormatException } from '../../platform/time/date_time';
 
@@ -33,7 +33,7 @@ const DEVICE_TYPES: ReadonlySet<string> = new Set<string>([
   'unknown',
 ]);
 
-const tr = (id: string, status?: number) => I18nLocalizationsDelegate.instance.tr(id, status === undefined ? null : { status });
+const tr = (id: string, status?: number) => currentI18n().tr(id, status === undefined ? null : { status });
 
 /**
  * What a user is told of a failure, in the user's language: a text raised for the user stays as it is; a

@@ -1,4 +1,4 @@
-import { I18nLocalizationsDelegate } from '../../platform/localization/i18n_localizations_delegate';
+import { currentI18n } from '../../platform/localization/i18n';
 import { BrowserUrlLauncher, type UrlLauncher } from '../../platform/device/url_launcher';
 import { Logger } from '../../platform/logging/logger';
 import type { AuthBloc } from '../bloc/auth/auth_bloc';
@@ -73,7 +73,7 @@ export class AccountServiceImpl extends AccountService {
   }
 
   async openDialer(userId: number): Promise<void> {
-    const tr = (id: string, args?: Record<string, string>) => I18nLocalizationsDelegate.instance.tr(id, args);
+    const tr = (id: string, args?: Record<string, string>) => currentI18n().tr(id, args);
     let tel: string;
     try {
       const phone = await this.repository.phone(userId);

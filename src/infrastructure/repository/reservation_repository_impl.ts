@@ -5,7 +5,7 @@ import { FormatException } from '../../platform/time/date_time';
 import { ReservationCreate, ReservationCreateAddress, type ReservationApi } from '../api/reservation_api';
 import { HttpFailure } from '../http/http_failure';
 import { headerValue, type HttpResponse } from '../http/request_options';
-import { I18nLocalizationsDelegate } from '../../platform/localization/i18n_localizations_delegate';
+import { I18nLocalizationsDelegate } from '../../infrastructure/localization/i18n_localizations_delegate';
 import { RepositoryException } from './repository_exception';
 import { repositoryCall } from './repository_call';
 

@@ -1,4 +1,4 @@
-import type { PoCatalogue } from './po_catalogue';
+import { emptyCatalogue, type PoCatalogue } from './po_catalogue';
 
 /** Values for "{name}" placeholders, applied in the map's order. */
 export type NArgs = Readonly<Record<string, unknown>>;
@@ -21,6 +21,21 @@ export class I18n {
     const text = this.messages.get(id) || id;
     return nArgs == null ? text : fillPlaceholders(text, nArgs);
   }
+}
+
+let current: I18n | undefined;
+
+/**
+ * The catalogue loaded last, for code that has no view. Before the first load has finished it is an empty
+ * English catalogue, in which every id stands for itself.
+ */
+export function currentI18n(): I18n {
+  return (current ??= I18n.fromPO(emptyCatalogue('en')));
+}
+
+/** The localization delegate hands over each catalogue it has loaded (undefined: forget it). */
+export function setCurrentI18n(i18n: I18n | undefined): void {
+  current = i18n;
 }
 
 /**

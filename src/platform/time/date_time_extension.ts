@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { enUS, pl } from 'date-fns/locale';
-import { I18nLocalizationsDelegate } from '../localization/i18n_localizations_delegate';
+import { currentI18n } from '../localization/i18n';
 import { DateTime } from './date_time';
 
 export interface TimeOfDay {
@@ -18,7 +18,7 @@ export function withTime(date: DateTime, time: TimeOfDay): DateTime {
  * in the language of the loaded catalogue. A DateTime is written from its own fields, UTC or local.
  */
 export function formatDate(date: DateTime | Date, pattern: string, locale?: string | null): string {
-  const language = locale ?? I18nLocalizationsDelegate.instance.language ?? 'en';
+  const language = locale ?? currentI18n().language ?? 'en';
   return format(wallClock(date), pattern, { locale: /^pl(?:[-_]|$)/i.test(language) ? pl : enUS });
 }
 

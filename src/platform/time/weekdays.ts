@@ -1,8 +1,8 @@
-import { I18nLocalizationsDelegate } from '../localization/i18n_localizations_delegate';
+import { currentI18n } from '../localization/i18n';
 
 /** The seven short day names of the current language, Monday first. */
 export function weekdayLabels(): readonly string[] {
-  return I18nLocalizationsDelegate.instance
+  return currentI18n()
     .tr('Mo, Tu, We, Th, Fr, Sa, Su')
     .split(',')
     .map((label) => label.trim());

@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import DialogContentText from '@mui/material/DialogContentText';
 import type { ReactNode } from 'react';
-import { useTr } from '../../platform/localization/context_ext';
+import { useTr } from '../../infrastructure/localization/context_ext';
 import { AppControl } from '../../platform/device/app_control';
 import { getIt } from '../../platform/di/container';
 import type { Navigator } from '../../platform/navigation/navigator';

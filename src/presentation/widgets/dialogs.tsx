@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import { blue, red } from '@mui/material/colors';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useTr } from '../../platform/localization/context_ext';
+import { useTr } from '../../infrastructure/localization/context_ext';
 import type { ViewContext } from '../../platform/navigation/view_context';
 import { enumeration, type EnumOf } from '../../platform/value/enumeration';
 import { bdxTheme } from '../theme/bdx_theme';

@@ -4,7 +4,7 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import { useState } from 'react';
 import { Env } from '../../domain/model/boot/env';
-import { useTr } from '../../platform/localization/context_ext';
+import { useTr } from '../../infrastructure/localization/context_ext';
 import type { ViewContext } from '../../platform/navigation/view_context';
 import { pushAlert } from './app_status_dialogs';
 import { DialogSurface } from './dialog_surface';

@@ -4,7 +4,7 @@ import type { CSSProperties } from 'react';
 import { escapeMarkup } from '../../platform/text/markup';
 import type { User } from '../../domain/model/account/user';
 import { Role } from '../../domain/model/ride/role';
-import { useTr } from '../../platform/localization/context_ext';
+import { useTr } from '../../infrastructure/localization/context_ext';
 import { BdxIcon } from '../theme/icon_data_bdx';
 import { bdxTheme } from '../theme/bdx_theme';
 import { StyledText } from './styled_text';

@@ -1,6 +1,6 @@
 import Autocomplete from '@mui/material/Autocomplete';
 import TextField from '@mui/material/TextField';
-import { useI18n } from '../../platform/localization/context_ext';
+import { useI18n } from '../../infrastructure/localization/context_ext';
 import type { FieldState } from '../../platform/forms/field_state';
 import { useTextFieldProps } from '../../platform/forms/text_field_props';
 

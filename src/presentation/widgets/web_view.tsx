@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { useTr } from '../../platform/localization/context_ext';
+import { useTr } from '../../infrastructure/localization/context_ext';
 import { BrowserUrlLauncher, UrlLauncher } from '../../platform/device/url_launcher';
 import { getIt } from '../../platform/di/container';
 import type { Token } from '../../platform/di/token';

@@ -1,4 +1,4 @@
-import { I18nLocalizationsDelegate } from '../../../platform/localization/i18n_localizations_delegate';
+import { currentI18n } from '../../../platform/localization/i18n';
 import { kind } from '../../../platform/value/kind';
 import { field, model } from '../../../platform/value/model';
 
@@ -14,7 +14,7 @@ export class Member extends model('Member', memberFields) {
   get caption(): string | null {
     const [department, position] = [this.department ?? '', this.position ?? ''];
     if (department !== '' && position !== '') {
-      return I18nLocalizationsDelegate.instance.tr('{position} in {department} department', { position, department });
+      return currentI18n().tr('{position} in {department} department', { position, department });
     }
     return this.department ?? this.position;
   }

@@ -1,5 +1,5 @@
 import { escapeMarkup } from '../../../platform/text/markup';
-import { I18nLocalizationsDelegate } from '../../../platform/localization/i18n_localizations_delegate';
+import { currentI18n } from '../../../platform/localization/i18n';
 import { DateTime } from '../../../platform/time/date_time';
 import { kind } from '../../../platform/value/kind';
 import { field, model } from '../../../platform/value/model';
@@ -68,7 +68,7 @@ export class Reservation extends model('Reservation', {
 
   /** The one-line status of lists and tiles, as plain text. */
   getContextText(userId: number): string {
-    const tr = (id: string, user: User) => I18nLocalizationsDelegate.instance.tr(id, { user: user.display });
+    const tr = (id: string, user: User) => currentI18n().tr(id, { user: user.display });
     if (this.status === ReservationStatus.ACCEPTED) {
       return this.getRole(userId) === Role.PASSENGER ? tr('You`re going with {user}', this.driver) : tr('{user} is your passenger', this.passenger);
     }
@@ -81,7 +81,7 @@ export class Reservation extends model('Reservation', {
   }
 
   private statusSentence(userId: number, name: (user: User) => string): string {
-    const tr = (id: string, user?: User) => I18nLocalizationsDelegate.instance.tr(id, user === undefined ? null : { user: name(user) });
+    const tr = (id: string, user?: User) => currentI18n().tr(id, user === undefined ? null : { user: name(user) });
     const byPassenger = this.initiator === Role.PASSENGER;
     switch (this.status.name) {
       case 'WAITING':

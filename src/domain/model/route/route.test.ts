@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { I18nLocalizationsDelegate } from '../../../platform/localization/i18n_localizations_delegate';
+import { I18nLocalizationsDelegate } from '../../../infrastructure/localization/i18n_localizations_delegate';
 import { JsonReadException } from '../../../platform/value/json_read_exception';
 import { DateTime } from '../../../platform/time/date_time';
 import { LatLng } from '../lat_lng';

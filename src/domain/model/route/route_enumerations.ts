@@ -1,11 +1,11 @@
-import { I18nLocalizationsDelegate } from '../../../platform/localization/i18n_localizations_delegate';
+import { currentI18n } from '../../../platform/localization/i18n';
 import { enumeration, type EnumOf } from '../../../platform/value/enumeration';
 
 /** A caption looked up in the current catalogue at each read, so a change of language shows at once. */
 function captioned<N extends string>(ids: Readonly<Record<N, string>>) {
   return (value: { readonly name: N }) => ({
     get caption(): string {
-      return I18nLocalizationsDelegate.instance.tr(ids[value.name]);
+      return currentI18n().tr(ids[value.name]);
     },
   });
 }

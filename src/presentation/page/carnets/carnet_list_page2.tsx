@@ -2,7 +2,7 @@ import { Suspense, useState } from 'react';
 import logo from '../../../../assets/images/tremlova_logo_white_big.png';
 import { CarnetRepository } from '../../../domain/repository/carnet_repository';
 import { ContextService } from '../../../domain/service/context_service';
-import { useTr } from '../../../platform/localization/context_ext';
+import { useTr } from '../../../infrastructure/localization/context_ext';
 import { useBlocListener, useBlocState } from '../../../platform/bloc/bloc_hooks';
 import { BlocProvider, useBloc } from '../../../platform/bloc/bloc_provider';
 import { afterFirstScreen } from '../../../application/start_screen';

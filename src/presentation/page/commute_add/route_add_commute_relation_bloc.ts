@@ -1,7 +1,7 @@
 import type { Place } from '../../../domain/model/maps/place';
 import { RepositoryException } from '../../../domain/repository/exception';
 import { MapsRepository } from '../../../domain/repository/maps_repository';
-import { I18nLocalizationsDelegate } from '../../../platform/localization/i18n_localizations_delegate';
+import { I18nLocalizationsDelegate } from '../../../infrastructure/localization/i18n_localizations_delegate';
 import { Bloc } from '../../../platform/bloc/bloc';
 import { getIt } from '../../../platform/di/container';
 import { Logger } from '../../../platform/logging/logger';

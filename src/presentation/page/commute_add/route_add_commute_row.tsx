@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useTr } from '../../../platform/localization/context_ext';
+import { useTr } from '../../../infrastructure/localization/context_ext';
 import { useField } from '../../../platform/forms/form_hooks';
 import { BdxIcon } from '../../theme/icon_data_bdx';
 import { StyledText, type StyledTextTags } from '../../widgets/styled_text';

@@ -3,7 +3,7 @@ import { DateType } from '../../../domain/model/route/route_enumerations';
 import { RepositoryException } from '../../../domain/repository/exception';
 import { RideRepository } from '../../../domain/repository/ride_repository';
 import { RouteRepository } from '../../../domain/repository/route_repository';
-import { I18nLocalizationsDelegate } from '../../../platform/localization/i18n_localizations_delegate';
+import { I18nLocalizationsDelegate } from '../../../infrastructure/localization/i18n_localizations_delegate';
 import { failureMessage } from '../../../domain/repository/failure_message';
 import { Cubit } from '../../../platform/bloc/cubit';
 import { getIt } from '../../../platform/di/container';

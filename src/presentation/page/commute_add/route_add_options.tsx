@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { takeVisible, visibleLength } from '../../../application/utils/string_extension';
 import { RouteType, type RouteType as RouteTypeValue } from '../../../domain/model/route/route_enumerations';
-import { useTr } from '../../../platform/localization/context_ext';
+import { useTr } from '../../../infrastructure/localization/context_ext';
 import { useBlocState } from '../../../platform/bloc/bloc_hooks';
 import { useViewContext } from '../../../platform/navigation/view_context';
 import { Styles } from '../../theme/styles';

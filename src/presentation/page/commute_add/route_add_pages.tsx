@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import type { TimeOfDay } from '../../../platform/time/date_time_extension';
 import { DateType, TimeBase } from '../../../domain/model/route/route_enumerations';
-import { useTr } from '../../../platform/localization/context_ext';
+import { useTr } from '../../../infrastructure/localization/context_ext';
 import { useBlocState } from '../../../platform/bloc/bloc_hooks';
 import { useViewContext } from '../../../platform/navigation/view_context';
 import { RouteAddCommuteDays, RouteAddCommuteTime } from './route_add_commute_steps';

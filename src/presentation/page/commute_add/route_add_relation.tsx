@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import Collapse from '@mui/material/Collapse';
 import { useEffect, useState } from 'react';
 import type { Place } from '../../../domain/model/maps/place';
-import { useTr } from '../../../platform/localization/context_ext';
+import { useTr } from '../../../infrastructure/localization/context_ext';
 import { useBlocState } from '../../../platform/bloc/bloc_hooks';
 import { BlocProvider } from '../../../platform/bloc/bloc_provider';
 import { clearSnackBars } from '../../../platform/navigation/snack_bar_host';

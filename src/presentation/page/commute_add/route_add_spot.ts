@@ -1,6 +1,6 @@
 import type { Place } from '../../../domain/model/maps/place';
 import type { Route } from '../../../domain/model/maps/route';
-import { I18nLocalizationsDelegate } from '../../../platform/localization/i18n_localizations_delegate';
+import { I18nLocalizationsDelegate } from '../../../infrastructure/localization/i18n_localizations_delegate';
 import { FieldState } from '../../../platform/forms/field_state';
 import { enumeration, type EnumOf } from '../../../platform/value/enumeration';
 import { requiredValidatorFactory } from '../../validators/validators';

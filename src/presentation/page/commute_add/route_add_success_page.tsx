@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import matchImage from '../../../../assets/images/tutorial/match.png';
 import matchNewImage from '../../../../assets/images/tutorial/match_new.png';
 import suggestionImage from '../../../../assets/images/tutorial/suggestion_w.png';
-import { useTr } from '../../../platform/localization/context_ext';
+import { useTr } from '../../../infrastructure/localization/context_ext';
 import { useViewContext } from '../../../platform/navigation/view_context';
 import { BottomButton } from '../../widgets/buttons';
 import { BackScaffold } from '../unknown/back_scaffold';

@@ -8,7 +8,7 @@ import { useState, type ReactNode } from 'react';
 import { withTime } from '../../../platform/time/date_time_extension';
 import { weekdayLabels } from '../../../platform/time/weekdays';
 import { DateType, TimeBase } from '../../../domain/model/route/route_enumerations';
-import { useTr } from '../../../platform/localization/context_ext';
+import { useTr } from '../../../infrastructure/localization/context_ext';
 import { useViewContext } from '../../../platform/navigation/view_context';
 import { Styles } from '../../theme/styles';
 import type { PeriodicTerm, RoutePrototype, SingleTerm } from './route_builder';

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { TimeBase } from '../../../domain/model/route/route_enumerations';
 import { TimeBase as TimeBases } from '../../../domain/model/route/route_enumerations';
-import { useTr } from '../../../platform/localization/context_ext';
+import { useTr } from '../../../infrastructure/localization/context_ext';
 import { Styles } from '../../theme/styles';
 import { BottomButton } from '../../widgets/buttons';
 

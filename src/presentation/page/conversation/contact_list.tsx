@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { Debouncer } from '../../../application/utils/debouncer';
 import type { Contact } from '../../../domain/model/conversation/contact';
 import { ConversationRepository } from '../../../domain/repository/conversation_repository';
-import { useTr } from '../../../platform/localization/context_ext';
+import { useTr } from '../../../infrastructure/localization/context_ext';
 import { useOwned } from '../../../platform/bloc/use_owned';
 import { getIt } from '../../../platform/di/container';
 import { useViewContext } from '../../../platform/navigation/view_context';

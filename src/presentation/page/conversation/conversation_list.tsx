@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import type { Conversation } from '../../../domain/model/conversation/conversation';
 import { ConversationService } from '../../../domain/service/conversation/conversation_service';
-import { useTr } from '../../../platform/localization/context_ext';
+import { useTr } from '../../../infrastructure/localization/context_ext';
 import { useOwned } from '../../../platform/bloc/use_owned';
 import { getIt } from '../../../platform/di/container';
 import { Logger } from '../../../platform/logging/logger';

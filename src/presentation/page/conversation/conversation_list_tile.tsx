@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { escapeMarkup } from '../../../platform/text/markup';
 import { relativeTime } from '../../../application/utils/relative_time';
 import type { Conversation } from '../../../domain/model/conversation/conversation';
-import { useI18n, useTr } from '../../../platform/localization/context_ext';
+import { useI18n, useTr } from '../../../infrastructure/localization/context_ext';
 import { useViewContext } from '../../../platform/navigation/view_context';
 import { AutoRefresh } from '../../widgets/auto_refresh';
 import { StyledText } from '../../widgets/styled_text';

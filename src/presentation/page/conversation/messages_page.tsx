@@ -4,7 +4,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
-import { useTr } from '../../../platform/localization/context_ext';
+import { useTr } from '../../../infrastructure/localization/context_ext';
 import { BdxIcon } from '../../theme/icon_data_bdx';
 import { BackAppBar } from '../../widgets/back_app_bar';
 import { ContactList } from './contact_list';

@@ -5,7 +5,7 @@ import invite1 from '../../../../assets/images/home/invite_anim_01.png';
 import invite2 from '../../../../assets/images/home/invite_anim_02.png';
 import invite3 from '../../../../assets/images/home/invite_anim_03.png';
 import invite4 from '../../../../assets/images/home/invite_anim_04.png';
-import { useTr } from '../../../platform/localization/context_ext';
+import { useTr } from '../../../infrastructure/localization/context_ext';
 import { useViewContext } from '../../../platform/navigation/view_context';
 import { BottomButton } from '../../widgets/buttons';
 

@@ -15,7 +15,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { AuthBloc } from '../../../domain/bloc/auth/auth_bloc';
 import { LoggedOut } from '../../../domain/bloc/auth/auth_event';
 import { Feature } from '../../../domain/model/account/profile';
-import { useTr } from '../../../platform/localization/context_ext';
+import { useTr } from '../../../infrastructure/localization/context_ext';
 import { afterNextPaint } from '../../../platform/async/next_paint';
 import { useBloc } from '../../../platform/bloc/bloc_provider';
 import { useViewContext } from '../../../platform/navigation/view_context';

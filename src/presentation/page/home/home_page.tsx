@@ -15,7 +15,7 @@ import type { Upcoming } from '../../../domain/model/upcoming/upcoming';
 import { RideRepository } from '../../../domain/repository/ride_repository';
 import { FirebaseMessagingService } from '../../../domain/service/push/firebase_messaging_service';
 import { ShowCaseService } from '../../../domain/service/show_case_service';
-import { useTr } from '../../../platform/localization/context_ext';
+import { useTr } from '../../../infrastructure/localization/context_ext';
 import { useBlocState } from '../../../platform/bloc/bloc_hooks';
 import { BlocProvider, useBloc } from '../../../platform/bloc/bloc_provider';
 import { useOwned } from '../../../platform/bloc/use_owned';

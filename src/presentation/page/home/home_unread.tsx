@@ -1,7 +1,7 @@
 import Badge from '@mui/material/Badge';
 import IconButton from '@mui/material/IconButton';
 import type { AuthAuthenticated } from '../../../domain/bloc/auth/auth_state';
-import { useTr } from '../../../platform/localization/context_ext';
+import { useTr } from '../../../infrastructure/localization/context_ext';
 import { useBlocState } from '../../../platform/bloc/bloc_hooks';
 import { BlocProvider } from '../../../platform/bloc/bloc_provider';
 import { BdxIcon } from '../../theme/icon_data_bdx';

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { escapeMarkup } from '../../../platform/text/markup';
 import { TimeBase } from '../../../domain/model/route/route_enumerations';
 import type { Upcoming } from '../../../domain/model/upcoming/upcoming';
-import { useTr } from '../../../platform/localization/context_ext';
+import { useTr } from '../../../infrastructure/localization/context_ext';
 import { useViewContext, type ViewContext } from '../../../platform/navigation/view_context';
 import { openDialog } from '../../widgets/dialog_route';
 import { showErrorDialog } from '../../widgets/dialogs';

@@ -11,7 +11,7 @@ import { ReservationStatus } from '../../../domain/model/reservation/reservation
 import { RideStatus } from '../../../domain/model/ride/ride_status';
 import { TimeBase } from '../../../domain/model/route/route_enumerations';
 import type { Upcoming } from '../../../domain/model/upcoming/upcoming';
-import { useTr } from '../../../platform/localization/context_ext';
+import { useTr } from '../../../infrastructure/localization/context_ext';
 import { useLocale } from '../../../platform/navigation/locale';
 import { CachedCircleAvatar } from '../../widgets/cached_circle_avatar';
 import { ImageFilter } from '../../widgets/image_filter';

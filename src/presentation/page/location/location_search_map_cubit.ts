@@ -2,7 +2,7 @@ import type { LatLng } from '../../../domain/model/lat_lng';
 import type { Place } from '../../../domain/model/maps/place';
 import { RepositoryException } from '../../../domain/repository/exception';
 import type { MapsRepository } from '../../../domain/repository/maps_repository';
-import { I18nLocalizationsDelegate } from '../../../platform/localization/i18n_localizations_delegate';
+import { I18nLocalizationsDelegate } from '../../../infrastructure/localization/i18n_localizations_delegate';
 import { Cubit } from '../../../platform/bloc/cubit';
 import { Logger } from '../../../platform/logging/logger';
 import { failureKind } from '../../widgets/load_failure';

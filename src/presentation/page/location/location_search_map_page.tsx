@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
 import type { LatLng } from '../../../domain/model/lat_lng';
 import { MapsRepository } from '../../../domain/repository/maps_repository';
-import { useTr } from '../../../platform/localization/context_ext';
+import { useTr } from '../../../infrastructure/localization/context_ext';
 import { useBlocListener, useBlocState } from '../../../platform/bloc/bloc_hooks';
 import { BlocProvider, MultiBlocProvider, useBloc } from '../../../platform/bloc/bloc_provider';
 import { useOwned } from '../../../platform/bloc/use_owned';

@@ -4,7 +4,7 @@ import type { Place } from '../../../domain/model/maps/place';
 import type { MapsRepository } from '../../../domain/repository/maps_repository';
 import { RepositoryException } from '../../../domain/repository/exception';
 import { LocationDisabledException, PermissionDeniedException, type LocationService } from '../../../domain/service/location_service';
-import { tr } from '../../../platform/localization/context_ext';
+import { tr } from '../../../infrastructure/localization/context_ext';
 import { Cubit } from '../../../platform/bloc/cubit';
 import { Logger } from '../../../platform/logging/logger';
 import { hideCurrentSnackBar } from '../../../platform/navigation/snack_bar_host';

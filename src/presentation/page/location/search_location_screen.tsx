@@ -12,7 +12,7 @@ import { RecentPlace, RecentPlaceType } from '../../../domain/model/maps/recent_
 import { MapsRepository } from '../../../domain/repository/maps_repository';
 import { RecentLocationsRepository } from '../../../domain/repository/recent_locations_repository';
 import { LocationService } from '../../../domain/service/location_service';
-import { useTr } from '../../../platform/localization/context_ext';
+import { useTr } from '../../../infrastructure/localization/context_ext';
 import { useBlocState } from '../../../platform/bloc/bloc_hooks';
 import { BlocProvider, MultiBlocProvider, useBloc } from '../../../platform/bloc/bloc_provider';
 import { getIt } from '../../../platform/di/container';

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { escapeMarkup } from '../../../platform/text/markup';
 import type { Carnet } from '../../../domain/model/carnet/carnet';
-import { useTr } from '../../../platform/localization/context_ext';
+import { useTr } from '../../../infrastructure/localization/context_ext';
 import { StyledText } from '../../widgets/styled_text';
 import { CarnetLogo } from '../carnets/carnet_list_view_item';
 

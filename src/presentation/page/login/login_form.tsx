@@ -10,7 +10,7 @@ import TextField from '@mui/material/TextField';
 import { useEffect, useState } from 'react';
 import { AuthBloc } from '../../../domain/bloc/auth/auth_bloc';
 import { AuthService } from '../../../domain/service/auth_service';
-import { tr as trOf, useTr } from '../../../platform/localization/context_ext';
+import { tr as trOf, useTr } from '../../../infrastructure/localization/context_ext';
 import { useBloc } from '../../../platform/bloc/bloc_provider';
 import { useOwned } from '../../../platform/bloc/use_owned';
 import { getIt } from '../../../platform/di/container';

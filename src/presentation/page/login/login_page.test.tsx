@@ -7,7 +7,7 @@ import { LoginMode } from '../../../domain/model/carnet/carnet';
 import { CarnetRepository } from '../../../domain/repository/carnet_repository';
 import { AuthService } from '../../../domain/service/auth_service';
 import { CarnetService } from '../../../domain/service/carnet_service';
-import { I18nLocalizationsDelegate } from '../../../platform/localization/i18n_localizations_delegate';
+import { I18nLocalizationsDelegate } from '../../../infrastructure/localization/i18n_localizations_delegate';
 import { afterNextPaint } from '../../../platform/async/next_paint';
 import { getIt } from '../../../platform/di/container';
 import { MemorySecureStorage } from '../../../testing/platform/memory_secure_storage';

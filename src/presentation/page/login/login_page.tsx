@@ -4,7 +4,7 @@ import Paper from '@mui/material/Paper';
 import { AuthBloc } from '../../../domain/bloc/auth/auth_bloc';
 import { AuthAuthenticated, type AuthState } from '../../../domain/bloc/auth/auth_state';
 import { LoginMode } from '../../../domain/model/carnet/carnet';
-import { useTr } from '../../../platform/localization/context_ext';
+import { useTr } from '../../../infrastructure/localization/context_ext';
 import { useBlocListener } from '../../../platform/bloc/bloc_hooks';
 import { useBloc } from '../../../platform/bloc/bloc_provider';
 import { useViewContext } from '../../../platform/navigation/view_context';

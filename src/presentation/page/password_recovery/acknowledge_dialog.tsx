@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useTr } from '../../../platform/localization/context_ext';
+import { useTr } from '../../../infrastructure/localization/context_ext';
 import type { ViewContext } from '../../../platform/navigation/view_context';
 import { DialogSurface } from '../../widgets/dialog_surface';
 import { openDialog } from '../../widgets/dialog_route';

@@ -5,7 +5,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Paper from '@mui/material/Paper';
 import { red } from '@mui/material/colors';
 import { useId, type ReactNode } from 'react';
-import { useTr } from '../../../platform/localization/context_ext';
+import { useTr } from '../../../infrastructure/localization/context_ext';
 import { DialogRoute } from '../../../platform/navigation/route';
 import { showSnackBar } from '../../../platform/navigation/snack_bar_host';
 import { useRoute, type ViewContext } from '../../../platform/navigation/view_context';

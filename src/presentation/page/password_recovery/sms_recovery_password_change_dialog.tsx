@@ -1,4 +1,4 @@
-import { useTr } from '../../../platform/localization/context_ext';
+import { useTr } from '../../../infrastructure/localization/context_ext';
 import { useOwned } from '../../../platform/bloc/use_owned';
 import { useFormStatusListener } from '../../../platform/forms/form_hooks';
 import type { FormSnapshot } from '../../../platform/forms/form_state';

@@ -2,7 +2,7 @@ import type { CountryCode } from 'libphonenumber-js';
 import { Update } from '../../../domain/model/account/update';
 import { RepositoryException } from '../../../domain/repository/exception';
 import type { AccountService } from '../../../domain/service/account_service';
-import { I18nLocalizationsDelegate } from '../../../platform/localization/i18n_localizations_delegate';
+import { I18nLocalizationsDelegate } from '../../../infrastructure/localization/i18n_localizations_delegate';
 import { FieldState } from '../../../platform/forms/field_state';
 import { AccountCubit } from './account_cubit';
 import { DistinctState } from './distinct_state';

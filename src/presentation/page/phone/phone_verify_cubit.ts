@@ -1,6 +1,6 @@
 import { RepositoryException } from '../../../domain/repository/exception';
 import type { AccountService } from '../../../domain/service/account_service';
-import { I18nLocalizationsDelegate } from '../../../platform/localization/i18n_localizations_delegate';
+import { I18nLocalizationsDelegate } from '../../../infrastructure/localization/i18n_localizations_delegate';
 import type { SmsCodeRetriever } from '../../../platform/sms/sms_code_retriever';
 import { smsCodeRetriever } from '../../../platform/sms/web_otp_sms_code_retriever';
 import { AccountCubit } from './account_cubit';

@@ -1,6 +1,6 @@
 import { RepositoryException } from '../../../domain/repository/exception';
 import type { AccountService } from '../../../domain/service/account_service';
-import { I18nLocalizationsDelegate } from '../../../platform/localization/i18n_localizations_delegate';
+import { I18nLocalizationsDelegate } from '../../../infrastructure/localization/i18n_localizations_delegate';
 import { FieldState } from '../../../platform/forms/field_state';
 import { FormState } from '../../../platform/forms/form_state';
 import { Logger } from '../../../platform/logging/logger';

@@ -1,4 +1,4 @@
-import { I18nLocalizationsDelegate } from '../../../platform/localization/i18n_localizations_delegate';
+import { I18nLocalizationsDelegate } from '../../../infrastructure/localization/i18n_localizations_delegate';
 import { PlatformException } from '../../../platform/image_picker/image_picker';
 import { reencodeAsJpeg } from '../../../platform/image_picker/picture_encoder';
 

@@ -4,7 +4,7 @@ import { Vehicle as UpdateVehicle } from '../../../domain/model/account/update_v
 import { RepositoryException } from '../../../domain/repository/exception';
 import type { AccountService } from '../../../domain/service/account_service';
 import { parseJsonFromAssets } from '../../../infrastructure/json/converter';
-import { I18nLocalizationsDelegate } from '../../../platform/localization/i18n_localizations_delegate';
+import { I18nLocalizationsDelegate } from '../../../infrastructure/localization/i18n_localizations_delegate';
 import { Cubit } from '../../../platform/bloc/cubit';
 import type { FieldState } from '../../../platform/forms/field_state';
 import { Logger } from '../../../platform/logging/logger';

@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { PictureStatus } from '../../../domain/model/account/profile';
 import type { Vehicle } from '../../../domain/model/account/vehicle';
 import { AccountService } from '../../../domain/service/account_service';
-import { useTr } from '../../../platform/localization/context_ext';
+import { useTr } from '../../../infrastructure/localization/context_ext';
 import { useBlocState } from '../../../platform/bloc/bloc_hooks';
 import { getIt } from '../../../platform/di/container';
 import { useViewContext } from '../../../platform/navigation/view_context';

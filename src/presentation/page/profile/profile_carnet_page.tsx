@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { AccountService } from '../../../domain/service/account_service';
-import { useTr } from '../../../platform/localization/context_ext';
+import { useTr } from '../../../infrastructure/localization/context_ext';
 import { getIt } from '../../../platform/di/container';
 import { BottomButton } from '../../widgets/buttons';
 import { FieldTextInput } from '../register/form_inputs';

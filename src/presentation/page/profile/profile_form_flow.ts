@@ -1,5 +1,5 @@
 import { useRef, type RefObject } from 'react';
-import { useTr } from '../../../platform/localization/context_ext';
+import { useTr } from '../../../infrastructure/localization/context_ext';
 import { useFormStatusListener } from '../../../platform/forms/form_hooks';
 import type { FormSnapshot, FormState } from '../../../platform/forms/form_state';
 import { useViewContext, type ViewContext } from '../../../platform/navigation/view_context';

@@ -19,7 +19,7 @@ import type { Profile } from '../../../domain/model/account/profile';
 import type { CarnetDetails } from '../../../domain/model/carnet/carnet_details';
 import { RepositoryException } from '../../../domain/repository/exception';
 import { AccountService } from '../../../domain/service/account_service';
-import { useTr } from '../../../platform/localization/context_ext';
+import { useTr } from '../../../infrastructure/localization/context_ext';
 import { useBlocListener, useBlocState } from '../../../platform/bloc/bloc_hooks';
 import { BlocProvider, useBloc } from '../../../platform/bloc/bloc_provider';
 import { getIt } from '../../../platform/di/container';

@@ -2,7 +2,7 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useTr } from '../../../platform/localization/context_ext';
+import { useTr } from '../../../infrastructure/localization/context_ext';
 import type { ViewContext } from '../../../platform/navigation/view_context';
 import { openDialog } from '../../widgets/dialog_route';
 import { DialogSurface } from '../../widgets/dialog_surface';

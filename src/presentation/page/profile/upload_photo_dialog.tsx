@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { PictureStatus } from '../../../domain/model/account/profile';
 import { MediaRepository } from '../../../domain/repository/media_repository';
-import { useTr } from '../../../platform/localization/context_ext';
+import { useTr } from '../../../infrastructure/localization/context_ext';
 import { useBlocListener, useBlocState } from '../../../platform/bloc/bloc_hooks';
 import { getIt } from '../../../platform/di/container';
 import { ImageSource } from '../../../platform/image_picker/image_picker';

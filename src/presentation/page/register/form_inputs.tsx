@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { useState, type ReactNode } from 'react';
-import { useTr } from '../../../platform/localization/context_ext';
+import { useTr } from '../../../infrastructure/localization/context_ext';
 import type { FieldState } from '../../../platform/forms/field_state';
 import { useField } from '../../../platform/forms/form_hooks';
 import { textFieldProps } from '../../../platform/forms/text_field_props';

@@ -14,7 +14,7 @@ import type { Carnet } from '../../../domain/model/carnet/carnet';
 import type { CarnetDetails } from '../../../domain/model/carnet/carnet_details';
 import { CarnetRepository } from '../../../domain/repository/carnet_repository';
 import { AccountService } from '../../../domain/service/account_service';
-import { useTr } from '../../../platform/localization/context_ext';
+import { useTr } from '../../../infrastructure/localization/context_ext';
 import { useBlocListener } from '../../../platform/bloc/bloc_hooks';
 import { useOwned } from '../../../platform/bloc/use_owned';
 import { getIt } from '../../../platform/di/container';

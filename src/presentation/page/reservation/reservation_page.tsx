@@ -14,7 +14,7 @@ import { MapsRepository } from '../../../domain/repository/maps_repository';
 import { ReservationRepository } from '../../../domain/repository/reservation_repository';
 import { AccountService } from '../../../domain/service/account_service';
 import { FirebaseMessagingService } from '../../../domain/service/push/firebase_messaging_service';
-import { useTr } from '../../../platform/localization/context_ext';
+import { useTr } from '../../../infrastructure/localization/context_ext';
 import { useBlocState } from '../../../platform/bloc/bloc_hooks';
 import { BlocProvider, useBloc } from '../../../platform/bloc/bloc_provider';
 import { useOwned } from '../../../platform/bloc/use_owned';

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import type { Reservation } from '../../../domain/model/reservation/reservation';
 import { SpotType } from '../../../domain/model/spot/spot_type';
-import { useTr } from '../../../platform/localization/context_ext';
+import { useTr } from '../../../infrastructure/localization/context_ext';
 import { useViewContext } from '../../../platform/navigation/view_context';
 import { InfoLine } from '../../widgets/info_line';
 import { PartyLine } from '../../widgets/party_sheet';

@@ -6,7 +6,7 @@ import type { Match } from '../../../domain/model/suggestion/match';
 import { RepositoryException } from '../../../domain/repository/exception';
 import type { ReservationRepository } from '../../../domain/repository/reservation_repository';
 import type { SuggestionRepository } from '../../../domain/repository/suggestion_repository';
-import { I18nLocalizationsDelegate } from '../../../platform/localization/i18n_localizations_delegate';
+import { I18nLocalizationsDelegate } from '../../../infrastructure/localization/i18n_localizations_delegate';
 import { failureMessage } from '../../../domain/repository/failure_message';
 import { Cubit } from '../../../platform/bloc/cubit';
 import { Logger } from '../../../platform/logging/logger';

@@ -8,7 +8,7 @@ import { Fragment, useEffect, useRef, useState } from 'react';
 import { formatDate } from '../../../platform/time/date_time_extension';
 import { escapeMarkup } from '../../../platform/text/markup';
 import { Role } from '../../../domain/model/ride/role';
-import { useTr } from '../../../platform/localization/context_ext';
+import { useTr } from '../../../infrastructure/localization/context_ext';
 import { failureMessage } from '../../../domain/repository/failure_message';
 import type { ViewContext } from '../../../platform/navigation/view_context';
 import type { DateTime } from '../../../platform/time/date_time';

@@ -6,7 +6,7 @@ import { formatDate } from '../../../platform/time/date_time_extension';
 import { Feature, type Profile } from '../../../domain/model/account/profile';
 import { Role } from '../../../domain/model/ride/role';
 import type { Match } from '../../../domain/model/suggestion/match';
-import { useTr } from '../../../platform/localization/context_ext';
+import { useTr } from '../../../infrastructure/localization/context_ext';
 import type { DateTime } from '../../../platform/time/date_time';
 import { BottomButton } from '../../widgets/buttons';
 import { CachedCircleAvatar } from '../../widgets/cached_circle_avatar';

@@ -6,7 +6,7 @@ import { red } from '@mui/material/colors';
 import Typography from '@mui/material/Typography';
 import { Fragment } from 'react';
 import { formatDate } from '../../../platform/time/date_time_extension';
-import { useTr } from '../../../platform/localization/context_ext';
+import { useTr } from '../../../infrastructure/localization/context_ext';
 import { useBlocState } from '../../../platform/bloc/bloc_hooks';
 import { useViewContext } from '../../../platform/navigation/view_context';
 import { BottomButton } from '../../widgets/buttons';

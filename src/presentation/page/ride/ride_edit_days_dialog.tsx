@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { formatDate } from '../../../platform/time/date_time_extension';
 import type { TripInfo } from '../../../domain/model/ride/trip_info';
-import { useTr } from '../../../platform/localization/context_ext';
+import { useTr } from '../../../infrastructure/localization/context_ext';
 import type { DateTime } from '../../../platform/time/date_time';
 import { useViewContext } from '../../../platform/navigation/view_context';
 import { DialogSurface } from '../../widgets/dialog_surface';

@@ -4,7 +4,7 @@ import { RidePatch } from '../../../domain/model/ride/ride_patch';
 import type { TripInfo } from '../../../domain/model/ride/trip_info';
 import { TimeBase, type RouteType } from '../../../domain/model/route/route_enumerations';
 import { RideRepository } from '../../../domain/repository/ride_repository';
-import { I18nLocalizationsDelegate } from '../../../platform/localization/i18n_localizations_delegate';
+import { I18nLocalizationsDelegate } from '../../../infrastructure/localization/i18n_localizations_delegate';
 import { getIt } from '../../../platform/di/container';
 import type { DateTime } from '../../../platform/time/date_time';
 import type { ViewContext } from '../../../platform/navigation/view_context';

@@ -6,7 +6,7 @@ import { AuthBloc } from '../../../domain/bloc/auth/auth_bloc';
 import { AppStarted } from '../../../domain/bloc/boot/boot_event';
 import { BootCompleted, BootFailure, BootInitial, type BootState } from '../../../domain/bloc/boot/boot_state';
 import { BootBloc } from '../../../domain/bloc/boot/boot_bloc';
-import { useTr } from '../../../platform/localization/context_ext';
+import { useTr } from '../../../infrastructure/localization/context_ext';
 import { useBlocListener } from '../../../platform/bloc/bloc_hooks';
 import { useBloc } from '../../../platform/bloc/bloc_provider';
 import { Logger } from '../../../platform/logging/logger';

@@ -13,7 +13,7 @@ import { AuthAuthenticated, AuthFailure, type AuthState } from '../../../domain/
 import { CarnetRepository } from '../../../domain/repository/carnet_repository';
 import { AuthService } from '../../../domain/service/auth_service';
 import { CarnetService } from '../../../domain/service/carnet_service';
-import { tr, useTr } from '../../../platform/localization/context_ext';
+import { tr, useTr } from '../../../infrastructure/localization/context_ext';
 import { useBlocListener, useBlocState } from '../../../platform/bloc/bloc_hooks';
 import { useBloc } from '../../../platform/bloc/bloc_provider';
 import { useOwned } from '../../../platform/bloc/use_owned';

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef } from 'react';
 import { CarnetService } from '../../../domain/service/carnet_service';
-import { tr } from '../../../platform/localization/context_ext';
+import { tr } from '../../../infrastructure/localization/context_ext';
 import { getIt } from '../../../platform/di/container';
 import { Logger } from '../../../platform/logging/logger';
 import { useViewContext } from '../../../platform/navigation/view_context';

@@ -3,7 +3,7 @@ import Divider from '@mui/material/Divider';
 import { formatDetourKm } from '../../../platform/value/number';
 import { SpotType } from '../../../domain/model/spot/spot_type';
 import type { Match } from '../../../domain/model/suggestion/match';
-import { useTr } from '../../../platform/localization/context_ext';
+import { useTr } from '../../../infrastructure/localization/context_ext';
 import { useViewContext } from '../../../platform/navigation/view_context';
 import { InfoLine } from '../../widgets/info_line';
 import { PartyLine, PartySheetHeader } from '../../widgets/party_sheet';

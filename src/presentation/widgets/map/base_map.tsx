@@ -6,7 +6,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AttributionControl, MapContainer, Marker, Polyline } from 'react-leaflet';
 import type { LatLng } from '../../../domain/model/lat_lng';
 import { MapService } from '../../../domain/service/map_service';
-import { useTr } from '../../../platform/localization/context_ext';
+import { useTr } from '../../../infrastructure/localization/context_ext';
 import { getIt } from '../../../platform/di/container';
 import { Styles } from '../../theme/styles';
 import type { AnimatedMapController } from './animated_map_controller';

@@ -7,7 +7,7 @@ import { enUS as pickersEn, plPL as pickersPl } from '@mui/x-date-pickers/locale
 import { enUS, pl } from 'date-fns/locale';
 import type { ReactNode } from 'react';
 import type { TimeOfDay } from '../../../platform/time/date_time_extension';
-import { tr } from '../../../platform/localization/context_ext';
+import { tr } from '../../../infrastructure/localization/context_ext';
 import { DialogRoute } from '../../../platform/navigation/route';
 import type { ViewContext } from '../../../platform/navigation/view_context';
 import { DateTime } from '../../../platform/time/date_time';

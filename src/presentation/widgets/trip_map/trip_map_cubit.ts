@@ -3,7 +3,7 @@ import type { SpotList } from '../../../domain/model/spot/spot_list';
 import { SpotType } from '../../../domain/model/spot/spot_type';
 import { RepositoryException } from '../../../domain/repository/exception';
 import type { MapsRepository } from '../../../domain/repository/maps_repository';
-import { tr } from '../../../platform/localization/context_ext';
+import { tr } from '../../../infrastructure/localization/context_ext';
 import { Cubit } from '../../../platform/bloc/cubit';
 import { getIt } from '../../../platform/di/container';
 import { Logger } from '../../../platform/logging/logger';

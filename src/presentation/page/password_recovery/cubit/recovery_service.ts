@@ -1,4 +1,4 @@
-import { I18nLocalizationsDelegate } from '../../../../platform/localization/i18n_localizations_delegate';
+import { I18nLocalizationsDelegate } from '../../../../infrastructure/localization/i18n_localizations_delegate';
 import { failureMessage } from '../../../../domain/repository/failure_message';
 
 export function tr(id: string, args?: Readonly<Record<string, string>>): string {

@@ -9,7 +9,7 @@ import type { Commuter } from '../../../../domain/model/ride/commuter';
 import type { RideSpot } from '../../../../domain/model/ride/ride_spot';
 import type { Reservation } from '../../../../domain/model/reservation/reservation';
 import { CommuterSpotType } from '../../../../domain/model/spot/spot_type';
-import { useTr } from '../../../../platform/localization/context_ext';
+import { useTr } from '../../../../infrastructure/localization/context_ext';
 import { Styles } from '../../../theme/styles';
 import { DecoratedPlace } from '../../../widgets/trip_map/decorated_place';
 import { AvatarWithRole } from './role_icon';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { Match } from '../../../../domain/model/suggestion/match';
 import { RideRepository } from '../../../../domain/repository/ride_repository';
-import { useTr } from '../../../../platform/localization/context_ext';
+import { useTr } from '../../../../infrastructure/localization/context_ext';
 import { useOwned } from '../../../../platform/bloc/use_owned';
 import { getIt } from '../../../../platform/di/container';
 import type { DateTime } from '../../../../platform/time/date_time';

@@ -10,7 +10,7 @@ import type { Reservation } from '../../../../domain/model/reservation/reservati
 import { Role } from '../../../../domain/model/ride/role';
 import type { SpotList } from '../../../../domain/model/spot/spot_list';
 import { SpotType } from '../../../../domain/model/spot/spot_type';
-import { useTr } from '../../../../platform/localization/context_ext';
+import { useTr } from '../../../../infrastructure/localization/context_ext';
 import { useLocale } from '../../../../platform/navigation/locale';
 import { BdxIcon } from '../../../theme/icon_data_bdx';
 import { StyledText } from '../../../widgets/styled_text';

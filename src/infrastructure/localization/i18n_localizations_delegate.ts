@@ -1,7 +1,7 @@
-import { Logger } from '../logging/logger';
+import { Logger } from '../../platform/logging/logger';
 import { bundledCatalogues, type AssetReader } from './asset_reader';
-import { I18n } from './i18n';
-import { emptyCatalogue, isEmptyCatalogue, type PoCatalogue } from './po_catalogue';
+import { currentI18n, I18n, setCurrentI18n } from '../../platform/localization/i18n';
+import { emptyCatalogue, isEmptyCatalogue, type PoCatalogue } from '../../platform/localization/po_catalogue';
 
 /** A language and, optionally, a country ("pl", "PL"). */
 export interface AppLocale {
@@ -11,7 +11,6 @@ export interface AppLocale {
 
 /** Loads the catalogue of a locale and keeps the latest one for code that has no view. */
 export class I18nLocalizationsDelegate {
-  private static current: I18n | undefined;
   /** Counts loads begun, so that a slow earlier load cannot replace a later one. */
   private static begun = 0;
   private static readonly log = new Logger('I18nLocalizationsDelegate');
@@ -26,7 +25,7 @@ export class I18nLocalizationsDelegate {
    * catalogue, in which every id stands for itself.
    */
   static get instance(): I18n {
-    return (I18nLocalizationsDelegate.current ??= I18n.fromPO(emptyCatalogue('en')));
+    return currentI18n();
   }
 
   /**
@@ -42,7 +41,7 @@ export class I18nLocalizationsDelegate {
     }
     const catalogue = found === undefined || isEmptyCatalogue(found) ? emptyCatalogue(this.defaultLanguage) : found;
     const i18n = I18n.fromPO(catalogue);
-    if (ticket === I18nLocalizationsDelegate.begun) I18nLocalizationsDelegate.current = i18n;
+    if (ticket === I18nLocalizationsDelegate.begun) setCurrentI18n(i18n);
     return i18n;
   }
 
@@ -71,6 +70,6 @@ export class I18nLocalizationsDelegate {
 
   /** For tests: forget the loaded catalogue. */
   static reset(): void {
-    I18nLocalizationsDelegate.current = undefined;
+    setCurrentI18n(undefined);
   }
 }
