@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
 /** In the order the start-up needs them: the application's start-up and root view, then the picker. */
-export const START_PATH_MODULES = ['src/presentation/page/carnets/carnet_list_page2.tsx'] as const;
+export const START_PATH_MODULES = ['src/start_up.tsx', 'src/presentation/page/carnets/carnet_list_page2.tsx'] as const;
 
 /** The chunk name of a start-path module. */
 const chunkName = (module: string) => module.split('/').at(-1)!.replace(/\.tsx?$/, '');
@@ -86,7 +86,9 @@ export function startPath(root: string): Plugin {
       handler(_html, { bundle }) {
         if (bundle === undefined) return [];
         const names = START_PATH_MODULES.map(chunkName);
-        const chunks = Object.values(bundle).flatMap((file) => (file.type === 'chunk' && names.includes(file.name) ? [file] : []));
+        const chunks = Object.values(bundle)
+          .flatMap((file) => (file.type === 'chunk' && names.includes(file.name) ? [file] : []))
+          .sort((a, b) => names.indexOf(a.name) - names.indexOf(b.name));
         // Their styles come with the page too, or the chunk's load would wait for them.
         const styles = chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]);
         return [
