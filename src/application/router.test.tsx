@@ -13,7 +13,7 @@ import { ReservationArgs } from '../presentation/page/reservation/reservation_ar
 import { ReserveArgs } from '../presentation/page/reserve/reserve_args';
 import { RideArguments } from '../presentation/page/ride/ride_arguments';
 import { SuggestionArgs } from '../presentation/page/suggestion/suggestion_args';
-import { takeOpenedAddress } from '../presentation/page/splash/opened_address';
+import { takeOpenedAddress } from './opened_address';
 import { appRoutes, onGenerateRoute, onUnknownRoute, RouteArgumentError, routeForAddress } from './router';
 
 // The real splash screen boots, and the conversation screens need a session; these tests only look at which

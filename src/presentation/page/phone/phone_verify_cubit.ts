@@ -3,8 +3,8 @@ import type { AccountService } from '../../../domain/service/account_service';
 import { I18nLocalizationsDelegate } from '../../../infrastructure/localization/i18n_localizations_delegate';
 import type { SmsCodeRetriever } from '../../../platform/sms/sms_code_retriever';
 import { smsCodeRetriever } from '../../../platform/sms/web_otp_sms_code_retriever';
-import { AccountCubit } from './account_cubit';
-import { DistinctState } from './distinct_state';
+import { AccountCubit } from '../../widgets/account_cubit';
+import { DistinctState } from '../../../platform/bloc/distinct_state';
 import { failureMessage } from '../../../infrastructure/repository/failure_message';
 
 /** The verification code of the service: five digits. */

@@ -1,5 +1,5 @@
 import type { Carnet } from '../../../domain/model/carnet/carnet';
-import { LazyScreen } from './lazy_screen';
+import { LazyScreen } from '../../widgets/lazy_screen';
 // The picker's styles come with the page's own stylesheet, so that its code, which index.html preloads, waits
 // for no stylesheet of its own.
 import '../carnets/carnet_list_page.css';

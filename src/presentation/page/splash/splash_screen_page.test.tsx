@@ -7,7 +7,7 @@ import { BootCompleted, BootFailure, BootLoading } from '../../../domain/bloc/bo
 import { AppControl } from '../../../platform/device/app_control';
 import { getIt } from '../../../platform/di/container';
 import { Level, Logging, type LogRecord } from '../../../platform/logging/logger';
-import { rememberOpenedAddress, StartNotice } from './opened_address';
+import { rememberOpenedAddress, StartNotice } from '../../../application/opened_address';
 import { bootAnswer, profileOf, renderScreen, TestAuthBloc, TestBootBloc } from './session_test_kit';
 import { SplashScreenPage, TITLE_ANIMATION_MS } from './splash_screen_page';
 

@@ -13,7 +13,7 @@ import { Logger } from '../../../platform/logging/logger';
 import { useViewContext, type ViewContext } from '../../../platform/navigation/view_context';
 import { preloadAfterFirstScreen } from './after_first_screen';
 import { showErrorDialogLater, useSessionExit, type ExitNotice, type SessionExit } from './session_navigation';
-import { StartNotice, takeOpenedAddress } from './opened_address';
+import { StartNotice, takeOpenedAddress } from '../../../application/opened_address';
 import { homeScreen } from './session_screens';
 import './splash_screen.css';
 

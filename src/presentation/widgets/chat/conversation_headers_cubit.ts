@@ -6,10 +6,10 @@ import { ConversationRepository } from '../../../domain/repository/conversation_
 import { ConversationService } from '../../../domain/service/conversation/conversation_service';
 import { Cubit } from '../../../platform/bloc/cubit';
 import { LatestRun } from '../../../platform/bloc/latest_run';
-import { NamedState } from './named_state';
+import { NamedState } from '../../../platform/bloc/named_state';
 import { getIt } from '../../../platform/di/container';
 import { Logger } from '../../../platform/logging/logger';
-import { failureKind } from '../../widgets/load_failure';
+import { failureKind } from '../load_failure';
 import { failureMessage } from '../../../infrastructure/repository/failure_message';
 
 export abstract class ConversationHeadersState extends NamedState {}
