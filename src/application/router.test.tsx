@@ -8,7 +8,7 @@ import { NavigatorKey } from '../platform/navigation/navigator_key';
 import { NavigatorView } from '../platform/navigation/navigator_view';
 import { DateTime } from '../platform/time/date_time';
 import { SplashScreenPage } from '../presentation/page/splash/splash_screen_page';
-import { ssoRedirectPaths } from '../presentation/page/sso/sso_redirect_paths';
+import { ssoRedirectPaths } from '../presentation/page/login/sso_redirect_paths';
 import { ReservationArgs } from '../presentation/page/reservation/reservation_args';
 import { ReserveArgs } from '../presentation/page/reserve/reserve_args';
 import { RideArguments } from '../presentation/page/ride/ride_arguments';

@@ -8,7 +8,7 @@ import { profileAccountScreen, profileCarnetScreen, profileCarScreen, profileScr
 import { rememberOpenedAddress } from './opened_address';
 import { carnetListScreen, homeScreen, loginScreen, ssoRedirectScreen } from '../presentation/page/splash/session_screens';
 import { SplashScreenPage } from '../presentation/page/splash/splash_screen_page';
-import { ssoRedirectPaths } from '../presentation/page/sso/sso_redirect_paths';
+import { ssoRedirectPaths } from '../presentation/page/login/sso_redirect_paths';
 import { ReservationArgs } from '../presentation/page/reservation/reservation_args';
 import { reservationScreen } from '../presentation/page/reservation/reservation_screens';
 import { ReserveArgs } from '../presentation/page/reserve/reserve_args';

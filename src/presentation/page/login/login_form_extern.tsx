@@ -9,7 +9,7 @@ import { Logger } from '../../../platform/logging/logger';
 import { useViewContext, type ViewContext } from '../../../platform/navigation/view_context';
 import { showError } from '../../widgets/snack_bars';
 import { loginExternScreen } from '../splash/session_screens';
-import { openSignInWindow } from '../sso/sign_in_window';
+import { openSignInWindow } from './sign_in_window';
 import { failureMessage } from '../../../infrastructure/repository/failure_message';
 
 const log = new Logger('LoginFormExtern');

@@ -12,7 +12,7 @@ import { afterNextPaint } from '../../../platform/async/next_paint';
 import { getIt } from '../../../platform/di/container';
 import { MemorySecureStorage } from '../../../platform/storage/memory_secure_storage';
 import { badCredentials, carnetOf, FakeAuthService, profileOf, renderScreen, TestAuthBloc, TestCarnetRepository, token } from '../splash/session_test_kit';
-import { LoginExternPage } from '../sso/login_extern_page';
+import { LoginExternPage } from './login_extern_page';
 import { LoginPage } from './login_page';
 import { LoginFailure } from './login_state';
 

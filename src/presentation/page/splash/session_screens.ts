@@ -26,6 +26,6 @@ export const carnetListScreen = new LazyScreen<object>(() => import('../carnets/
 
 export const loginScreen = new LazyScreen<CarnetProps>(() => import('../login/login_page').then((m) => m.LoginPage), beforeSignIn);
 
-export const loginExternScreen = new LazyScreen<ExternCarnetProps>(() => import('../sso/login_extern_page').then((m) => m.LoginExternPage), beforeSignIn);
+export const loginExternScreen = new LazyScreen<ExternCarnetProps>(() => import('../login/login_extern_page').then((m) => m.LoginExternPage), beforeSignIn);
 
-export const ssoRedirectScreen = new LazyScreen<object>(() => import('../sso/sso_redirect_page').then((m) => m.SsoRedirectPage), beforeSignIn);
+export const ssoRedirectScreen = new LazyScreen<object>(() => import('../login/sso_redirect_page').then((m) => m.SsoRedirectPage), beforeSignIn);

@@ -21,7 +21,7 @@ import { getIt } from '../../../platform/di/container';
 import { useViewContext, type ViewContext } from '../../../platform/navigation/view_context';
 import { showConfirmationDialog } from '../../widgets/dialogs';
 import { showError } from '../../widgets/snack_bars';
-import { LoginBloc } from '../login/login_bloc';
+import { LoginBloc } from './login_bloc';
 import { useSessionExit } from '../splash/session_navigation';
 import type { ExternCarnetProps } from '../splash/session_screens';
 import { ExternalSignIn } from './external_sign_in';

@@ -8,7 +8,7 @@ import { CarnetService } from '../../../domain/service/carnet_service';
 import { RepositoryException } from '../../../infrastructure/repository/repository_exception';
 import { MemoryPreferencesStore } from '../../../platform/storage/preferences_store';
 import { MemorySecureStorage } from '../../../platform/storage/memory_secure_storage';
-import { LoginBloc } from '../login/login_bloc';
+import { LoginBloc } from './login_bloc';
 import { carnetOf, FakeAuthService, TestAuthBloc, TestCarnetRepository, token } from '../splash/session_test_kit';
 import { ExternalSignIn } from './external_sign_in';
 import { postRedirect, SignOnFlow } from './sign_on_flow';
