@@ -6,7 +6,7 @@ import { LazyScreen } from '../presentation/widgets/lazy_screen';
 import { phoneFillScreen, phoneVerifyScreen } from '../presentation/page/phone/phone_screens';
 import { profileAccountScreen, profileCarnetScreen, profileCarScreen, profileScreen } from '../presentation/page/profile/profile_screens';
 import { rememberOpenedAddress } from './opened_address';
-import { carnetListScreen, homeScreen, loginScreen, ssoRedirectScreen } from '../presentation/page/splash/session_screens';
+import { carnetListScreen, homeScreen, loginScreen, ssoRedirectScreen } from './session_screens';
 import { SplashScreenPage } from '../presentation/page/splash/splash_screen_page';
 import { ssoRedirectPaths } from '../presentation/page/login/sso_redirect_paths';
 import { ReservationArgs } from '../presentation/page/reservation/reservation_args';

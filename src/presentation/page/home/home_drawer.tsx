@@ -25,7 +25,7 @@ import { CachedCircleAvatar } from '../../widgets/cached_circle_avatar';
 import { Version } from '../../widgets/version';
 import { NameAndLogo } from '../../widgets/name_and_logo';
 import { useSignedIn } from '../../widgets/session_owned';
-import { useSessionExit } from '../splash/session_navigation';
+import { useSessionExit } from '../../../application/session_navigation';
 import { showHelpBottomSheet } from './help_bottom_sheet';
 
 const ADD_RIDE_BLUE = '#3598DB';

@@ -22,8 +22,8 @@ import { useViewContext, type ViewContext } from '../../../platform/navigation/v
 import { showConfirmationDialog } from '../../widgets/dialogs';
 import { showError } from '../../widgets/snack_bars';
 import { LoginBloc } from './login_bloc';
-import { useSessionExit } from '../splash/session_navigation';
-import type { ExternCarnetProps } from '../splash/session_screens';
+import { useSessionExit } from '../../../application/session_navigation';
+import type { ExternCarnetProps } from '../../../application/session_screens';
 import { ExternalSignIn } from './external_sign_in';
 
 /** "Try Again" opens the window within its own click, which the browser lets through once the user allowed it. */

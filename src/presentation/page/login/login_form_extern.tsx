@@ -8,7 +8,7 @@ import { useTr } from '../../../infrastructure/localization/context_ext';
 import { Logger } from '../../../platform/logging/logger';
 import { useViewContext, type ViewContext } from '../../../platform/navigation/view_context';
 import { showError } from '../../widgets/snack_bars';
-import { loginExternScreen } from '../splash/session_screens';
+import { loginExternScreen } from '../../../application/session_screens';
 import { openSignInWindow } from './sign_in_window';
 import { failureMessage } from '../../../infrastructure/repository/failure_message';
 

@@ -16,7 +16,7 @@ import { LoginExternPage } from './login_extern_page';
 import { LoginPage } from './login_page';
 import { LoginFailure } from './login_state';
 
-vi.mock('../splash/session_screens', async () => (await import('../splash/session_test_kit')).stubSessionScreens());
+vi.mock('../../../application/session_screens', async () => (await import('../splash/session_test_kit')).stubSessionScreens());
 
 let authService: FakeAuthService;
 

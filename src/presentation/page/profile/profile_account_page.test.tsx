@@ -7,7 +7,7 @@ import { renderScreen, TestAuthBloc } from '../splash/session_test_kit';
 import { ProfileAccountPage } from './profile_account_page';
 import { profileOf, signedIn } from './profile_fixtures';
 
-vi.mock('../splash/session_screens', async () => (await import('../splash/session_test_kit')).stubSessionScreens());
+vi.mock('../../../application/session_screens', async () => (await import('../splash/session_test_kit')).stubSessionScreens());
 
 let service: ReturnType<typeof fakeAccountService>;
 

@@ -10,7 +10,7 @@ import { renderScreen, TestAuthBloc } from '../splash/session_test_kit';
 import { profileJson, profileOf, signedIn } from './profile_fixtures';
 import { ProfilePage } from './profile_page';
 
-vi.mock('../splash/session_screens', async () => (await import('../splash/session_test_kit')).stubSessionScreens());
+vi.mock('../../../application/session_screens', async () => (await import('../splash/session_test_kit')).stubSessionScreens());
 
 let service: ReturnType<typeof fakeAccountService>;
 

@@ -32,7 +32,7 @@ import { LoadingDialog } from '../../widgets/loading_dialog';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { showError } from '../../widgets/snack_bars';
 import { performPhoneVerifyProcess } from '../phone/phone_verify_process';
-import { useSessionExit, type SessionExit } from '../splash/session_navigation';
+import { useSessionExit, type SessionExit } from '../../../application/session_navigation';
 import { showPasswordChangeDialog } from './password_change_dialog';
 import { Error as ProfileFailure, ProfileCubit, Success } from './profile_cubit';
 import { NameAndLogo } from '../../widgets/name_and_logo';

@@ -34,7 +34,7 @@ import { WebView } from '../../widgets/web_view';
 import { CarnetHeader } from '../../widgets/carnet_header';
 import { SignInAppBar } from '../../widgets/sign_in_app_bar';
 import { showAcknowledgeDialog } from '../../widgets/acknowledge_dialog';
-import { useSessionExit } from '../splash/session_navigation';
+import { useSessionExit } from '../../../application/session_navigation';
 import { FieldTextInput, PasswordInput } from '../../widgets/form_inputs';
 import { RegisterFormBloc } from './register_form_bloc';
 import { termsText, termsWebHost } from './terms_links';

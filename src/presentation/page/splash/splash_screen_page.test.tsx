@@ -11,7 +11,7 @@ import { rememberOpenedAddress, StartNotice } from '../../../application/opened_
 import { bootAnswer, profileOf, renderScreen, TestAuthBloc, TestBootBloc } from './session_test_kit';
 import { SplashScreenPage, TITLE_ANIMATION_MS } from './splash_screen_page';
 
-vi.mock('./session_screens', async () => (await import('./session_test_kit')).stubSessionScreens());
+vi.mock('../../../application/session_screens', async () => (await import('./session_test_kit')).stubSessionScreens());
 
 class FakeAppControl extends AppControl {
   restart = vi.fn();

@@ -1,11 +1,11 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useViewContext, type ViewContext } from '../../../platform/navigation/view_context';
-import { showError } from '../../widgets/snack_bars';
+import { useViewContext, type ViewContext } from '../platform/navigation/view_context';
+import { showError } from '../presentation/widgets/snack_bars';
 import { SessionExit } from './session_navigation';
-import { renderScreen } from './session_test_kit';
+import { renderScreen } from '../presentation/page/splash/session_test_kit';
 
-vi.mock('./session_screens', async () => (await import('./session_test_kit')).stubSessionScreens());
+vi.mock('./session_screens', async () => (await import('../presentation/page/splash/session_test_kit')).stubSessionScreens());
 
 afterEach(cleanup);
 
