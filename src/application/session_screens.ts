@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import type { Carnet } from '../domain/model/carnet/carnet';
 import { LazyScreen } from '../presentation/widgets/lazy_screen';
 // The picker's styles come with the page's own stylesheet, so that its code, which index.html preloads, waits
@@ -16,16 +17,38 @@ export interface ExternCarnetProps {
 }
 
 // The screens that follow the splash, each loaded when it is first needed; the sign-in screens without what
-// the screens after sign-in share.
+// the screens after sign-in share. The screens lead to one another through these handles, which import no
+// screen: the route table gives each its code, so that no screen imports the table back.
+
+/** The code of each session screen, as the route table loads it. */
+export interface SessionScreenLoaders {
+  readonly home: () => Promise<ComponentType<object>>;
+  readonly carnetList: () => Promise<ComponentType<object>>;
+  readonly login: () => Promise<ComponentType<CarnetProps>>;
+  readonly loginExtern: () => Promise<ComponentType<ExternCarnetProps>>;
+  readonly ssoRedirect: () => Promise<ComponentType<object>>;
+}
+
+let loaders: SessionScreenLoaders | null = null;
+
+/** Called once by the route table, before any screen is shown. */
+export function provideSessionScreens(given: SessionScreenLoaders): void {
+  loaders = given;
+}
+
+function provided(): SessionScreenLoaders {
+  if (loaders === null) throw new Error('The route table has not provided the session screens');
+  return loaders;
+}
 
 const beforeSignIn = { beforeSignIn: true } as const;
 
-export const homeScreen = new LazyScreen<object>(() => import('../presentation/page/home/home_page').then((m) => m.HomePage));
+export const homeScreen = new LazyScreen<object>(() => provided().home());
 
-export const carnetListScreen = new LazyScreen<object>(() => import('../presentation/page/carnets/carnet_list_page2').then((m) => m.CarnetListPage2), beforeSignIn);
+export const carnetListScreen = new LazyScreen<object>(() => provided().carnetList(), beforeSignIn);
 
-export const loginScreen = new LazyScreen<CarnetProps>(() => import('../presentation/page/login/login_page').then((m) => m.LoginPage), beforeSignIn);
+export const loginScreen = new LazyScreen<CarnetProps>(() => provided().login(), beforeSignIn);
 
-export const loginExternScreen = new LazyScreen<ExternCarnetProps>(() => import('../presentation/page/login/login_extern_page').then((m) => m.LoginExternPage), beforeSignIn);
+export const loginExternScreen = new LazyScreen<ExternCarnetProps>(() => provided().loginExtern(), beforeSignIn);
 
-export const ssoRedirectScreen = new LazyScreen<object>(() => import('../presentation/page/login/sso_redirect_page').then((m) => m.SsoRedirectPage), beforeSignIn);
+export const ssoRedirectScreen = new LazyScreen<object>(() => provided().ssoRedirect(), beforeSignIn);
