@@ -25,7 +25,7 @@ import { SecureStorage } from './platform/storage/secure_storage';
 import { NavigatorKey } from './platform/navigation/navigator_key';
 import { LocalPreferencesStore } from './platform/storage/preferences_store';
 import { ApplicationClosedPage } from './presentation/page/closed/application_closed_page';
-import { LazyScreen } from './presentation/page/splash/lazy_screen';
+import { LazyScreen } from './presentation/widgets/lazy_screen';
 import { bdxTheme } from './presentation/theme/bdx_theme';
 
 /** Runs for a push message that arrives in the background; it sets up logging itself, as it may run on its own. */

@@ -8,12 +8,12 @@ import { NavigatorKey } from '../platform/navigation/navigator_key';
 import { NavigatorView } from '../platform/navigation/navigator_view';
 import { DateTime } from '../platform/time/date_time';
 import { SplashScreenPage } from '../presentation/page/splash/splash_screen_page';
-import { ssoRedirectPaths } from '../presentation/page/sso/sso_redirect_paths';
+import { ssoRedirectPaths } from '../presentation/page/login/sso_redirect_paths';
 import { ReservationArgs } from '../presentation/page/reservation/reservation_args';
 import { ReserveArgs } from '../presentation/page/reserve/reserve_args';
 import { RideArguments } from '../presentation/page/ride/ride_arguments';
 import { SuggestionArgs } from '../presentation/page/suggestion/suggestion_args';
-import { takeOpenedAddress } from '../presentation/page/splash/opened_address';
+import { takeOpenedAddress } from './opened_address';
 import { appRoutes, onGenerateRoute, onUnknownRoute, RouteArgumentError, routeForAddress } from './router';
 
 // The real splash screen boots, and the conversation screens need a session; these tests only look at which

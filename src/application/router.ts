@@ -2,13 +2,13 @@ import { createElement, type ReactNode } from 'react';
 import { globalLogger } from '../platform/logging/logger';
 import type { RouteFactory, RouteTable } from '../platform/navigation/navigator';
 import { PageRoute, type RouteSettings } from '../platform/navigation/route';
-import { LazyScreen } from '../presentation/page/splash/lazy_screen';
+import { LazyScreen } from '../presentation/widgets/lazy_screen';
 import { phoneFillScreen, phoneVerifyScreen } from '../presentation/page/phone/phone_screens';
 import { profileAccountScreen, profileCarnetScreen, profileCarScreen, profileScreen } from '../presentation/page/profile/profile_screens';
-import { rememberOpenedAddress } from '../presentation/page/splash/opened_address';
-import { carnetListScreen, homeScreen, loginScreen, ssoRedirectScreen } from '../presentation/page/splash/session_screens';
+import { rememberOpenedAddress } from './opened_address';
+import { carnetListScreen, homeScreen, loginScreen, provideSessionScreens, ssoRedirectScreen } from './session_screens';
 import { SplashScreenPage } from '../presentation/page/splash/splash_screen_page';
-import { ssoRedirectPaths } from '../presentation/page/sso/sso_redirect_paths';
+import { ssoRedirectPaths } from '../presentation/page/login/sso_redirect_paths';
 import { ReservationArgs } from '../presentation/page/reservation/reservation_args';
 import { reservationScreen } from '../presentation/page/reservation/reservation_screens';
 import { ReserveArgs } from '../presentation/page/reserve/reserve_args';
@@ -23,6 +23,14 @@ import { argumentText } from './route_observer';
 // The splash is the only screen built in; every other screen's code loads when it is first opened,
 // so that it stays out of the first screen's JavaScript. A screen goes in as
 // `onDemand(() => import('../presentation/page/<feature>/<page>').then((m) => m.ThePage))`.
+
+provideSessionScreens({
+  home: () => import('../presentation/page/home/home_page').then((m) => m.HomePage),
+  carnetList: () => import('../presentation/page/carnets/carnet_list_page2').then((m) => m.CarnetListPage2),
+  login: () => import('../presentation/page/login/login_page').then((m) => m.LoginPage),
+  loginExtern: () => import('../presentation/page/login/login_extern_page').then((m) => m.LoginExternPage),
+  ssoRedirect: () => import('../presentation/page/login/sso_redirect_page').then((m) => m.SsoRedirectPage),
+});
 
 /** A route-table builder of a screen without props whose code loads on demand. */
 const onDemand = (load: () => Promise<() => ReactNode>) => {

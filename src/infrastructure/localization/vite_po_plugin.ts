@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Plugin } from 'vite';
-import { parsePo } from './po_parser.js';
+import { parsePo } from './po_parser';
 
 /** Turns an imported .po file into a module whose default export is its parsed `PoCatalogue`. */
 export function poCatalogues(): Plugin {

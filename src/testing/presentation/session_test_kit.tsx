@@ -24,7 +24,7 @@ import { NavigatorKey } from '../../platform/navigation/navigator_key';
 import { NavigatorView } from '../../platform/navigation/navigator_view';
 import { SnackBarHost } from '../../platform/navigation/snack_bar_host';
 import { DateTime } from '../../platform/time/date_time';
-import { LazyScreen } from '../../presentation/page/splash/lazy_screen';
+import { LazyScreen } from '../../presentation/widgets/lazy_screen';
 
 // Test doubles of the two application-wide state holders: events are recorded, states are set by the test.
 

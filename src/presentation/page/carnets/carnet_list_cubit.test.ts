@@ -11,7 +11,7 @@ import { carnetOf, RecordingContextService, TestCarnetRepository } from '../../.
 import { CarnetListCubit, SEARCH_DELAY_MS } from './carnet_list_cubit';
 import { CarnetListStateError, CarnetListStateInitial, CarnetListStateLoaded, CarnetListStateLoading, type CarnetListState } from './carnet_list_state';
 
-vi.mock('../splash/session_screens', async () => (await import('../../../testing/presentation/session_test_kit')).stubSessionScreens());
+vi.mock('../../../application/session_screens', async () => (await import('../../../testing/presentation/session_test_kit')).stubSessionScreens());
 
 /** Each search waits until the test answers it. */
 class ScriptedCarnets extends TestCarnetRepository {

@@ -6,7 +6,7 @@ import { Cubit } from '../../../platform/bloc/cubit';
 import { Logger } from '../../../platform/logging/logger';
 import type { ViewContext } from '../../../platform/navigation/view_context';
 import { showError } from '../../widgets/snack_bars';
-import { loginScreen } from '../splash/session_screens';
+import { loginScreen } from '../../../application/session_screens';
 import {
   CarnetListStateError,
   CarnetListStateInitial,

@@ -13,7 +13,7 @@ import { carnetOf, RecordingContextService, renderScreen, TestCarnetRepository }
 import { SEARCH_DELAY_MS } from './carnet_list_cubit';
 import { CarnetListPage2 } from './carnet_list_page2';
 
-vi.mock('../splash/session_screens', async () => (await import('../../../testing/presentation/session_test_kit')).stubSessionScreens());
+vi.mock('../../../application/session_screens', async () => (await import('../../../testing/presentation/session_test_kit')).stubSessionScreens());
 
 const acme = carnetOf('acme');
 const serverFailure = new RepositoryException(new ServiceError({ timestamp: 't', type: 'Boom', title: 'Internal Server Error', status: 500, detail: 'search' }));

@@ -8,7 +8,7 @@ import { failureMessage } from '../../../domain/repository/failure_message';
 import { Cubit } from '../../../platform/bloc/cubit';
 import { getIt } from '../../../platform/di/container';
 import { Logger } from '../../../platform/logging/logger';
-import { DistinctState } from '../phone/distinct_state';
+import { DistinctState } from '../../../platform/bloc/distinct_state';
 import { holdsRoute } from './created_route_lookup';
 import type { RouteBuilderState, RoutePrototype } from './route_builder';
 

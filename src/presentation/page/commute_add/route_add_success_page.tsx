@@ -7,7 +7,7 @@ import suggestionImage from '../../../../assets/images/tutorial/suggestion_w.png
 import { useTr } from '../../../infrastructure/localization/context_ext';
 import { useViewContext } from '../../../platform/navigation/view_context';
 import { BottomButton } from '../../widgets/buttons';
-import { BackScaffold } from '../unknown/back_scaffold';
+import { BackScaffold } from '../../widgets/back_scaffold';
 
 export interface RouteAddSuccessItem {
   readonly image: string;

@@ -15,7 +15,7 @@ import { BdxIcon } from '../../theme/icon_data_bdx';
 import { PagedList } from '../../widgets/paged_list';
 import { PagingController } from '../../widgets/paging_controller';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { UserAvatar } from './user_avatar';
+import { UserAvatar } from '../../widgets/chat/user_avatar';
 
 export const SEARCH_DEBOUNCE_MS = 1000;
 

@@ -2,7 +2,7 @@ import { RepositoryException } from '../../../domain/repository/exception';
 import { ConversationService } from '../../../domain/service/conversation/conversation_service';
 import type { ConversationId } from '../../../domain/service/conversation/conversation_id';
 import { Cubit } from '../../../platform/bloc/cubit';
-import { NamedState } from './named_state';
+import { NamedState } from '../../../platform/bloc/named_state';
 import { getIt } from '../../../platform/di/container';
 import { Logger } from '../../../platform/logging/logger';
 import type { ChatTextMessage, ChatUser } from '../../widgets/chat/chat_types';

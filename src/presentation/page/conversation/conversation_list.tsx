@@ -8,7 +8,7 @@ import { Logger } from '../../../platform/logging/logger';
 import { PagedList } from '../../widgets/paged_list';
 import { PagingController } from '../../widgets/paging_controller';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { ConversationListTile } from './conversation_list_tile';
+import { ConversationListTile } from '../../widgets/chat/conversation_list_tile';
 
 const log = new Logger('ConversationList');
 

@@ -13,7 +13,7 @@ import { BackAppBar } from '../../widgets/back_app_bar';
 import { ChatView } from '../../widgets/chat/chat_view';
 import type { ChatMessageStatus } from '../../widgets/chat/chat_types';
 import { showError } from '../../widgets/snack_bars';
-import { BackScaffold } from '../unknown/back_scaffold';
+import { BackScaffold } from '../../widgets/back_scaffold';
 import { chatTexts } from './chat_texts';
 import { ConversationCubit, ConversationLoaded, ConversationLoadFailed } from './conversation_cubit';
 import { useSignedInUserId } from './signed_in_user';

@@ -10,7 +10,7 @@ import { AnimatedMapController } from '../../widgets/map/animated_map_controller
 import { MapCubit } from '../../widgets/map/map_cubit';
 import { MarkerData, PolylineData } from '../../widgets/map/map_data';
 import { MapWidget } from '../../widgets/map/map_widget';
-import { BackScaffold } from '../unknown/back_scaffold';
+import { BackScaffold } from '../../widgets/back_scaffold';
 
 // Two lines on one diagonal of Warsaw: the blue one along all of it, the grey one over its upper half.
 const BLUE = Array.from({ length: 61 }, (_, i) => new LatLng(52.2 + i / 1000, 20.98 + i / 1000));

@@ -9,7 +9,7 @@ import { profileOf, signedIn } from '../../../testing/presentation/profile_fixtu
 import { renderScreen, TestAuthBloc } from '../../../testing/presentation/session_test_kit';
 import { HomeDrawer } from './home_drawer';
 
-vi.mock('../splash/session_screens', async () => (await import('../../../testing/presentation/session_test_kit')).stubSessionScreens());
+vi.mock('../../../application/session_screens', async () => (await import('../../../testing/presentation/session_test_kit')).stubSessionScreens());
 
 beforeEach(() => getIt.registerSingleton(SecureStorage, new MemorySecureStorage()));
 

@@ -23,9 +23,9 @@ import { BdxIcon } from '../../theme/icon_data_bdx';
 import { Styles } from '../../theme/styles';
 import { CachedCircleAvatar } from '../../widgets/cached_circle_avatar';
 import { Version } from '../../widgets/version';
-import { NameAndLogo } from '../profile/name_and_logo';
-import { useSignedIn } from '../profile/session_owned';
-import { useSessionExit } from '../splash/session_navigation';
+import { NameAndLogo } from '../../widgets/name_and_logo';
+import { useSignedIn } from '../../widgets/session_owned';
+import { useSessionExit } from '../../../application/session_navigation';
 import { showHelpBottomSheet } from './help_bottom_sheet';
 
 const ADD_RIDE_BLUE = '#3598DB';

@@ -22,7 +22,7 @@ import type { ShowcaseKey } from '../../widgets/showcase/showcase_key';
 import { HOME_PUSH_TYPES, HomePage } from './home_page';
 import { FakePush, ManualRideRepository, reservationJson, row } from '../../../testing/presentation/home_test_kit';
 
-vi.mock('../splash/session_screens', async () => (await import('../../../testing/presentation/session_test_kit')).stubSessionScreens());
+vi.mock('../../../application/session_screens', async () => (await import('../../../testing/presentation/session_test_kit')).stubSessionScreens());
 
 clockAt(DateTime.local(2026, 3, 5, 12));
 

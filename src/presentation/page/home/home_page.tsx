@@ -27,7 +27,7 @@ import { Showcase, useShowcaseController, useShowcaseHost } from '../../widgets/
 import { useSnackBarLift } from '../../widgets/snack_bar_lift';
 import type { ShowcaseKey } from '../../widgets/showcase/showcase_key';
 import type { ShowcaseStarter } from '../../../domain/service/show_case_service';
-import { useSignedIn } from '../profile/session_owned';
+import { useSignedIn } from '../../widgets/session_owned';
 import { RideArguments } from '../ride/ride_arguments';
 import { HomeDrawer } from './home_drawer';
 import { HomePageContext, HomePageState } from './home_page_state';

@@ -5,9 +5,9 @@ import { useTr } from '../../../infrastructure/localization/context_ext';
 import { useBlocState } from '../../../platform/bloc/bloc_hooks';
 import { BlocProvider } from '../../../platform/bloc/bloc_provider';
 import { BdxIcon } from '../../theme/icon_data_bdx';
-import { ConversationHeadersCubit, ConversationHeadersLoaded } from '../conversation/conversation_headers_cubit';
-import { UnreadConversationsListView } from '../conversation/unread_conversations_list_view';
-import { useSessionOwned } from '../profile/session_owned';
+import { ConversationHeadersCubit, ConversationHeadersLoaded } from '../../widgets/chat/conversation_headers_cubit';
+import { UnreadConversationsListView } from '../../widgets/chat/unread_conversations_list_view';
+import { useSessionOwned } from '../../widgets/session_owned';
 
 /** The unread conversations of the first signed-in session the screen sees, closed with the screen. */
 export function useHomeUnread(session: AuthAuthenticated | null): ConversationHeadersCubit | null {

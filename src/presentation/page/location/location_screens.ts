@@ -1,6 +1,6 @@
 import type { Place } from '../../../domain/model/maps/place';
 import type { ViewContext } from '../../../platform/navigation/view_context';
-import { LazyScreen } from '../splash/lazy_screen';
+import { LazyScreen } from '../../widgets/lazy_screen';
 import type { SearchLocationProps } from './search_location_screen';
 import type { LocationSearchMapProps } from './location_search_map_page';
 import type { LatLng } from '../../../domain/model/lat_lng';

@@ -16,7 +16,7 @@ import { MapCubit, MapLoad } from '../../widgets/map/map_cubit';
 import { MapWidget } from '../../widgets/map/map_widget';
 import { BottomBar } from '../../widgets/buttons';
 import { StyledText, type StyledTextTags } from '../../widgets/styled_text';
-import { BackScaffold } from '../unknown/back_scaffold';
+import { BackScaffold } from '../../widgets/back_scaffold';
 import { Init, LocationSearchMapCubit, MoveStarted, SearchCompleted, SearchError, Searching, type LocationSearchMapState } from './location_search_map_cubit';
 
 export interface LocationSearchMapProps {

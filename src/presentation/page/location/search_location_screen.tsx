@@ -18,7 +18,7 @@ import { BlocProvider, MultiBlocProvider, useBloc } from '../../../platform/bloc
 import { getIt } from '../../../platform/di/container';
 import { useViewContext } from '../../../platform/navigation/view_context';
 import { BdxIcon } from '../../theme/icon_data_bdx';
-import { BackScaffold } from '../unknown/back_scaffold';
+import { BackScaffold } from '../../widgets/back_scaffold';
 import { LocationListTile } from './location_list_tile';
 import { InitEvent, LocationChoosen, RecentLocationsBloc, RecentLocationsComplete } from './recent_locations_bloc';
 import { INITIAL_SEARCH_DELAY_MS, SearchLocationCubit } from './search_location_cubit';

@@ -8,8 +8,8 @@ import { useTr } from '../../../infrastructure/localization/context_ext';
 import { Logger } from '../../../platform/logging/logger';
 import { useViewContext, type ViewContext } from '../../../platform/navigation/view_context';
 import { showError } from '../../widgets/snack_bars';
-import { loginExternScreen } from '../splash/session_screens';
-import { openSignInWindow } from '../sso/sign_in_window';
+import { loginExternScreen } from '../../../application/session_screens';
+import { openSignInWindow } from './sign_in_window';
 import { failureMessage } from '../../../domain/repository/failure_message';
 
 const log = new Logger('LoginFormExtern');

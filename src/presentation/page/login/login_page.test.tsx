@@ -12,11 +12,10 @@ import { afterNextPaint } from '../../../platform/async/next_paint';
 import { getIt } from '../../../platform/di/container';
 import { MemorySecureStorage } from '../../../testing/platform/memory_secure_storage';
 import { badCredentials, carnetOf, FakeAuthService, profileOf, renderScreen, TestAuthBloc, TestCarnetRepository, token } from '../../../testing/presentation/session_test_kit';
-import { LoginExternPage } from '../sso/login_extern_page';
+import { LoginExternPage } from './login_extern_page';
 import { LoginPage } from './login_page';
 import { LoginFailure } from './login_state';
-
-vi.mock('../splash/session_screens', async () => (await import('../../../testing/presentation/session_test_kit')).stubSessionScreens());
+vi.mock('../../../application/session_screens', async () => (await import('../../../testing/presentation/session_test_kit')).stubSessionScreens());
 
 let authService: FakeAuthService;
 

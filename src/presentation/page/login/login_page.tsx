@@ -8,13 +8,13 @@ import { useTr } from '../../../infrastructure/localization/context_ext';
 import { useBlocListener } from '../../../platform/bloc/bloc_hooks';
 import { useBloc } from '../../../platform/bloc/bloc_provider';
 import { useViewContext } from '../../../platform/navigation/view_context';
-import { useSessionExit } from '../splash/session_navigation';
-import type { CarnetProps } from '../splash/session_screens';
-import { CarnetHeader } from './carnet_header';
+import { useSessionExit } from '../../../application/session_navigation';
+import type { CarnetProps } from '../../../application/session_screens';
+import { CarnetHeader } from '../../widgets/carnet_header';
 import { openRegistration, startPasswordRecovery } from './login_links';
 import { LoginForm } from './login_form';
 import { LoginFormExtern } from './login_form_extern';
-import { SignInAppBar } from './sign_in_app_bar';
+import { SignInAppBar } from '../../widgets/sign_in_app_bar';
 
 const white = '#FFFFFF';
 

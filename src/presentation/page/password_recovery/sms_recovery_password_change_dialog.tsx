@@ -6,8 +6,8 @@ import { useRoute, useViewContext, type ViewContext } from '../../../platform/na
 import type { Route } from '../../../platform/navigation/route';
 import { closeRoute } from '../../widgets/dialog_route';
 import { LoadingDialog } from '../../widgets/loading_dialog';
-import { PasswordInput } from '../register/form_inputs';
-import { showAcknowledgeDialog } from './acknowledge_dialog';
+import { PasswordInput } from '../../widgets/form_inputs';
+import { showAcknowledgeDialog } from '../../widgets/acknowledge_dialog';
 import { SmsRecoveryPasswordChangeBloc } from './cubit/sms_recovery_password_change_bloc';
 import { RecoveryDialog } from './recovery_dialog';
 

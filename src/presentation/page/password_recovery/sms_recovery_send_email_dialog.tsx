@@ -7,7 +7,7 @@ import { BlocProvider, useBloc } from '../../../platform/bloc/bloc_provider';
 import { useRoute, useViewContext } from '../../../platform/navigation/view_context';
 import { closeRoute } from '../../widgets/dialog_route';
 import { LoadingDialog } from '../../widgets/loading_dialog';
-import { showAcknowledgeDialog } from './acknowledge_dialog';
+import { showAcknowledgeDialog } from '../../widgets/acknowledge_dialog';
 import {
   EmailSending,
   EmailSendingError,

@@ -4,9 +4,9 @@ import { RepositoryException } from '../../../domain/repository/exception';
 import type { AccountService } from '../../../domain/service/account_service';
 import { I18nLocalizationsDelegate } from '../../../infrastructure/localization/i18n_localizations_delegate';
 import { FieldState } from '../../../platform/forms/field_state';
-import { AccountCubit } from './account_cubit';
-import { DistinctState } from './distinct_state';
-import { DEFAULT_COUNTRY, INVALID_PHONE_NUMBER, splitPhoneNumber, supportedCountry, type PhoneNumber } from './phone_number';
+import { AccountCubit } from '../../widgets/account_cubit';
+import { DistinctState } from '../../../platform/bloc/distinct_state';
+import { DEFAULT_COUNTRY, INVALID_PHONE_NUMBER, splitPhoneNumber, supportedCountry, type PhoneNumber } from '../../widgets/phone/phone_number';
 import { failureMessage } from '../../../domain/repository/failure_message';
 
 export abstract class PhoneFillState extends DistinctState {}

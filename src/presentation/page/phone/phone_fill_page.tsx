@@ -9,10 +9,10 @@ import { useRoute, useViewContext } from '../../../platform/navigation/view_cont
 import { BottomButton } from '../../widgets/buttons';
 import { LoadingDialog } from '../../widgets/loading_dialog';
 import { showError } from '../../widgets/snack_bars';
-import { PhoneFillArgs } from './phone_fill_args';
+import { PhoneFillArgs } from '../../widgets/phone/phone_fill_args';
 import { PhoneFillCubit, SubmitError, Submitting, SubmitSuccess, type PhoneFillState } from './phone_fill_cubit';
-import { INVALID_PHONE_NUMBER, phoneNumberOf } from './phone_number';
-import { PhoneNumberInput } from './phone_number_input';
+import { INVALID_PHONE_NUMBER, phoneNumberOf } from '../../widgets/phone/phone_number';
+import { PhoneNumberInput } from '../../widgets/phone/phone_number_input';
 import { PhonePageScaffold } from './phone_page_scaffold';
 
 /** The signed-in user's stored number, or an empty input when nobody is signed in. */

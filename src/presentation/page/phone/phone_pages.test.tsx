@@ -10,7 +10,7 @@ import { NavigatorView } from '../../../platform/navigation/navigator_view';
 import { SnackBarHost } from '../../../platform/navigation/snack_bar_host';
 import { FakeSmsCodeRetriever } from '../../../testing/platform/fake_sms_code_retriever';
 import { fakeAccountService, serviceFailure } from '../../../testing/presentation/fake_account_service';
-import { PhoneFillArgs } from './phone_fill_args';
+import { PhoneFillArgs } from '../../widgets/phone/phone_fill_args';
 import { PhoneFillPage } from './phone_fill_page';
 import { PhoneVerifyPage, SEND_SMS_DELAY_MS } from './phone_verify_page';
 

@@ -1,11 +1,10 @@
-import { RepositoryException } from '../../../domain/repository/exception';
 import type { AccountService } from '../../../domain/service/account_service';
-import { I18nLocalizationsDelegate } from '../../../infrastructure/localization/i18n_localizations_delegate';
 import type { SmsCodeRetriever } from '../../../platform/sms/sms_code_retriever';
 import { smsCodeRetriever } from '../../../platform/sms/web_otp_sms_code_retriever';
-import { AccountCubit } from './account_cubit';
-import { DistinctState } from './distinct_state';
+import { AccountCubit } from '../../widgets/account_cubit';
+import { DistinctState } from '../../../platform/bloc/distinct_state';
 import { failureMessage } from '../../../domain/repository/failure_message';
+import { smsCodeFailureText } from '../../widgets/phone/sms_code_failure';
 
 /** The verification code of the service: five digits. */
 export const SMS_CODE_LENGTH = 5;
@@ -84,12 +83,4 @@ export class PhoneVerifyCubit extends AccountCubit<PhoneVerifyState> {
       this.emit(new VerifyError(smsCodeFailureText(error)));
     }
   }
-}
-
-/** Why a code sent by SMS was not taken: a wrong code says so, any other failure what failed. */
-export function smsCodeFailureText(error: unknown): string {
-  if (error instanceof RepositoryException && error.error.type === 'SmsCodeValidationException') {
-    return I18nLocalizationsDelegate.instance.tr('Incorrect verification code');
-  }
-  return failureMessage(error);
 }

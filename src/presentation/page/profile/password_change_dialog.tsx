@@ -10,8 +10,8 @@ import { useViewContext, type ViewContext } from '../../../platform/navigation/v
 import { openDialog } from '../../widgets/dialog_route';
 import { DialogSurface } from '../../widgets/dialog_surface';
 import { LoadingDialog } from '../../widgets/loading_dialog';
-import { showAcknowledgeDialog } from '../password_recovery/acknowledge_dialog';
-import { PasswordInput } from '../register/form_inputs';
+import { showAcknowledgeDialog } from '../../widgets/acknowledge_dialog';
+import { PasswordInput } from '../../widgets/form_inputs';
 import { PasswordChangeFormBloc } from './password_change_form_bloc';
 
 type Tr = ReturnType<typeof useTr>;

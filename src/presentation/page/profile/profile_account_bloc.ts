@@ -14,8 +14,8 @@ import {
   nameValidatorFactory,
   surnameValidatorFactory,
 } from '../../validators/validators';
-import { PhoneFillArgs } from '../phone/phone_fill_args';
-import { INVALID_PHONE_NUMBER, phoneNumberOf, splitPhoneNumber } from '../phone/phone_number';
+import { PhoneFillArgs } from '../../widgets/phone/phone_fill_args';
+import { INVALID_PHONE_NUMBER, phoneNumberOf, splitPhoneNumber } from '../../widgets/phone/phone_number';
 import { changed, ProfileForm, textField } from './profile_form';
 import { failureMessage, serviceExplanation } from '../../../domain/repository/failure_message';
 

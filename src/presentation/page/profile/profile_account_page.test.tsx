@@ -7,7 +7,7 @@ import { renderScreen, TestAuthBloc } from '../../../testing/presentation/sessio
 import { ProfileAccountPage } from './profile_account_page';
 import { profileOf, signedIn } from '../../../testing/presentation/profile_fixtures';
 
-vi.mock('../splash/session_screens', async () => (await import('../../../testing/presentation/session_test_kit')).stubSessionScreens());
+vi.mock('../../../application/session_screens', async () => (await import('../../../testing/presentation/session_test_kit')).stubSessionScreens());
 
 let service: ReturnType<typeof fakeAccountService>;
 

@@ -8,12 +8,12 @@ import { getIt } from '../../../platform/di/container';
 import type { FieldState } from '../../../platform/forms/field_state';
 import { useField } from '../../../platform/forms/form_hooks';
 import { BottomButton } from '../../widgets/buttons';
-import { PhoneNumberInput } from '../phone/phone_number_input';
-import { FieldTextInput } from '../register/form_inputs';
+import { PhoneNumberInput } from '../../widgets/phone/phone_number_input';
+import { FieldTextInput } from '../../widgets/form_inputs';
 import { bornYearOptions, ProfileAccountBloc } from './profile_account_bloc';
 import { useProfileFormFlow } from './profile_form_flow';
 import { ProfileScaffold, Unauthorized } from './profile_scaffold';
-import { useSessionOwned, useSignedIn } from './session_owned';
+import { useSessionOwned, useSignedIn } from '../../widgets/session_owned';
 import { FieldRow, SectionHint, SingleSection } from './single_section';
 
 const INTRODUCTION =

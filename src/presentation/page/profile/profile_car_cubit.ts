@@ -9,7 +9,7 @@ import { Cubit } from '../../../platform/bloc/cubit';
 import type { FieldState } from '../../../platform/forms/field_state';
 import { Logger } from '../../../platform/logging/logger';
 import { markValidatorFactory, modelValidatorFactory } from '../../validators/validators';
-import { DistinctState } from '../phone/distinct_state';
+import { DistinctState } from '../../../platform/bloc/distinct_state';
 import { MarkModels } from './mark_models';
 import { changed, ProfileForm, textField } from './profile_form';
 import { failureMessage } from '../../../domain/repository/failure_message';

@@ -17,7 +17,7 @@ import { TextAutocomplete } from '../../widgets/text_autocomplete';
 import { Error as ListFailure, Loaded, ProfileCarCubit } from './profile_car_cubit';
 import { useProfileFormFlow } from './profile_form_flow';
 import { Centred, ProfileScaffold, Unauthorized } from './profile_scaffold';
-import { useSessionOwned, useSignedIn } from './session_owned';
+import { useSessionOwned, useSignedIn } from '../../widgets/session_owned';
 import { FieldRow, SingleSection } from './single_section';
 import { PictureShape, showUploadPhotoDialog } from './upload_photo_dialog';
 

@@ -10,7 +10,7 @@ import { renderScreen, TestAuthBloc } from '../../../testing/presentation/sessio
 import { profileJson, profileOf, signedIn } from '../../../testing/presentation/profile_fixtures';
 import { ProfilePage } from './profile_page';
 
-vi.mock('../splash/session_screens', async () => (await import('../../../testing/presentation/session_test_kit')).stubSessionScreens());
+vi.mock('../../../application/session_screens', async () => (await import('../../../testing/presentation/session_test_kit')).stubSessionScreens());
 
 let service: ReturnType<typeof fakeAccountService>;
 

@@ -21,7 +21,7 @@ const fields = { id: 7, ref: 'acme', type: CarnetType.OFFICE, name: 'Acme <Labs>
 const carnet = new Carnet(fields);
 const details = new CarnetDetails({ ...fields, allowedDomains: ['acme.pl', 'acme.com'], offices: [] });
 
-vi.mock('../splash/session_screens', async () => (await import('../../../testing/presentation/session_test_kit')).stubSessionScreens());
+vi.mock('../../../application/session_screens', async () => (await import('../../../testing/presentation/session_test_kit')).stubSessionScreens());
 
 let getDetails: ReturnType<typeof vi.fn>;
 let service: ReturnType<typeof fakeAccountService>;

@@ -5,7 +5,7 @@ import { Cubit } from '../../../platform/bloc/cubit';
 import { LatestRun } from '../../../platform/bloc/latest_run';
 import { Logger } from '../../../platform/logging/logger';
 import { failureKind } from '../../widgets/load_failure';
-import { DistinctState } from '../phone/distinct_state';
+import { DistinctState } from '../../../platform/bloc/distinct_state';
 import { failureMessage } from '../../../domain/repository/failure_message';
 
 /** Every emitted state rebuilds the screen, even with the same reservation: equality is identity. */

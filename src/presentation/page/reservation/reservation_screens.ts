@@ -1,5 +1,5 @@
 import { loadMapViewDependencies } from '../location/location_screens';
-import { LazyScreen } from '../splash/lazy_screen';
+import { LazyScreen } from '../../widgets/lazy_screen';
 import type { ReservationArgs } from './reservation_args';
 
 /** The reservation screen with its map code, loaded when first opened. */

@@ -8,7 +8,7 @@ import { LatestRun } from '../../../platform/bloc/latest_run';
 import { Logger } from '../../../platform/logging/logger';
 import type { DateTime } from '../../../platform/time/date_time';
 import { failureKind } from '../../widgets/load_failure';
-import { DistinctState } from '../phone/distinct_state';
+import { DistinctState } from '../../../platform/bloc/distinct_state';
 import { failureMessage } from '../../../domain/repository/failure_message';
 
 /** Every emission rebuilds the screen, even with the same ride: equality is identity. */

@@ -46,7 +46,7 @@ import { LoadingDialog } from '../../widgets/loading_dialog';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { showError, showInfo } from '../../widgets/snack_bars';
 import { StyledText } from '../../widgets/styled_text';
-import { useSignedIn } from '../profile/session_owned';
+import { useSignedIn } from '../../widgets/session_owned';
 import { ReservationArgs } from '../reservation/reservation_args';
 import { SuggestionArgs } from '../suggestion/suggestion_args';
 import { showEditTripsDialog } from './ride_edit_dialog';

@@ -7,17 +7,23 @@ import { parsePo } from '../../../infrastructure/localization/po_parser';
 
 const pages = fileURLToPath(new URL('..', import.meta.url));
 const screens = [
-  'splash', 'carnets', 'login', 'sso', 'register', 'password_recovery', 'phone', 'profile', 'conversation', 'home', 'ride', 'suggestion',
+  'splash', 'carnets', 'login', 'register', 'password_recovery', 'phone', 'profile', 'conversation', 'home', 'ride', 'suggestion',
   'commute_add', 'reserve', 'reservation',
+];
+/** The shared widgets these screens show, below presentation/widgets/. */
+const widgets = [
+  'acknowledge_dialog.tsx', 'carnet_header.tsx', 'chat/conversation_list_tile.tsx', 'chat/unread_conversations_list_view.tsx', 'form_inputs.tsx',
+  'phone/phone_number_input.tsx', 'phone/sms_code_failure.ts', 'sign_in_app_bar.tsx',
 ];
 
 /** The source files of these screens, tests left out. */
 function sources(): string[] {
-  return screens.flatMap((folder) =>
+  const own = screens.flatMap((folder) =>
     readdirSync(join(pages, folder), { recursive: true, encoding: 'utf8' })
       .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file))
       .map((file) => readFileSync(join(pages, folder, file), 'utf8')),
   );
+  return [...own, ...widgets.map((file) => readFileSync(join(pages, '../widgets', file), 'utf8'))];
 }
 
 /** The message ids written out as the first argument of a lookup: tr('…'), tr(context, '…'). */

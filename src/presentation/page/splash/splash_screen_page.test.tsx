@@ -7,11 +7,10 @@ import { BootCompleted, BootFailure, BootLoading } from '../../../domain/bloc/bo
 import { AppControl } from '../../../platform/device/app_control';
 import { getIt } from '../../../platform/di/container';
 import { Level, Logging, type LogRecord } from '../../../platform/logging/logger';
-import { rememberOpenedAddress, StartNotice } from './opened_address';
+import { rememberOpenedAddress, StartNotice } from '../../../application/opened_address';
 import { bootAnswer, profileOf, renderScreen, TestAuthBloc, TestBootBloc } from '../../../testing/presentation/session_test_kit';
 import { SplashScreenPage, TITLE_ANIMATION_MS } from './splash_screen_page';
-
-vi.mock('./session_screens', async () => (await import('../../../testing/presentation/session_test_kit')).stubSessionScreens());
+vi.mock('../../../application/session_screens', async () => (await import('../../../testing/presentation/session_test_kit')).stubSessionScreens());
 
 class FakeAppControl extends AppControl {
   restart = vi.fn();

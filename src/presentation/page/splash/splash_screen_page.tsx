@@ -12,9 +12,9 @@ import { useBloc } from '../../../platform/bloc/bloc_provider';
 import { Logger } from '../../../platform/logging/logger';
 import { useViewContext, type ViewContext } from '../../../platform/navigation/view_context';
 import { preloadAfterFirstScreen } from './after_first_screen';
-import { showErrorDialogLater, useSessionExit, type ExitNotice, type SessionExit } from './session_navigation';
-import { StartNotice, takeOpenedAddress } from './opened_address';
-import { homeScreen } from './session_screens';
+import { showErrorDialogLater, useSessionExit, type ExitNotice, type SessionExit } from '../../../application/session_navigation';
+import { StartNotice, takeOpenedAddress } from '../../../application/opened_address';
+import { homeScreen } from '../../../application/session_screens';
 import './splash_screen.css';
 
 /** The title is shown at once and shimmers once, 650 ms in, over 400 ms (splash_screen.css). */

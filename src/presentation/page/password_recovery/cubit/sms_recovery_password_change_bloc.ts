@@ -3,7 +3,7 @@ import type { AccountService } from '../../../../domain/service/account_service'
 import { FieldState } from '../../../../platform/forms/field_state';
 import { FormState } from '../../../../platform/forms/form_state';
 import { Logger } from '../../../../platform/logging/logger';
-import { AccountServiceHandle } from '../../phone/account_service_handle';
+import { AccountServiceHandle } from '../../../widgets/account_service_handle';
 import { passwordValidatorFactory } from '../../../validators/validators';
 import { failureText, tr } from './recovery_service';
 

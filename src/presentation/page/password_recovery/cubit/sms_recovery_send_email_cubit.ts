@@ -1,6 +1,6 @@
 import type { AccountService } from '../../../../domain/service/account_service';
-import { AccountCubit } from '../../phone/account_cubit';
-import { DistinctState } from '../../phone/distinct_state';
+import { AccountCubit } from '../../../widgets/account_cubit';
+import { DistinctState } from '../../../../platform/bloc/distinct_state';
 import { failureText } from './recovery_service';
 
 export abstract class SmsRecoverySendEmailState extends DistinctState {}

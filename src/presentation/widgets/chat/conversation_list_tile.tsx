@@ -6,8 +6,8 @@ import { relativeTime } from '../../../application/utils/relative_time';
 import type { Conversation } from '../../../domain/model/conversation/conversation';
 import { useI18n, useTr } from '../../../infrastructure/localization/context_ext';
 import { useViewContext } from '../../../platform/navigation/view_context';
-import { AutoRefresh } from '../../widgets/auto_refresh';
-import { StyledText } from '../../widgets/styled_text';
+import { AutoRefresh } from '../auto_refresh';
+import { StyledText } from '../styled_text';
 import { UserAvatar } from './user_avatar';
 
 // A deep blue: a lighter one is too faint for 14-point text on white.

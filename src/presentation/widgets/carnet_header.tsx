@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { escapeMarkup } from '../../../platform/text/markup';
-import type { Carnet } from '../../../domain/model/carnet/carnet';
-import { useTr } from '../../../infrastructure/localization/context_ext';
-import { StyledText } from '../../widgets/styled_text';
-import { CarnetLogo } from '../carnets/carnet_list_view_item';
+import { escapeMarkup } from '../../platform/text/markup';
+import type { Carnet } from '../../domain/model/carnet/carnet';
+import { useTr } from '../../infrastructure/localization/context_ext';
+import { StyledText } from './styled_text';
+import { CarnetLogo } from './carnet_logo';
 
 /** The organisation's logo beside "Private carpooling network" and its name in bold, at the top of its sign-in cards. */
 export function CarnetHeader({ carnet, fontSize }: { readonly carnet: Carnet; readonly fontSize?: number }) {

@@ -6,7 +6,7 @@ import { tr } from '../../../infrastructure/localization/context_ext';
 import { getIt } from '../../../platform/di/container';
 import { Logger } from '../../../platform/logging/logger';
 import { useViewContext } from '../../../platform/navigation/view_context';
-import { StartNotice } from '../splash/opened_address';
+import { StartNotice } from '../../../application/opened_address';
 import { postRedirect, SignOnFlow } from './sign_on_flow';
 
 const log = new Logger('SsoRedirectPage');

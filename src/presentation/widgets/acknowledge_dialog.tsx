@@ -1,9 +1,9 @@
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useTr } from '../../../infrastructure/localization/context_ext';
-import type { ViewContext } from '../../../platform/navigation/view_context';
-import { DialogSurface } from '../../widgets/dialog_surface';
-import { openDialog } from '../../widgets/dialog_route';
+import { useTr } from '../../infrastructure/localization/context_ext';
+import type { ViewContext } from '../../platform/navigation/view_context';
+import { DialogSurface } from './dialog_surface';
+import { openDialog } from './dialog_route';
 
 function AcknowledgeSurface({ title, message, close }: { readonly title: string; readonly message: string; readonly close: () => void }) {
   const tr = useTr();

@@ -6,11 +6,11 @@ import { ConversationRepository } from '../../../domain/repository/conversation_
 import { ConversationService } from '../../../domain/service/conversation/conversation_service';
 import { Cubit } from '../../../platform/bloc/cubit';
 import { LatestRun } from '../../../platform/bloc/latest_run';
-import { NamedState } from './named_state';
+import { NamedState } from '../../../platform/bloc/named_state';
 import { getIt } from '../../../platform/di/container';
 import { Logger } from '../../../platform/logging/logger';
-import { failureKind } from '../../widgets/load_failure';
 import { failureMessage } from '../../../domain/repository/failure_message';
+import { failureKind } from '../load_failure';
 
 export abstract class ConversationHeadersState extends NamedState {}
 

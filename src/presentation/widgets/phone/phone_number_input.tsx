@@ -12,7 +12,7 @@ import { useTr } from '../../../infrastructure/localization/context_ext';
 import type { FieldState } from '../../../platform/forms/field_state';
 import { useField } from '../../../platform/forms/form_hooks';
 import { useViewContext, type ViewContext } from '../../../platform/navigation/view_context';
-import { openDialog } from '../../widgets/dialog_route';
+import { openDialog } from '../dialog_route';
 import { countryList, dialCodeOf } from './phone_number';
 
 /** The flag of a country from its two letters (regional indicator symbols). */

@@ -21,9 +21,9 @@ import { getIt } from '../../../platform/di/container';
 import { useViewContext, type ViewContext } from '../../../platform/navigation/view_context';
 import { showConfirmationDialog } from '../../widgets/dialogs';
 import { showError } from '../../widgets/snack_bars';
-import { LoginBloc } from '../login/login_bloc';
-import { useSessionExit } from '../splash/session_navigation';
-import type { ExternCarnetProps } from '../splash/session_screens';
+import { LoginBloc } from './login_bloc';
+import { useSessionExit } from '../../../application/session_navigation';
+import type { ExternCarnetProps } from '../../../application/session_screens';
 import { ExternalSignIn } from './external_sign_in';
 
 /** "Try Again" opens the window within its own click, which the browser lets through once the user allowed it. */

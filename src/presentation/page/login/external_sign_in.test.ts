@@ -8,8 +8,8 @@ import { CarnetService } from '../../../domain/service/carnet_service';
 import { RepositoryException } from '../../../infrastructure/repository/repository_exception';
 import { MemoryPreferencesStore } from '../../../platform/storage/preferences_store';
 import { MemorySecureStorage } from '../../../testing/platform/memory_secure_storage';
-import { LoginBloc } from '../login/login_bloc';
 import { carnetOf, FakeAuthService, TestAuthBloc, TestCarnetRepository, token } from '../../../testing/presentation/session_test_kit';
+import { LoginBloc } from './login_bloc';
 import { ExternalSignIn } from './external_sign_in';
 import { postRedirect, SignOnFlow } from './sign_on_flow';
 
