@@ -7,8 +7,9 @@ import { fileURLToPath } from 'node:url';
 
 const root = dirname(fileURLToPath(import.meta.url));
 
-// Relative imports resolved against the importing file, so a folder is matched by where it really is.
-// Each option is a forbidden target: a `folder`, or a file name `pattern` (tested on the name without extension).
+// Imports resolved to where they lead ("@/" is src/, relative ones from the importing file), so a folder is
+// matched by where it really is. Each option is a forbidden target: a `folder`, or a file name `pattern`
+// (tested on the name without extension).
 const importBoundary = {
   meta: { type: 'problem', schema: { type: 'array', items: { type: 'object' } } },
   create(context) {
@@ -17,15 +18,27 @@ const importBoundary = {
       folder ? resolved === folder || resolved.startsWith(folder + sep) : pattern.test(basename(resolved).replace(/\.[jt]sx?$/, ''));
     const check = (node) => {
       const spec = node.source?.value;
-      if (typeof spec !== 'string' || !spec.startsWith('.')) return;
-      const resolved = resolve(dirname(context.filename), spec);
+      if (typeof spec !== 'string') return;
+      const resolved = spec.startsWith('@/') ? resolve(root, 'src', spec.slice(2)) : spec.startsWith('.') ? resolve(dirname(context.filename), spec) : undefined;
+      if (resolved === undefined) return;
       const target = targets.find((t) => hits(resolved, t));
       if (target) context.report({ node, message: target.message });
     };
     return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check, ImportExpression: check };
   },
 };
-const boundaries = { plugins: { boundaries: { rules: { imports: importBoundary } } } };
+// Inside src/, a relative import stays within the importing file's folder and its children; the rest go by "@/".
+const stayBelow = {
+  meta: { type: 'suggestion', schema: [] },
+  create(context) {
+    const check = (node) => {
+      const spec = node.source?.value;
+      if (typeof spec === 'string' && spec.startsWith('../')) context.report({ node, message: `"${spec}" climbs out of its folder: import it as "@/..."` });
+    };
+    return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check, ImportExpression: check };
+  },
+};
+const boundaries = { plugins: { boundaries: { rules: { imports: importBoundary, 'stay-below': stayBelow } } } };
 const substituteService = { folder: 'service', message: 'the client never imports the substitute service' };
 
 // Test support: shared fakes and kits, fixtures and tests beside the code, and the e2e build's own screens.
@@ -80,7 +93,7 @@ const layers = [
   {
     files: ['src/**'],
     ...boundaries,
-    rules: { 'boundaries/imports': ['error', substituteService] },
+    rules: { 'boundaries/imports': ['error', substituteService], 'boundaries/stay-below': 'error' },
   },
   {
     files: ['src/**'],

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { poCatalogues } from './src/infrastructure/localization/vite_po_plugin.js';
 import { firebaseWebSettings, webApp, webAppAssets } from './src/platform/firebase/vite_web_app_plugin.js';
 import { startPath } from './scripts/start_path.js';
+import { sourceAlias } from './scripts/source_alias.js';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -12,7 +13,8 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 // Build settings reach the code as compile-time constants; ENV picks the default environment.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), poCatalogues(), webApp(webAppAssets(root)), startPath(root)],
+  plugins: [react(), poCatalogues(), webApp({ ...webAppAssets(root), alias: sourceAlias(root) }), startPath(root)],
+  resolve: { alias: sourceAlias(root) },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),

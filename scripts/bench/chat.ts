@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { poCatalogues } from '../../src/infrastructure/localization/vite_po_plugin';
 import { medianRow, runsFrom, type BenchFigures } from './bench_kit';
 import { bundlePage } from './maps';
+import { sourceAlias } from '../source_alias';
 
 const TARGET_SEND_MS = 50;
 const TARGET_JUMP_PX = 1;
@@ -48,6 +49,7 @@ async function olderPageJump(page: Page): Promise<number> {
 export const chatBench: BenchFigures = async ({ browser }) => {
   const { script } = await bundlePage(resolve(import.meta.dirname, 'chat_page.tsx'), 'chatBenchPage', {
     configFile: false,
+    resolve: { alias: sourceAlias(resolve(import.meta.dirname, '../..')) },
     plugins: [poCatalogues()],
     define: { 'process.env.NODE_ENV': '"production"' },
   });

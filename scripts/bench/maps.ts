@@ -1,6 +1,7 @@
 // The maps figure in headless Chromium: decoding a 5,000-point route geometry and cutting it at 8 waypoints.
 import { resolve } from 'node:path';
 import { build, type InlineConfig } from 'vite';
+import { sourceAlias } from '../source_alias';
 import { medianRow, runsFrom, type BenchFigures } from './bench_kit';
 
 const POINTS = 5_000;
@@ -8,7 +9,7 @@ const WAYPOINTS = 8;
 const TARGET_MS = 10;
 
 /** A page script bundled from the application's own modules into one script, with its styles. */
-export async function bundlePage(entry: string, name: string, options: InlineConfig = { configFile: false }): Promise<{ script: string; styles: string }> {
+export async function bundlePage(entry: string, name: string, options: InlineConfig = { configFile: false, resolve: { alias: sourceAlias(resolve(import.meta.dirname, '../..')) } }): Promise<{ script: string; styles: string }> {
   const output = await build({
     ...options,
     logLevel: 'warn',

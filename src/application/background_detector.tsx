@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { AppLifecycle } from '../platform/device/app_lifecycle';
-import { getIt } from '../platform/di/container';
-import { Logger } from '../platform/logging/logger';
+import { AppLifecycle } from '@/platform/device/app_lifecycle';
+import { getIt } from '@/platform/di/container';
+import { Logger } from '@/platform/logging/logger';
 
 const logger = new Logger('BackgroundDetector');
 

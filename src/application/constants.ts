@@ -1,4 +1,4 @@
-import { apiHeaders } from '../infrastructure/http/default_options';
+import { apiHeaders } from '@/infrastructure/http/default_options';
 
 /** Fixed values of the application. */
 export const Constants = {

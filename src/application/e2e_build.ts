@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { RouteTable } from '../platform/navigation/navigator';
+import type { RouteTable } from '@/platform/navigation/navigator';
 
 // What the e2e build adds for the browser tests: their own screens and probes. The mode is a build-time
 // constant, so every other build drops these imports and leaves the modules out entirely.
@@ -10,8 +10,8 @@ export function testRoutes(onDemand: (load: () => Promise<() => ReactNode>) => (
   return {
     '/e2e/map': onDemand(async () => {
       const [{ MapProbePage }, { loadMapViewDependencies }] = await Promise.all([
-        import('../presentation/page/e2e/map_probe_page'),
-        import('../presentation/page/location/location_screens'),
+        import('@/presentation/page/e2e/map_probe_page'),
+        import('@/presentation/page/location/location_screens'),
       ]);
       await loadMapViewDependencies();
       return MapProbePage;
@@ -21,5 +21,5 @@ export function testRoutes(onDemand: (load: () => Promise<() => ReactNode>) => (
 
 /** The push probe, watching every push the signed-in application receives. */
 export function installTestProbes(): void {
-  if (import.meta.env.MODE === 'e2e') void import('../presentation/page/e2e/push_probe').then((probe) => probe.installPushProbe());
+  if (import.meta.env.MODE === 'e2e') void import('@/presentation/page/e2e/push_probe').then((probe) => probe.installPushProbe());
 }

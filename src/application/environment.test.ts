@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemorySecureStorage } from '../testing/platform/memory_secure_storage';
+import { MemorySecureStorage } from '@/testing/platform/memory_secure_storage';
 import { apiBaseUrl } from './environment';
-import { Env, loadEnv, saveEnv } from '../domain/model/boot/env';
+import { Env, loadEnv, saveEnv } from '@/domain/model/boot/env';
 
 const hosts = { local: 'http://10.0.2.2:8090/api', dev: 'https://dev.example.test/api', prod: 'https://app.example.test/api' };
 

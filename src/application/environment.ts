@@ -1,5 +1,5 @@
-import type { SecureStorage } from '../platform/storage/secure_storage';
-import { addressFor, type Env, type EnvHosts, loadEnv } from '../domain/model/boot/env';
+import type { SecureStorage } from '@/platform/storage/secure_storage';
+import { addressFor, type Env, type EnvHosts, loadEnv } from '@/domain/model/boot/env';
 
 /** The API addresses of the installations. */
 export const buildApiHosts: EnvHosts = { local: __LOCAL_API_URL__, dev: __DEV_API_URL__, prod: __PROD_API_URL__ };

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LocalCrashReporter } from '../platform/firebase/local_crash_reporter';
+import { LocalCrashReporter } from '@/platform/firebase/local_crash_reporter';
 import { installPlatformErrorHook, toolkitErrorHook } from './error_hooks';
 
 function rejection(reason: unknown): Event {

@@ -1,5 +1,5 @@
 import type { ErrorInfo } from 'react';
-import type { CrashReporter } from '../platform/firebase/crash_reporter';
+import type { CrashReporter } from '@/platform/firebase/crash_reporter';
 
 function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;

@@ -1,15 +1,15 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppControl } from '../platform/device/app_control';
-import { PackageInfo } from '../platform/device/package_info';
-import { getIt } from '../platform/di/container';
-import { LocalRemoteConfig } from '../platform/firebase/local_remote_config';
-import { RemoteConfig } from '../platform/firebase/remote_config';
-import { Level, Logging, type LogRecord } from '../platform/logging/logger';
-import { NavigatorKey } from '../platform/navigation/navigator_key';
-import { NavigatorView } from '../platform/navigation/navigator_view';
+import { AppControl } from '@/platform/device/app_control';
+import { PackageInfo } from '@/platform/device/package_info';
+import { getIt } from '@/platform/di/container';
+import { LocalRemoteConfig } from '@/platform/firebase/local_remote_config';
+import { RemoteConfig } from '@/platform/firebase/remote_config';
+import { Level, Logging, type LogRecord } from '@/platform/logging/logger';
+import { NavigatorKey } from '@/platform/navigation/navigator_key';
+import { NavigatorView } from '@/platform/navigation/navigator_view';
 import { apiBaseUrl } from './environment';
-import { Env } from '../domain/model/boot/env';
+import { Env } from '@/domain/model/boot/env';
 import { FirebaseConfigService, isDisabled } from './firebase_config_service';
 import { SemanticVersion } from './utils/semantic_version';
 

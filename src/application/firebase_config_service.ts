@@ -1,11 +1,11 @@
-import { getIt } from '../platform/di/container';
-import { PackageInfo } from '../platform/device/package_info';
-import { RemoteConfig, RemoteConfigFetchException } from '../platform/firebase/remote_config';
-import { Logger } from '../platform/logging/logger';
-import type { NavigatorKey } from '../platform/navigation/navigator_key';
-import { appStatusActions, showAppDisabledDialog } from '../presentation/widgets/app_status_dialogs';
+import { getIt } from '@/platform/di/container';
+import { PackageInfo } from '@/platform/device/package_info';
+import { RemoteConfig, RemoteConfigFetchException } from '@/platform/firebase/remote_config';
+import { Logger } from '@/platform/logging/logger';
+import type { NavigatorKey } from '@/platform/navigation/navigator_key';
+import { appStatusActions, showAppDisabledDialog } from '@/presentation/widgets/app_status_dialogs';
 import { apiBaseUrl } from './environment';
-import { Env } from '../domain/model/boot/env';
+import { Env } from '@/domain/model/boot/env';
 import { SemanticVersion, VersionConstraint } from './utils/semantic_version';
 
 export const DISABLED_APP_VERSIONS = 'disabled_app_versions';

@@ -1,4 +1,4 @@
-import type { AppLocale } from '../infrastructure/localization/i18n_localizations_delegate';
+import type { AppLocale } from '@/infrastructure/localization/i18n_localizations_delegate';
 import { followDateLocale } from './date_locale';
 
 /** The languages of the interface, in order of preference; neither has a country. */

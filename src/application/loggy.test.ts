@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CrashReporter } from '../platform/firebase/crash_reporter';
-import { Level, Logger, Logging } from '../platform/logging/logger';
+import { CrashReporter } from '@/platform/firebase/crash_reporter';
+import { Level, Logger, Logging } from '@/platform/logging/logger';
 import { crashLogLine, initLoggy } from './loggy';
 
 class FakeCrashReporter extends CrashReporter {

@@ -1,6 +1,6 @@
-import type { CrashReporter } from '../platform/firebase/crash_reporter';
-import { Level, Logging, type LogPrinter, type LogRecord } from '../platform/logging/logger';
-import { DateTime } from '../platform/time/date_time';
+import type { CrashReporter } from '@/platform/firebase/crash_reporter';
+import { Level, Logging, type LogPrinter, type LogRecord } from '@/platform/logging/logger';
+import { DateTime } from '@/platform/time/date_time';
 
 /** Prints every record to the console and copies it as one line into the crash reporter's log. */
 export class CrashlyticsPrinter implements LogPrinter {

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BookingReservationEvent } from '../domain/model/push/booking_reservation_event';
-import { ChatMessageNew } from '../domain/model/push/chat_message_new';
-import { ChatMessageRead } from '../domain/model/push/chat_message_read';
-import { FcmPush, PushDecodeException } from '../domain/service/push/fcm_message_handler';
-import { RemoteMessage } from '../platform/firebase/remote_message';
-import type { Navigator } from '../platform/navigation/navigator';
-import { ReservationArgs } from '../presentation/page/reservation/reservation_args';
+import { BookingReservationEvent } from '@/domain/model/push/booking_reservation_event';
+import { ChatMessageNew } from '@/domain/model/push/chat_message_new';
+import { ChatMessageRead } from '@/domain/model/push/chat_message_read';
+import { FcmPush, PushDecodeException } from '@/domain/service/push/fcm_message_handler';
+import { RemoteMessage } from '@/platform/firebase/remote_message';
+import type { Navigator } from '@/platform/navigation/navigator';
+import { ReservationArgs } from '@/presentation/page/reservation/reservation_args';
 import { Push, PushType } from './push';
 
 const chatNew = { id: 15, from_id: 9, to_id: 4, sent_at: '2026-03-05T10:00:00Z', content: 'Hi there' };

@@ -1,10 +1,10 @@
-import { BookingReservationEvent } from '../domain/model/push/booking_reservation_event';
-import { ChatMessageNew } from '../domain/model/push/chat_message_new';
-import { ChatMessageRead } from '../domain/model/push/chat_message_read';
-import { PushType } from '../domain/model/push/push_type';
-import { FcmMessageHandler, type FcmPush } from '../domain/service/push/fcm_message_handler';
-import type { Navigator } from '../platform/navigation/navigator';
-import { ReservationArgs } from '../presentation/page/reservation/reservation_args';
+import { BookingReservationEvent } from '@/domain/model/push/booking_reservation_event';
+import { ChatMessageNew } from '@/domain/model/push/chat_message_new';
+import { ChatMessageRead } from '@/domain/model/push/chat_message_read';
+import { PushType } from '@/domain/model/push/push_type';
+import { FcmMessageHandler, type FcmPush } from '@/domain/service/push/fcm_message_handler';
+import type { Navigator } from '@/platform/navigation/navigator';
+import { ReservationArgs } from '@/presentation/page/reservation/reservation_args';
 
 // The conversation service, built at start-up, needs the types without the rest of this module.
 export { PushType };

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Analytics } from '../platform/firebase/analytics';
-import { LocalAnalytics } from '../platform/firebase/local_analytics';
-import { Level, Logging } from '../platform/logging/logger';
-import { Navigator } from '../platform/navigation/navigator';
-import { DialogRoute, PageRoute } from '../platform/navigation/route';
+import { Analytics } from '@/platform/firebase/analytics';
+import { LocalAnalytics } from '@/platform/firebase/local_analytics';
+import { Level, Logging } from '@/platform/logging/logger';
+import { Navigator } from '@/platform/navigation/navigator';
+import { DialogRoute, PageRoute } from '@/platform/navigation/route';
 import { argumentText, PageRouteObserver } from './route_observer';
 
 let info: string[];

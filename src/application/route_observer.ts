@@ -1,8 +1,8 @@
-import { Analytics } from '../platform/firebase/analytics';
-import { getIt } from '../platform/di/container';
-import { Logger } from '../platform/logging/logger';
-import { NavigatorObserver } from '../platform/navigation/navigator_observer';
-import type { Route } from '../platform/navigation/route';
+import { Analytics } from '@/platform/firebase/analytics';
+import { getIt } from '@/platform/di/container';
+import { Logger } from '@/platform/logging/logger';
+import { NavigatorObserver } from '@/platform/navigation/navigator_observer';
+import type { Route } from '@/platform/navigation/route';
 
 /** An argument object as log lines show it: absent is "null", a value with a text form of its own shows that. */
 export function argumentText(value: unknown): string {

@@ -1,26 +1,26 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Suspense, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Match } from '../domain/model/suggestion/match';
-import { Level, Logging } from '../platform/logging/logger';
-import { Navigator } from '../platform/navigation/navigator';
-import { NavigatorKey } from '../platform/navigation/navigator_key';
-import { NavigatorView } from '../platform/navigation/navigator_view';
-import { DateTime } from '../platform/time/date_time';
-import { SplashScreenPage } from '../presentation/page/splash/splash_screen_page';
-import { ssoRedirectPaths } from '../presentation/page/login/sso_redirect_paths';
-import { ReservationArgs } from '../presentation/page/reservation/reservation_args';
-import { ReserveArgs } from '../presentation/page/reserve/reserve_args';
-import { RideArguments } from '../presentation/page/ride/ride_arguments';
-import { SuggestionArgs } from '../presentation/page/suggestion/suggestion_args';
+import type { Match } from '@/domain/model/suggestion/match';
+import { Level, Logging } from '@/platform/logging/logger';
+import { Navigator } from '@/platform/navigation/navigator';
+import { NavigatorKey } from '@/platform/navigation/navigator_key';
+import { NavigatorView } from '@/platform/navigation/navigator_view';
+import { DateTime } from '@/platform/time/date_time';
+import { SplashScreenPage } from '@/presentation/page/splash/splash_screen_page';
+import { ssoRedirectPaths } from '@/presentation/page/login/sso_redirect_paths';
+import { ReservationArgs } from '@/presentation/page/reservation/reservation_args';
+import { ReserveArgs } from '@/presentation/page/reserve/reserve_args';
+import { RideArguments } from '@/presentation/page/ride/ride_arguments';
+import { SuggestionArgs } from '@/presentation/page/suggestion/suggestion_args';
 import { takeOpenedAddress } from './opened_address';
 import { appRoutes, onGenerateRoute, onUnknownRoute, RouteArgumentError, routeForAddress } from './router';
 
 // The real splash screen boots, and the conversation screens need a session; these tests only look at which
 // screen a name leads to.
-vi.mock('../presentation/page/splash/splash_screen_page', () => ({ SplashScreenPage: () => null }));
-vi.mock('../presentation/page/conversation/messages_page', () => ({ MessagesPage: () => <p data-testid="screen-MessagesPage" /> }));
-vi.mock('../presentation/page/conversation/conversation_page', () => ({
+vi.mock('@/presentation/page/splash/splash_screen_page', () => ({ SplashScreenPage: () => null }));
+vi.mock('@/presentation/page/conversation/messages_page', () => ({ MessagesPage: () => <p data-testid="screen-MessagesPage" /> }));
+vi.mock('@/presentation/page/conversation/conversation_page', () => ({
   ConversationPage: ({ userId }: { userId: number }) => <p data-testid="screen-ConversationPage">{`with ${userId}`}</p>,
 }));
 

@@ -1,10 +1,10 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useViewContext, type ViewContext } from '../platform/navigation/view_context';
-import { showError } from '../presentation/widgets/snack_bars';
+import { useViewContext, type ViewContext } from '@/platform/navigation/view_context';
+import { showError } from '@/presentation/widgets/snack_bars';
 import { SessionExit } from './session_navigation';
-import { renderScreen } from '../testing/presentation/session_test_kit';
-vi.mock('./session_screens', async () => (await import('../testing/presentation/session_test_kit')).stubSessionScreens());
+import { renderScreen } from '@/testing/presentation/session_test_kit';
+vi.mock('./session_screens', async () => (await import('@/testing/presentation/session_test_kit')).stubSessionScreens());
 
 afterEach(cleanup);
 

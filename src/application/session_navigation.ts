@@ -1,16 +1,16 @@
 import { useState } from 'react';
 import { firstScreenShown } from './start_screen';
-import { Logger } from '../platform/logging/logger';
-import { clearSnackBars } from '../platform/navigation/snack_bar_host';
-import { showError, showInfo } from '../presentation/widgets/snack_bars';
-import { useViewContext, type ViewContext } from '../platform/navigation/view_context';
-import type { ErrorDialogOptions } from '../presentation/widgets/dialogs';
+import { Logger } from '@/platform/logging/logger';
+import { clearSnackBars } from '@/platform/navigation/snack_bar_host';
+import { showError, showInfo } from '@/presentation/widgets/snack_bars';
+import { useViewContext, type ViewContext } from '@/platform/navigation/view_context';
+import type { ErrorDialogOptions } from '@/presentation/widgets/dialogs';
 import { carnetListScreen, homeScreen } from './session_screens';
-import { failureMessage } from '../domain/repository/failure_message';
+import { failureMessage } from '@/domain/repository/failure_message';
 
 const log = new Logger('SessionNavigation');
 
-const loadDialogs = () => import('../presentation/widgets/dialogs');
+const loadDialogs = () => import('@/presentation/widgets/dialogs');
 
 /** Fetches the error dialog's code while the network is surely there: the dialog may be needed offline. */
 export function preloadErrorDialog(): Promise<void> {

@@ -1,10 +1,10 @@
 import type { ComponentType } from 'react';
-import type { Carnet } from '../domain/model/carnet/carnet';
-import { LazyScreen } from '../presentation/widgets/lazy_screen';
+import type { Carnet } from '@/domain/model/carnet/carnet';
+import { LazyScreen } from '@/presentation/widgets/lazy_screen';
 // The picker's styles come with the page's own stylesheet, so that its code, which index.html preloads, waits
 // for no stylesheet of its own.
-import '../presentation/page/carnets/carnet_list_page.css';
-import '../presentation/widgets/version.css';
+import '@/presentation/page/carnets/carnet_list_page.css';
+import '@/presentation/widgets/version.css';
 
 export interface CarnetProps {
   readonly carnet?: Carnet;

@@ -1,4 +1,4 @@
-import { afterNextPaint } from '../platform/async/next_paint';
+import { afterNextPaint } from '@/platform/async/next_paint';
 
 /** The splash that index.html paints before any script has run. */
 const START_SCREEN_ID = 'start-screen';

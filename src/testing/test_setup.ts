@@ -1,8 +1,8 @@
 import 'fake-indexeddb/auto';
 import { webcrypto } from 'node:crypto';
 import { configure } from '@testing-library/react';
-import { preloadDialogLayer } from '../platform/navigation/navigator_view';
-import { preloadSnackBars } from '../platform/navigation/snack_bar_host';
+import { preloadDialogLayer } from '@/platform/navigation/navigator_view';
+import { preloadSnackBars } from '@/platform/navigation/snack_bar_host';
 
 // jsdom lacks SubtleCrypto; Node's implements the same Web Crypto interface.
 if (!globalThis.crypto?.subtle) {

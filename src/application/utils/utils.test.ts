@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { I18nLocalizationsDelegate } from '../../infrastructure/localization/i18n_localizations_delegate';
-import { DateTime } from '../../platform/time/date_time';
+import { I18nLocalizationsDelegate } from '@/infrastructure/localization/i18n_localizations_delegate';
+import { DateTime } from '@/platform/time/date_time';
 import { ColorFilterGenerator } from './color_filter_generator';
-import { formatDate, withTime } from '../../platform/time/date_time_extension';
+import { formatDate, withTime } from '@/platform/time/date_time_extension';
 import { capitalize } from './string_extension';
-import { weekdayLabels, weekdaysCaption } from '../../platform/time/weekdays';
+import { weekdayLabels, weekdaysCaption } from '@/platform/time/weekdays';
 
 afterEach(() => I18nLocalizationsDelegate.reset());
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReadException } from '../../platform/value/json_read_exception';
+import { JsonReadException } from '@/platform/value/json_read_exception';
 import { Error } from './error';
 
 const json = { timestamp: 't', type: 'DuplicateException', title: 'Conflict', status: 409, detail: 'Reservation exists' };

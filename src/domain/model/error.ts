@@ -1,5 +1,5 @@
-import { field, model } from '../../platform/value/model';
-import { kind } from '../../platform/value/kind';
+import { field, model } from '@/platform/value/model';
+import { kind } from '@/platform/value/kind';
 
 /** The service's problem body, or one made on the device for a failure without one. */
 export class Error extends model('Error', {

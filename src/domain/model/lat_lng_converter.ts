@@ -1,5 +1,5 @@
-import { FormatException } from '../../platform/time/date_time';
-import type { Converter } from '../../platform/value/kind';
+import { FormatException } from '@/platform/time/date_time';
+import type { Converter } from '@/platform/value/kind';
 import { LatLng } from './lat_lng';
 
 /** Decimal pattern "0.0#####": one to six decimals, "." as separator, no grouping. */

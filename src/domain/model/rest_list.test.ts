@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReadException } from '../../platform/value/json_read_exception';
-import { kind } from '../../platform/value/kind';
+import { JsonReadException } from '@/platform/value/json_read_exception';
+import { kind } from '@/platform/value/kind';
 import { RestList } from './rest_list';
 
 describe('RestList.fromJson', () => {

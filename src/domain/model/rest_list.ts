@@ -1,5 +1,5 @@
-import { isJsonObject, JsonReadException } from '../../platform/value/json_read_exception';
-import { kind } from '../../platform/value/kind';
+import { isJsonObject, JsonReadException } from '@/platform/value/json_read_exception';
+import { kind } from '@/platform/value/kind';
 
 /** One page of a list endpoint. */
 export class RestList<T> {

@@ -1,9 +1,9 @@
-import type { Phone } from '../model/account/phone';
-import type { Profile } from '../model/account/profile';
-import type { Register, RegisterResponse } from '../model/account/register';
-import type { SmsRecoveryResponse } from '../model/account/sms_recovery_response';
-import type { Unique } from '../model/account/unique';
-import type { Update } from '../model/account/update';
+import type { Phone } from '@/domain/model/account/phone';
+import type { Profile } from '@/domain/model/account/profile';
+import type { Register, RegisterResponse } from '@/domain/model/account/register';
+import type { SmsRecoveryResponse } from '@/domain/model/account/sms_recovery_response';
+import type { Unique } from '@/domain/model/account/unique';
+import type { Update } from '@/domain/model/account/update';
 
 /** The account resource; failures of the HTTP client become `RepositoryException`s. */
 export abstract class AccountRepository {

@@ -1,4 +1,4 @@
-import type { Token } from '../model/token/token';
+import type { Token } from '@/domain/model/token/token';
 
 /** The token endpoints; failures of the HTTP client become `RepositoryException`s. */
 export abstract class AuthRepository {

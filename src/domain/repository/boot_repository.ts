@@ -1,5 +1,5 @@
-import type { Env } from '../model/boot/env';
-import type { Boot } from '../model/boot/boot';
+import type { Env } from '@/domain/model/boot/env';
+import type { Boot } from '@/domain/model/boot/boot';
 
 export abstract class BootRepository {
   /** Tells the service this version, platform and environment; fails with `RepositoryException`. */

@@ -1,7 +1,7 @@
-import type { AuthorizationCode } from '../model/carnet/authorization_code';
-import type { Carnet } from '../model/carnet/carnet';
-import type { CarnetDetails } from '../model/carnet/carnet_details';
-import type { RestList } from '../model/rest_list';
+import type { AuthorizationCode } from '@/domain/model/carnet/authorization_code';
+import type { Carnet } from '@/domain/model/carnet/carnet';
+import type { CarnetDetails } from '@/domain/model/carnet/carnet_details';
+import type { RestList } from '@/domain/model/rest_list';
 
 /** The organisation directory, used before anybody is signed in. */
 export abstract class CarnetRepository {

@@ -1,9 +1,9 @@
-import type { Contact } from '../model/conversation/contact';
-import type { Conversation } from '../model/conversation/conversation';
-import type { ConversationType } from '../model/conversation/conversation_type';
-import type { Message } from '../model/conversation/message';
-import type { Messages } from '../model/conversation/messages';
-import type { RestList } from '../model/rest_list';
+import type { Contact } from '@/domain/model/conversation/contact';
+import type { Conversation } from '@/domain/model/conversation/conversation';
+import type { ConversationType } from '@/domain/model/conversation/conversation_type';
+import type { Message } from '@/domain/model/conversation/message';
+import type { Messages } from '@/domain/model/conversation/messages';
+import type { RestList } from '@/domain/model/rest_list';
 
 /** The chat resource of the signed-in user `userId`; pages are numbered from 0. */
 export abstract class ConversationRepository {

@@ -1,4 +1,4 @@
-import type { Error } from '../model/error';
+import type { Error } from '@/domain/model/error';
 
 /** The failure of a repository call, carrying the problem body; raised and caught as the concrete class. */
 export abstract class RepositoryException extends globalThis.Error {

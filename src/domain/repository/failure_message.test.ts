@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { HttpFailure, type HttpFailureKind, type HttpFailureResponse, SocketFailure } from '../../infrastructure/http/http_failure';
-import { I18nLocalizationsDelegate } from '../../infrastructure/localization/i18n_localizations_delegate';
-import { JsonReadException } from '../../platform/value/json_read_exception';
+import { HttpFailure, type HttpFailureKind, type HttpFailureResponse, SocketFailure } from '@/infrastructure/http/http_failure';
+import { I18nLocalizationsDelegate } from '@/infrastructure/localization/i18n_localizations_delegate';
+import { JsonReadException } from '@/platform/value/json_read_exception';
 import { failureMessage, serviceExplanation } from './failure_message';
-import { RepositoryException } from '../../infrastructure/repository/repository_exception';
+import { RepositoryException } from '@/infrastructure/repository/repository_exception';
 
 const connect = 'Error connecting with remote server. Check internet connection and try again.';
 const transfer = 'Error send or receiving data from remote server. Check internet connection and try again.';

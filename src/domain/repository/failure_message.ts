@@ -1,7 +1,7 @@
 import { RepositoryException } from './exception';
-import { currentI18n } from '../../platform/localization/i18n';
-import { JsonReadException } from '../../platform/value/json_read_exception';
-import { FormatException } from '../../platform/time/date_time';
+import { currentI18n } from '@/platform/localization/i18n';
+import { JsonReadException } from '@/platform/value/json_read_exception';
+import { FormatException } from '@/platform/time/date_time';
 
 export const CONNECT_MESSAGE = 'Error connecting with remote server. Check internet connection and try again.';
 export const TRANSFER_MESSAGE = 'Error send or receiving data from remote server. Check internet connection and try again.';

@@ -1,6 +1,6 @@
-import type { LatLng } from '../model/lat_lng';
-import type { Place } from '../model/maps/place';
-import type { Leg, Route } from '../model/maps/route';
+import type { LatLng } from '@/domain/model/lat_lng';
+import type { Place } from '@/domain/model/maps/place';
+import type { Leg, Route } from '@/domain/model/maps/route';
 
 /**
  * Places, addresses and driving routes. Failures of the maps host come as `RepositoryException`; a position

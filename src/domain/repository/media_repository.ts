@@ -1,4 +1,4 @@
-import type { Asset } from '../model/media/asset';
+import type { Asset } from '@/domain/model/media/asset';
 
 /** Bytes sent so far and bytes in total. */
 export type UploadProgress = (sent: number, total: number) => void;

@@ -1,4 +1,4 @@
-import type { RecentPlace } from '../model/maps/recent_place';
+import type { RecentPlace } from '@/domain/model/maps/recent_place';
 
 /** The signed-in user's recent places, kept on the device, with the organisation's offices. */
 export abstract class RecentLocationsRepository {

@@ -1,5 +1,5 @@
-import type { Reservation } from '../model/reservation/reservation';
-import type { ReservationCreate } from '../model/reservation/reservation_create';
+import type { Reservation } from '@/domain/model/reservation/reservation';
+import type { ReservationCreate } from '@/domain/model/reservation/reservation_create';
 
 /** Bookings of seats; `declineOrCancel` serves both the party who declines and the one who cancels. */
 export abstract class ReservationRepository {

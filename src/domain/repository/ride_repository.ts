@@ -1,10 +1,10 @@
-import type { DateTime } from '../../platform/time/date_time';
-import type { RestList } from '../model/rest_list';
-import type { Ride } from '../model/ride/ride';
-import type { RidePatch } from '../model/ride/ride_patch';
-import type { TripInfo } from '../model/ride/trip_info';
-import type { Match } from '../model/suggestion/match';
-import type { Upcoming } from '../model/upcoming/upcoming';
+import type { DateTime } from '@/platform/time/date_time';
+import type { RestList } from '@/domain/model/rest_list';
+import type { Ride } from '@/domain/model/ride/ride';
+import type { RidePatch } from '@/domain/model/ride/ride_patch';
+import type { TripInfo } from '@/domain/model/ride/trip_info';
+import type { Match } from '@/domain/model/suggestion/match';
+import type { Upcoming } from '@/domain/model/upcoming/upcoming';
 
 /** The user's trips; pages are numbered from 0. */
 export abstract class RideRepository {

@@ -1,4 +1,4 @@
-import type { RouteCreate } from '../model/route/route';
+import type { RouteCreate } from '@/domain/model/route/route';
 
 /** Creating and removing the user's commutes. */
 export abstract class RouteRepository {

@@ -1,5 +1,5 @@
-import type { RestList } from '../model/rest_list';
-import type { Match } from '../model/suggestion/match';
+import type { RestList } from '@/domain/model/rest_list';
+import type { Match } from '@/domain/model/suggestion/match';
 
 export abstract class SuggestionRepository {
   /** The first `size` coming dates of a suggestion, one match each. */

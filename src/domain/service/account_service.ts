@@ -1,7 +1,7 @@
-import type { Profile } from '../model/account/profile';
-import type { Register, RegisterResponse } from '../model/account/register';
-import type { SmsRecoveryResponse } from '../model/account/sms_recovery_response';
-import type { Update } from '../model/account/update';
+import type { Profile } from '@/domain/model/account/profile';
+import type { Register, RegisterResponse } from '@/domain/model/account/register';
+import type { SmsRecoveryResponse } from '@/domain/model/account/sms_recovery_response';
+import type { Update } from '@/domain/model/account/update';
 
 /**
  * The screens' entry to the account resource. Operations on the user's own account act for the signed-in

@@ -1,15 +1,15 @@
-import { currentI18n } from '../../platform/localization/i18n';
-import { BrowserUrlLauncher, type UrlLauncher } from '../../platform/device/url_launcher';
-import { Logger } from '../../platform/logging/logger';
-import type { AuthBloc } from '../bloc/auth/auth_bloc';
-import { ProfileUpdated } from '../bloc/auth/auth_event';
-import type { Profile } from '../model/account/profile';
-import type { Register, RegisterResponse } from '../model/account/register';
-import type { SmsRecoveryResponse } from '../model/account/sms_recovery_response';
-import type { Unique } from '../model/account/unique';
-import type { Update } from '../model/account/update';
-import type { AccountRepository } from '../repository/account_repository';
-import { RepositoryException } from '../repository/exception';
+import { currentI18n } from '@/platform/localization/i18n';
+import { BrowserUrlLauncher, type UrlLauncher } from '@/platform/device/url_launcher';
+import { Logger } from '@/platform/logging/logger';
+import type { AuthBloc } from '@/domain/bloc/auth/auth_bloc';
+import { ProfileUpdated } from '@/domain/bloc/auth/auth_event';
+import type { Profile } from '@/domain/model/account/profile';
+import type { Register, RegisterResponse } from '@/domain/model/account/register';
+import type { SmsRecoveryResponse } from '@/domain/model/account/sms_recovery_response';
+import type { Unique } from '@/domain/model/account/unique';
+import type { Update } from '@/domain/model/account/update';
+import type { AccountRepository } from '@/domain/repository/account_repository';
+import { RepositoryException } from '@/domain/repository/exception';
 import { AccountService } from './account_service';
 
 /** A dialer address of "+" and digits only, whatever else the stored texts hold. */

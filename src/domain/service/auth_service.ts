@@ -1,5 +1,5 @@
-import type { Credentials } from '../model/token/credentials';
-import type { Token } from '../model/token/token';
+import type { Credentials } from '@/domain/model/token/credentials';
+import type { Token } from '@/domain/model/token/token';
 
 /** Sign-in, token refresh and the token's persistence; failures of the service are `AuthException`s. */
 export abstract class AuthService {

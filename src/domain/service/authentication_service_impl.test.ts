@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Token } from '../model/token/token';
-import { TokenStorage } from '../model/token/token_storage';
-import { AuthRepository } from '../repository/auth_repository';
-import { MemorySecureStorage } from '../../testing/platform/memory_secure_storage';
-import { DateTime } from '../../platform/time/date_time';
-import { Error } from '../model/error';
-import { RepositoryException } from '../../infrastructure/repository/repository_exception';
-import { Level, Logging } from '../../platform/logging/logger';
+import { Token } from '@/domain/model/token/token';
+import { TokenStorage } from '@/domain/model/token/token_storage';
+import { AuthRepository } from '@/domain/repository/auth_repository';
+import { MemorySecureStorage } from '@/testing/platform/memory_secure_storage';
+import { DateTime } from '@/platform/time/date_time';
+import { Error } from '@/domain/model/error';
+import { RepositoryException } from '@/infrastructure/repository/repository_exception';
+import { Level, Logging } from '@/platform/logging/logger';
 import { AuthException } from './auth_exception';
 import { AuthenticationServiceImpl } from './authentication_service_impl';
 

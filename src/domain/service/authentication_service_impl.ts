@@ -1,13 +1,13 @@
-import { Credentials } from '../model/token/credentials';
-import { Token } from '../model/token/token';
-import type { TokenStorage } from '../model/token/token_storage';
-import type { AuthRepository } from '../repository/auth_repository';
-import { RepositoryException } from '../repository/exception';
-import { Logger } from '../../platform/logging/logger';
-import type { SecureStorage } from '../../platform/storage/secure_storage';
+import { Credentials } from '@/domain/model/token/credentials';
+import { Token } from '@/domain/model/token/token';
+import type { TokenStorage } from '@/domain/model/token/token_storage';
+import type { AuthRepository } from '@/domain/repository/auth_repository';
+import { RepositoryException } from '@/domain/repository/exception';
+import { Logger } from '@/platform/logging/logger';
+import type { SecureStorage } from '@/platform/storage/secure_storage';
 import { AuthException } from './auth_exception';
 import { AuthService } from './auth_service';
-import { failureMessage } from '../repository/failure_message';
+import { failureMessage } from '@/domain/repository/failure_message';
 
 const TOKEN_KEY = 'accessToken';
 const USERNAME_KEY = 'username';

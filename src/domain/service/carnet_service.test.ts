@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Level, Logging } from '../../platform/logging/logger';
-import { MemorySecureStorage } from '../../testing/platform/memory_secure_storage';
+import { Level, Logging } from '@/platform/logging/logger';
+import { MemorySecureStorage } from '@/testing/platform/memory_secure_storage';
 import { CarnetService, type WebHosts } from './carnet_service';
 
 const HOSTS: WebHosts = { local: 'http://127.0.0.1:8091', dev: 'https://web.dev.example/', prod: 'https://web.example/' };

@@ -1,7 +1,7 @@
-import { addressFor, loadEnv, type EnvHosts } from '../model/boot/env';
-import { Logger } from '../../platform/logging/logger';
-import type { SecureStorage } from '../../platform/storage/secure_storage';
-import type { Carnet } from '../model/carnet/carnet';
+import { addressFor, loadEnv, type EnvHosts } from '@/domain/model/boot/env';
+import { Logger } from '@/platform/logging/logger';
+import type { SecureStorage } from '@/platform/storage/secure_storage';
+import type { Carnet } from '@/domain/model/carnet/carnet';
 
 /**
  * How an organisation's sign-in ends: `loopbackCallback` when the URL text begins with

@@ -1,5 +1,5 @@
-import type { Carnet } from '../model/carnet/carnet';
-import type { CarnetContext } from '../model/carnet_context';
+import type { Carnet } from '@/domain/model/carnet/carnet';
+import type { CarnetContext } from '@/domain/model/carnet_context';
 
 /** Where the main HTTP client's requests go: the boot answer's API address, then the organisation below it. */
 export abstract class ContextService {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Level, Logging, type LogRecord } from '../../platform/logging/logger';
-import { MemorySecureStorage } from '../../testing/platform/memory_secure_storage';
-import { CarnetContext } from '../model/carnet_context';
+import { Level, Logging, type LogRecord } from '@/platform/logging/logger';
+import { MemorySecureStorage } from '@/testing/platform/memory_secure_storage';
+import { CarnetContext } from '@/domain/model/carnet_context';
 import { ContextException } from './context_exception';
 import { CARNET_CONTEXT_KEY, ContextServiceImpl } from './context_service_impl';
 

@@ -1,8 +1,8 @@
-import { segment } from '../../platform/text/path_segment';
-import { Logger } from '../../platform/logging/logger';
-import type { SecureStorage } from '../../platform/storage/secure_storage';
-import type { Carnet } from '../model/carnet/carnet';
-import { CarnetContext } from '../model/carnet_context';
+import { segment } from '@/platform/text/path_segment';
+import { Logger } from '@/platform/logging/logger';
+import type { SecureStorage } from '@/platform/storage/secure_storage';
+import type { Carnet } from '@/domain/model/carnet/carnet';
+import { CarnetContext } from '@/domain/model/carnet_context';
 import { ContextException } from './context_exception';
 import { ContextService } from './context_service';
 

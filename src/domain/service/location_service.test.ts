@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeLocation } from '../../testing/platform/fake_location';
-import { LocationError, PermissionStatus } from '../../platform/location/location';
+import { FakeLocation } from '@/testing/platform/fake_location';
+import { LocationError, PermissionStatus } from '@/platform/location/location';
 import { LocationDisabledException, LocationService, PermissionDeniedException } from './location_service';
 
 function device(change: Partial<Pick<FakeLocation, 'service' | 'permission' | 'answer' | 'position'>>): FakeLocation {

@@ -1,5 +1,5 @@
-import { Logger } from '../../platform/logging/logger';
-import { PermissionStatus, type DeviceLocation, type LocationData } from '../../platform/location/location';
+import { Logger } from '@/platform/logging/logger';
+import { PermissionStatus, type DeviceLocation, type LocationData } from '@/platform/location/location';
 
 /** The device cannot report its position. */
 export class LocationDisabledException extends Error {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CountingNetwork } from '../../testing/platform/counting_network';
+import { CountingNetwork } from '@/testing/platform/counting_network';
 import { MapService } from './map_service';
 
 let databases = 0;

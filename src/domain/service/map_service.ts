@@ -1,5 +1,5 @@
-import { Logger } from '../../platform/logging/logger';
-import { CachingTileProvider, NetworkTileProvider, TileStore, type TileProvider, type TileStoreOptions } from '../../platform/map/tile_store';
+import { Logger } from '@/platform/logging/logger';
+import { CachingTileProvider, NetworkTileProvider, TileStore, type TileProvider, type TileStoreOptions } from '@/platform/map/tile_store';
 
 export const TILE_STORE_NAME = 'map_tile_store';
 

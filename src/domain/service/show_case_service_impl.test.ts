@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemorySecureStorage } from '../../testing/platform/memory_secure_storage';
+import { MemorySecureStorage } from '@/testing/platform/memory_secure_storage';
 import { ShowCaseServiceImpl } from './show_case_service_impl';
 import type { ShowcaseStarter, ShowcaseStepKey } from './show_case_service';
 

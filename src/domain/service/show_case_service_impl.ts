@@ -1,5 +1,5 @@
-import { Logger } from '../../platform/logging/logger';
-import type { SecureStorage } from '../../platform/storage/secure_storage';
+import { Logger } from '@/platform/logging/logger';
+import type { SecureStorage } from '@/platform/storage/secure_storage';
 import { ShowCaseService, type ShowcaseStarter, type ShowcaseStepKey } from './show_case_service';
 
 const SHOWN_KEY = 'showCaseShownKey';

@@ -1,4 +1,4 @@
-import type { LatLng } from '../model/lat_lng';
+import type { LatLng } from '@/domain/model/lat_lng';
 
 /** The small geometry of routing: distances, the nearest vertex of a line, and legs cut at waypoints. */
 export abstract class SpatialService {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LatLng } from '../model/lat_lng';
+import { LatLng } from '@/domain/model/lat_lng';
 import { SpatialServiceImpl } from './spatial_service_impl';
 
 const spatial = new SpatialServiceImpl();

@@ -1,4 +1,4 @@
-import { LatLng } from '../model/lat_lng';
+import { LatLng } from '@/domain/model/lat_lng';
 import { SpatialService } from './spatial_service';
 
 const EARTH_RADIUS_M = 6_371_000;

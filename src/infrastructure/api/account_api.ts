@@ -1,13 +1,13 @@
-import type { ChangePassword } from '../../domain/model/account/change_password';
-import type { PasswordRecovery } from '../../domain/model/account/password_recovery';
-import { Phone } from '../../domain/model/account/phone';
-import { Profile } from '../../domain/model/account/profile';
-import type { PushToken } from '../../domain/model/account/push_token';
-import { type Register, RegisterResponse } from '../../domain/model/account/register';
-import type { SmsCode } from '../../domain/model/account/sms_code';
-import { SmsRecoveryResponse } from '../../domain/model/account/sms_recovery_response';
-import { Unique } from '../../domain/model/account/unique';
-import type { Update } from '../../domain/model/account/update';
+import type { ChangePassword } from '@/domain/model/account/change_password';
+import type { PasswordRecovery } from '@/domain/model/account/password_recovery';
+import { Phone } from '@/domain/model/account/phone';
+import { Profile } from '@/domain/model/account/profile';
+import type { PushToken } from '@/domain/model/account/push_token';
+import { type Register, RegisterResponse } from '@/domain/model/account/register';
+import type { SmsCode } from '@/domain/model/account/sms_code';
+import { SmsRecoveryResponse } from '@/domain/model/account/sms_recovery_response';
+import { Unique } from '@/domain/model/account/unique';
+import type { Update } from '@/domain/model/account/update';
 import { path, RestApi } from './rest_api';
 
 const readProfile = (json: unknown) => Profile.fromJson(json);

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { createPlainHttpClient } from '../http/http_clients';
-import { json, TestHttpServer } from '../../testing/infrastructure/test_http_server';
+import { createPlainHttpClient } from '@/infrastructure/http/http_clients';
+import { json, TestHttpServer } from '@/testing/infrastructure/test_http_server';
 import { AuthApi } from './auth_api';
 
 let server: TestHttpServer;

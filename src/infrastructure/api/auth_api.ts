@@ -1,5 +1,5 @@
-import { Token } from '../../domain/model/token/token';
-import { REFRESH_REQUEST_MARK } from '../http/oauth2_interceptor';
+import { Token } from '@/domain/model/token/token';
+import { REFRESH_REQUEST_MARK } from '@/infrastructure/http/oauth2_interceptor';
 import { RestApi } from './rest_api';
 
 /** The token endpoints, on the main HTTP client. */

@@ -1,4 +1,4 @@
-import { Boot } from '../../domain/model/boot/boot';
+import { Boot } from '@/domain/model/boot/boot';
 import { RestApi } from './rest_api';
 
 /** The boot call, on the plain HTTP client (the environment's address, no token). */

@@ -1,7 +1,7 @@
-import { AuthorizationCode } from '../../domain/model/carnet/authorization_code';
-import { Carnet } from '../../domain/model/carnet/carnet';
-import { CarnetDetails } from '../../domain/model/carnet/carnet_details';
-import { RestList } from '../../domain/model/rest_list';
+import { AuthorizationCode } from '@/domain/model/carnet/authorization_code';
+import { Carnet } from '@/domain/model/carnet/carnet';
+import { CarnetDetails } from '@/domain/model/carnet/carnet_details';
+import { RestList } from '@/domain/model/rest_list';
 import { path, RestApi } from './rest_api';
 
 /**

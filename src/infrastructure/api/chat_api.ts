@@ -1,10 +1,10 @@
-import { Contact } from '../../domain/model/conversation/contact';
-import { Conversation } from '../../domain/model/conversation/conversation';
-import type { CreateMessage } from '../../domain/model/conversation/create_message';
-import { Message } from '../../domain/model/conversation/message';
-import { Messages } from '../../domain/model/conversation/messages';
-import type { UpdateMessage } from '../../domain/model/conversation/update_message';
-import { RestList } from '../../domain/model/rest_list';
+import { Contact } from '@/domain/model/conversation/contact';
+import { Conversation } from '@/domain/model/conversation/conversation';
+import type { CreateMessage } from '@/domain/model/conversation/create_message';
+import { Message } from '@/domain/model/conversation/message';
+import { Messages } from '@/domain/model/conversation/messages';
+import type { UpdateMessage } from '@/domain/model/conversation/update_message';
+import { RestList } from '@/domain/model/rest_list';
 import { path, RestApi } from './rest_api';
 
 /** The chat resource of the signed-in user, under "/v1/chat/" and that user's id. */

@@ -1,5 +1,5 @@
-import { Asset } from '../../domain/model/media/asset';
-import type { ProgressCallback } from '../http/request_options';
+import { Asset } from '@/domain/model/media/asset';
+import type { ProgressCallback } from '@/infrastructure/http/request_options';
 import { RestApi } from './rest_api';
 
 /** The media resource: a picture goes up as a multipart form with the one part "file". */

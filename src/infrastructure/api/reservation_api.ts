@@ -1,7 +1,7 @@
-import { Reservation } from '../../domain/model/reservation/reservation';
-import type { HttpResponse } from '../http/request_options';
-import { kind } from '../../platform/value/kind';
-import { field, model } from '../../platform/value/model';
+import { Reservation } from '@/domain/model/reservation/reservation';
+import type { HttpResponse } from '@/infrastructure/http/request_options';
+import { kind } from '@/platform/value/kind';
+import { field, model } from '@/platform/value/model';
 import { createAddressFields } from './create_address';
 import { path, RestApi } from './rest_api';
 

@@ -1,15 +1,15 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { kind } from '../../platform/value/kind';
-import { field, model } from '../../platform/value/model';
-import { JsonReadException } from '../../platform/value/json_read_exception';
-import { AxiosTransport } from '../http/axios_transport';
-import { createPlainHttpClient } from '../http/http_clients';
-import type { HttpClient } from '../http/http_client';
-import type { QueryValue } from '../http/request_options';
-import { json, TestHttpServer } from '../../testing/infrastructure/test_http_server';
+import { kind } from '@/platform/value/kind';
+import { field, model } from '@/platform/value/model';
+import { JsonReadException } from '@/platform/value/json_read_exception';
+import { AxiosTransport } from '@/infrastructure/http/axios_transport';
+import { createPlainHttpClient } from '@/infrastructure/http/http_clients';
+import type { HttpClient } from '@/infrastructure/http/http_client';
+import type { QueryValue } from '@/infrastructure/http/request_options';
+import { json, TestHttpServer } from '@/testing/infrastructure/test_http_server';
 import { combineBaseUrls, type ParseErrorLogger, path, readList, RestApi } from './rest_api';
-import { segment } from '../../platform/text/path_segment';
+import { segment } from '@/platform/text/path_segment';
 
 class Item extends model('Item', { id: field('id', kind.int), name: field('name', kind.string) }) {}
 

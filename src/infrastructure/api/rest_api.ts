@@ -1,4 +1,4 @@
-import type { HttpClient } from '../http/http_client';
+import type { HttpClient } from '@/infrastructure/http/http_client';
 import type {
   HttpMethod,
   HttpResponse,
@@ -6,10 +6,10 @@ import type {
   QueryValue,
   RequestInit,
   RequestOptions,
-} from '../http/request_options';
-import { JsonReadException } from '../../platform/value/json_read_exception';
-import { kind } from '../../platform/value/kind';
-import { segment } from '../../platform/text/path_segment';
+} from '@/infrastructure/http/request_options';
+import { JsonReadException } from '@/platform/value/json_read_exception';
+import { kind } from '@/platform/value/kind';
+import { segment } from '@/platform/text/path_segment';
 
 /** Receives a reading error of an answer, its stack trace and the request it answered; must not throw. */
 export interface ParseErrorLogger {

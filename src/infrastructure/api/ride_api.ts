@@ -1,9 +1,9 @@
-import { Ride } from '../../domain/model/ride/ride';
-import type { RidePatch } from '../../domain/model/ride/ride_patch';
-import { TripInfo } from '../../domain/model/ride/trip_info';
-import { RestList } from '../../domain/model/rest_list';
-import { Match } from '../../domain/model/suggestion/match';
-import { Upcoming } from '../../domain/model/upcoming/upcoming';
+import { Ride } from '@/domain/model/ride/ride';
+import type { RidePatch } from '@/domain/model/ride/ride_patch';
+import { TripInfo } from '@/domain/model/ride/trip_info';
+import { RestList } from '@/domain/model/rest_list';
+import { Match } from '@/domain/model/suggestion/match';
+import { Upcoming } from '@/domain/model/upcoming/upcoming';
 import { path, readList, RestApi } from './rest_api';
 
 /** The ride resource under "/v1/ride"; `date` is the "y-MM-dd" text of the trip's day. */

@@ -1,9 +1,9 @@
-import type { LatLng } from '../../domain/model/lat_lng';
-import { DateType, RouteType, TimeBase, Visibility } from '../../domain/model/route/route_enumerations';
-import type { HttpClient } from '../http/http_client';
-import { PolylineConverter } from '../../domain/model/lat_lng_converter';
-import { kind } from '../../platform/value/kind';
-import { field, model } from '../../platform/value/model';
+import type { LatLng } from '@/domain/model/lat_lng';
+import { DateType, RouteType, TimeBase, Visibility } from '@/domain/model/route/route_enumerations';
+import type { HttpClient } from '@/infrastructure/http/http_client';
+import { PolylineConverter } from '@/domain/model/lat_lng_converter';
+import { kind } from '@/platform/value/kind';
+import { field, model } from '@/platform/value/model';
 import { createAddressFields } from './create_address';
 import { path, RestApi } from './rest_api';
 

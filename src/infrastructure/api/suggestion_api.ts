@@ -1,5 +1,5 @@
-import { RestList } from '../../domain/model/rest_list';
-import { Match } from '../../domain/model/suggestion/match';
+import { RestList } from '@/domain/model/rest_list';
+import { Match } from '@/domain/model/suggestion/match';
 import { path, RestApi } from './rest_api';
 
 /** The suggestion resource under "/v1/suggestion". */

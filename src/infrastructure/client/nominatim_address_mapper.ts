@@ -1,4 +1,4 @@
-import { Address } from '../../domain/model/maps/address';
+import { Address } from '@/domain/model/maps/address';
 import type { Address as NominatimAddress } from './nominatim_models';
 
 const VOIVODESHIPS: ReadonlyMap<string, string> = new Map([

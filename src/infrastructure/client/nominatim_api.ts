@@ -1,6 +1,6 @@
-import { Logger } from '../../platform/logging/logger';
-import { JsonReadException, readEachSkipping } from '../../platform/value/json_read_exception';
-import { RestApi } from '../api/rest_api';
+import { Logger } from '@/platform/logging/logger';
+import { JsonReadException, readEachSkipping } from '@/platform/value/json_read_exception';
+import { RestApi } from '@/infrastructure/api/rest_api';
 import { readNominatimPlace, type Place } from './nominatim_models';
 
 /** The place search wants HTML-style negotiation and Polish names first. */

@@ -1,6 +1,6 @@
-import { isJsonObject, JsonReadException, type Json } from '../../platform/value/json_read_exception';
-import { kind, type Kind } from '../../platform/value/kind';
-import { field, model } from '../../platform/value/model';
+import { isJsonObject, JsonReadException, type Json } from '@/platform/value/json_read_exception';
+import { kind, type Kind } from '@/platform/value/kind';
+import { field, model } from '@/platform/value/model';
 
 // The place search's own reply records. They share their names with the maps model's Place and Address but
 // belong to this client only: the maps repository turns them into the maps model.

@@ -1,4 +1,4 @@
-import { RestApi } from '../api/rest_api';
+import { RestApi } from '@/infrastructure/api/rest_api';
 import { OSRMRoutes } from './osrm_models';
 
 const NUMBER = String.raw`-?\d{1,3}\.\d{1,6}`;

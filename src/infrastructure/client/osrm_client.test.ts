@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { LatLng } from '../../domain/model/lat_lng';
+import { LatLng } from '@/domain/model/lat_lng';
 import { coordinateText } from './nominatim_api';
 import { OSRMApi } from './osrm_api';
 import { coordinateList } from './osrm_client';
-import type { HttpClient } from '../http/http_client';
+import type { HttpClient } from '@/infrastructure/http/http_client';
 
 const p = (latitude: number, longitude: number) => new LatLng(latitude, longitude);
 

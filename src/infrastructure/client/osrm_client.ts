@@ -1,5 +1,5 @@
-import type { LatLng } from '../../domain/model/lat_lng';
-import { coordinateDecimal } from '../../domain/model/lat_lng_converter';
+import type { LatLng } from '@/domain/model/lat_lng';
+import { coordinateDecimal } from '@/domain/model/lat_lng_converter';
 import type { OSRMApi } from './osrm_api';
 import type { OSRMRoute } from './osrm_models';
 

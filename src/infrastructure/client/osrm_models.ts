@@ -1,5 +1,5 @@
-import { kind } from '../../platform/value/kind';
-import { field, model } from '../../platform/value/model';
+import { kind } from '@/platform/value/kind';
+import { field, model } from '@/platform/value/model';
 
 // The routing service's reply records; numbers may come as integers or decimals.
 

@@ -1,6 +1,6 @@
 import { decode } from '@mapbox/polyline';
-import { LatLng } from '../../domain/model/lat_lng';
-import { FormatException } from '../../platform/time/date_time';
+import { LatLng } from '@/domain/model/lat_lng';
+import { FormatException } from '@/platform/time/date_time';
 
 /** Characters "?" to "~"; one below "_" ends a number, and the numbers come in pairs. */
 function isWellFormed(encoded: string): boolean {

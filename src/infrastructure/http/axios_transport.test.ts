@@ -3,7 +3,7 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import { exchangeWithAxios } from './axios_exchange';
 import { AxiosTransport } from './axios_transport';
 import { createPlainHttpClient } from './http_clients';
-import { json, TestHttpServer } from '../../testing/infrastructure/test_http_server';
+import { json, TestHttpServer } from '@/testing/infrastructure/test_http_server';
 
 let server: TestHttpServer;
 beforeEach(async () => {

@@ -1,5 +1,5 @@
-import { type Connectivity, type ConnectivityResult } from '../../platform/connectivity/connectivity';
-import { Logger } from '../../platform/logging/logger';
+import { type Connectivity, type ConnectivityResult } from '@/platform/connectivity/connectivity';
+import { Logger } from '@/platform/logging/logger';
 import type { HttpClient } from './http_client';
 import { describeRequest, type HttpResponse, type RequestOptions, withRequest } from './request_options';
 

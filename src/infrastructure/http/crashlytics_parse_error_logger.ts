@@ -1,5 +1,5 @@
-import type { CrashReporter } from '../../platform/firebase/crash_reporter';
-import type { ParseErrorLogger } from '../api/rest_api';
+import type { CrashReporter } from '@/platform/firebase/crash_reporter';
+import type { ParseErrorLogger } from '@/infrastructure/api/rest_api';
 import { describeRequest, type RequestOptions } from './request_options';
 
 /** A REST client's hook for unreadable answers: a non-fatal report naming the request, never a throw. */

@@ -1,4 +1,4 @@
-import type { Connectivity } from '../../platform/connectivity/connectivity';
+import type { Connectivity } from '@/platform/connectivity/connectivity';
 import type { HttpTransport } from './http_client';
 import { HttpFailure } from './http_failure';
 import { type HttpResponse, type RequestOptions, requestUrl } from './request_options';

@@ -1,5 +1,5 @@
-import { BrowserConnectivity, type Connectivity } from '../../platform/connectivity/connectivity';
-import { globalLogger, Logger } from '../../platform/logging/logger';
+import { BrowserConnectivity, type Connectivity } from '@/platform/connectivity/connectivity';
+import { globalLogger, Logger } from '@/platform/logging/logger';
 import { AxiosTransport } from './axios_transport';
 import { FetchTransport } from './fetch_transport';
 import { ConnectivityRequestRetrier } from './connectivity_request_retrier';

@@ -1,19 +1,19 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Token } from '../../domain/model/token/token';
-import { TokenStorage } from '../../domain/model/token/token_storage';
-import { AuthenticationServiceImpl } from '../../domain/service/authentication_service_impl';
-import { MemorySecureStorage } from '../../testing/platform/memory_secure_storage';
-import { AuthRepositoryImpl } from '../repository/auth_repository_impl';
-import { FakeConnectivity } from '../../testing/platform/fake_connectivity';
-import { Level, Logging, type LogRecord } from '../../platform/logging/logger';
-import { DateTime } from '../../platform/time/date_time';
-import { AuthApi } from '../api/auth_api';
+import { Token } from '@/domain/model/token/token';
+import { TokenStorage } from '@/domain/model/token/token_storage';
+import { AuthenticationServiceImpl } from '@/domain/service/authentication_service_impl';
+import { MemorySecureStorage } from '@/testing/platform/memory_secure_storage';
+import { AuthRepositoryImpl } from '@/infrastructure/repository/auth_repository_impl';
+import { FakeConnectivity } from '@/testing/platform/fake_connectivity';
+import { Level, Logging, type LogRecord } from '@/platform/logging/logger';
+import { DateTime } from '@/platform/time/date_time';
+import { AuthApi } from '@/infrastructure/api/auth_api';
 import type { HttpClient } from './http_client';
 import { createMainHttpClient } from './http_clients';
 import { HttpFailure } from './http_failure';
 import { OAuth2Interceptor } from './oauth2_interceptor';
-import { delay, json, TestHttpServer } from '../../testing/infrastructure/test_http_server';
+import { delay, json, TestHttpServer } from '@/testing/infrastructure/test_http_server';
 
 const OLD = new Token({ accessToken: 'old-access', refreshToken: 'old-refresh', expiresAt: DateTime.utc(2030) });
 const NEW = { access_token: 'new-access', refresh_token: 'new-refresh', expires_at: '2031-01-01T00:00:00.000Z' };

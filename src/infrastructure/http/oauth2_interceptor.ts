@@ -1,7 +1,7 @@
-import type { Token } from '../../domain/model/token/token';
-import type { TokenStorage } from '../../domain/model/token/token_storage';
-import type { AuthService } from '../../domain/service/auth_service';
-import { Logger } from '../../platform/logging/logger';
+import type { Token } from '@/domain/model/token/token';
+import type { TokenStorage } from '@/domain/model/token/token_storage';
+import type { AuthService } from '@/domain/service/auth_service';
+import { Logger } from '@/platform/logging/logger';
 import type { HttpClient } from './http_client';
 import { type HttpFailure, isHttpFailure } from './http_failure';
 import { type ErrorHandler, Interceptor, type RequestHandler } from './interceptor';

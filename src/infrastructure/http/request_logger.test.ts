@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Level, Logging } from '../../platform/logging/logger';
+import { Level, Logging } from '@/platform/logging/logger';
 import { createPlainHttpClient } from './http_clients';
-import { segment } from '../../platform/text/path_segment';
+import { segment } from '@/platform/text/path_segment';
 import type { HttpMethod, QueryValue } from './request_options';
-import { json, TestHttpServer } from '../../testing/infrastructure/test_http_server';
+import { json, TestHttpServer } from '@/testing/infrastructure/test_http_server';
 
 const TOKEN = { access_token: 'acc-secret', refresh_token: 'ref-secret', expires_at: '2030-01-01T00:00:00Z' };
 

@@ -1,4 +1,4 @@
-import type { Logger } from '../../platform/logging/logger';
+import type { Logger } from '@/platform/logging/logger';
 import type { HttpFailure } from './http_failure';
 import { type ErrorHandler, Interceptor, type RequestHandler, type ResponseHandler } from './interceptor';
 import { loggableBody, loggablePath, loggableQuery } from './log_redaction';

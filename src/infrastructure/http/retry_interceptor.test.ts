@@ -5,7 +5,7 @@ import type { HttpClient } from './http_client';
 import { createPlainHttpClient } from './http_clients';
 import { HttpFailure } from './http_failure';
 import type { HttpMethod, RequestOptions } from './request_options';
-import { json, TestHttpServer } from '../../testing/infrastructure/test_http_server';
+import { json, TestHttpServer } from '@/testing/infrastructure/test_http_server';
 
 let server: TestHttpServer;
 let waits: number[];

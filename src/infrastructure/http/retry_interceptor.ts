@@ -1,4 +1,4 @@
-import { Logger } from '../../platform/logging/logger';
+import { Logger } from '@/platform/logging/logger';
 import type { HttpClient } from './http_client';
 import { type HttpFailure, type HttpFailureKind, isHttpFailure, maySendAgain } from './http_failure';
 import { type ErrorHandler, Interceptor } from './interceptor';

@@ -1,15 +1,15 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Token } from '../../domain/model/token/token';
-import { TokenStorage } from '../../domain/model/token/token_storage';
-import { DateTime } from '../../platform/time/date_time';
-import { AuthApi } from '../api/auth_api';
-import { FakeConnectivity } from '../../testing/platform/fake_connectivity';
+import { Token } from '@/domain/model/token/token';
+import { TokenStorage } from '@/domain/model/token/token_storage';
+import { DateTime } from '@/platform/time/date_time';
+import { AuthApi } from '@/infrastructure/api/auth_api';
+import { FakeConnectivity } from '@/testing/platform/fake_connectivity';
 import type { HttpClient } from './http_client';
 import { createMainHttpClient } from './http_clients';
 import { HttpFailure, SocketFailure } from './http_failure';
 import type { HttpMethod, RequestOptions } from './request_options';
-import { delay, json, TestHttpServer } from '../../testing/infrastructure/test_http_server';
+import { delay, json, TestHttpServer } from '@/testing/infrastructure/test_http_server';
 
 let server: TestHttpServer;
 let connectivity: FakeConnectivity;

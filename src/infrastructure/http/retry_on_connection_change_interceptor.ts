@@ -1,4 +1,4 @@
-import { Logger } from '../../platform/logging/logger';
+import { Logger } from '@/platform/logging/logger';
 import { CONNECTIVITY_RETRY_MARK, type ConnectivityRequestRetrier } from './connectivity_request_retrier';
 import { type HttpFailure, isHttpFailure, maySendAgain, SocketFailure } from './http_failure';
 import { type ErrorHandler, type Phase, QueuedInterceptor } from './interceptor';

@@ -7,7 +7,7 @@ import { FetchTransport } from './fetch_transport';
 import type { HttpTransport } from './http_client';
 import { HttpFailure, SocketFailure } from './http_failure';
 import { composeRequest, type RequestInit } from './request_options';
-import { TestHttpServer } from '../../testing/infrastructure/test_http_server';
+import { TestHttpServer } from '@/testing/infrastructure/test_http_server';
 
 let server: TestHttpServer;
 beforeEach(async () => {

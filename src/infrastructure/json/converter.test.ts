@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { LatLng } from '../../domain/model/lat_lng';
-import { DateTime } from '../../platform/time/date_time';
-import { JsonReadException } from '../../platform/value/json_read_exception';
+import { LatLng } from '@/domain/model/lat_lng';
+import { DateTime } from '@/platform/time/date_time';
+import { JsonReadException } from '@/platform/value/json_read_exception';
 import { DateConverter, parseJsonFromAssets, TimeConverter } from './converter';
-import { LatLngConverter, PolylineConverter } from '../../domain/model/lat_lng_converter';
+import { LatLngConverter, PolylineConverter } from '@/domain/model/lat_lng_converter';
 
 describe('LatLngConverter', () => {
   it.each([

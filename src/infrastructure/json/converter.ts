@@ -1,6 +1,6 @@
-import type { DateTime } from '../../platform/time/date_time';
-import { isJsonObject, JsonReadException, type JsonObject } from '../../platform/value/json_read_exception';
-import { kind } from '../../platform/value/kind';
+import type { DateTime } from '@/platform/time/date_time';
+import { isJsonObject, JsonReadException, type JsonObject } from '@/platform/value/json_read_exception';
+import { kind } from '@/platform/value/kind';
 
 /** "y-MM-dd" from the value's own calendar fields. */
 export const DateConverter = {
@@ -21,5 +21,5 @@ export async function parseJsonFromAssets(readAsset: () => Promise<string> = rea
 
 // The asset's text is a chunk of its own, loaded on first use.
 async function readMarkModel(): Promise<string> {
-  return (await import('../../../assets/mark_model.json?raw')).default;
+  return (await import('/assets/mark_model.json?raw')).default;
 }

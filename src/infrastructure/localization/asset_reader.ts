@@ -1,4 +1,4 @@
-import type { PoCatalogue } from '../../platform/localization/po_catalogue';
+import type { PoCatalogue } from '@/platform/localization/po_catalogue';
 
 /** Reads a bundled catalogue by its asset path ("assets/i18n/pl.po"); undefined when there is none. */
 export type AssetReader = (path: string) => Promise<PoCatalogue | undefined>;

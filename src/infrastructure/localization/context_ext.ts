@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext } from 'react';
-import type { I18n, NArgs } from '../../platform/localization/i18n';
+import type { I18n, NArgs } from '@/platform/localization/i18n';
 import { I18nLocalizationsDelegate } from './i18n_localizations_delegate';
 
 /** What a lookup needs of a view: whether it is still shown. */

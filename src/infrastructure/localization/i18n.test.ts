@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { tr } from './context_ext';
-import { I18n, type NArgs } from '../../platform/localization/i18n';
+import { I18n, type NArgs } from '@/platform/localization/i18n';
 import { I18nLocalizationsDelegate } from './i18n_localizations_delegate';
 import { parsePo } from './po_parser';
 

@@ -1,7 +1,7 @@
-import { Logger } from '../../platform/logging/logger';
+import { Logger } from '@/platform/logging/logger';
 import { bundledCatalogues, type AssetReader } from './asset_reader';
-import { currentI18n, I18n, setCurrentI18n } from '../../platform/localization/i18n';
-import { emptyCatalogue, isEmptyCatalogue, type PoCatalogue } from '../../platform/localization/po_catalogue';
+import { currentI18n, I18n, setCurrentI18n } from '@/platform/localization/i18n';
+import { emptyCatalogue, isEmptyCatalogue, type PoCatalogue } from '@/platform/localization/po_catalogue';
 
 /** A language and, optionally, a country ("pl", "PL"). */
 export interface AppLocale {

@@ -1,6 +1,6 @@
 // Build and test side only: gettext-parser needs Node's streams and buffers, which stay out of the bundle.
 import { po } from 'gettext-parser';
-import type { PoCatalogue } from '../../platform/localization/po_catalogue';
+import type { PoCatalogue } from '@/platform/localization/po_catalogue';
 
 /**
  * Parses PO text into a catalogue of the default context. Fuzzy entries are left out, as gettext does;

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { Profile } from '../../domain/model/account/profile';
-import { Register } from '../../domain/model/account/register';
-import { Update } from '../../domain/model/account/update';
-import { JsonReadException } from '../../platform/value/json_read_exception';
-import { AccountApi } from '../api/account_api';
-import { captureLogs, withApiTestServer } from '../../testing/infrastructure/api_test_server';
+import { Profile } from '@/domain/model/account/profile';
+import { Register } from '@/domain/model/account/register';
+import { Update } from '@/domain/model/account/update';
+import { JsonReadException } from '@/platform/value/json_read_exception';
+import { AccountApi } from '@/infrastructure/api/account_api';
+import { captureLogs, withApiTestServer } from '@/testing/infrastructure/api_test_server';
 import { AccountRepositoryImpl } from './account_repository_impl';
 import { RepositoryException } from './repository_exception';
 

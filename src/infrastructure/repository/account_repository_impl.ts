@@ -1,16 +1,16 @@
-import { ChangePassword } from '../../domain/model/account/change_password';
-import { PasswordRecovery } from '../../domain/model/account/password_recovery';
-import type { Phone } from '../../domain/model/account/phone';
-import type { Profile } from '../../domain/model/account/profile';
-import { PushToken } from '../../domain/model/account/push_token';
-import type { Register, RegisterResponse } from '../../domain/model/account/register';
-import { SmsCode } from '../../domain/model/account/sms_code';
-import type { SmsRecoveryResponse } from '../../domain/model/account/sms_recovery_response';
-import type { Unique } from '../../domain/model/account/unique';
-import type { Update } from '../../domain/model/account/update';
-import { AccountRepository } from '../../domain/repository/account_repository';
-import { Logger } from '../../platform/logging/logger';
-import type { AccountApi } from '../api/account_api';
+import { ChangePassword } from '@/domain/model/account/change_password';
+import { PasswordRecovery } from '@/domain/model/account/password_recovery';
+import type { Phone } from '@/domain/model/account/phone';
+import type { Profile } from '@/domain/model/account/profile';
+import { PushToken } from '@/domain/model/account/push_token';
+import type { Register, RegisterResponse } from '@/domain/model/account/register';
+import { SmsCode } from '@/domain/model/account/sms_code';
+import type { SmsRecoveryResponse } from '@/domain/model/account/sms_recovery_response';
+import type { Unique } from '@/domain/model/account/unique';
+import type { Update } from '@/domain/model/account/update';
+import { AccountRepository } from '@/domain/repository/account_repository';
+import { Logger } from '@/platform/logging/logger';
+import type { AccountApi } from '@/infrastructure/api/account_api';
 import { logApiError, repositoryCall } from './repository_call';
 
 export class AccountRepositoryImpl extends AccountRepository {

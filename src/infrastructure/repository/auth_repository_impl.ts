@@ -1,8 +1,8 @@
-import type { Token } from '../../domain/model/token/token';
-import { AuthRepository } from '../../domain/repository/auth_repository';
-import { Logger } from '../../platform/logging/logger';
-import type { AuthApi } from '../api/auth_api';
-import type { HttpFailure } from '../http/http_failure';
+import type { Token } from '@/domain/model/token/token';
+import { AuthRepository } from '@/domain/repository/auth_repository';
+import { Logger } from '@/platform/logging/logger';
+import type { AuthApi } from '@/infrastructure/api/auth_api';
+import type { HttpFailure } from '@/infrastructure/http/http_failure';
 import { repositoryCall } from './repository_call';
 
 export class AuthRepositoryImpl extends AuthRepository {

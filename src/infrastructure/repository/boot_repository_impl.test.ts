@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { Env } from '../../domain/model/boot/env';
-import { JsonReadException } from '../../platform/value/json_read_exception';
-import { withApiTestServer } from '../../testing/infrastructure/api_test_server';
-import { BootApi } from '../api/boot_api';
+import { Env } from '@/domain/model/boot/env';
+import { JsonReadException } from '@/platform/value/json_read_exception';
+import { withApiTestServer } from '@/testing/infrastructure/api_test_server';
+import { BootApi } from '@/infrastructure/api/boot_api';
 import { BootRepositoryImpl } from './boot_repository_impl';
 import { RepositoryException } from './repository_exception';
 

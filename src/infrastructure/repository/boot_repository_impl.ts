@@ -1,8 +1,8 @@
-import type { Env } from '../../domain/model/boot/env';
-import type { Boot } from '../../domain/model/boot/boot';
-import { BootRepository } from '../../domain/repository/boot_repository';
-import { BrowserPlatformInfo, type PlatformInfo } from '../../platform/device/platform_info';
-import type { BootApi } from '../api/boot_api';
+import type { Env } from '@/domain/model/boot/env';
+import type { Boot } from '@/domain/model/boot/boot';
+import { BootRepository } from '@/domain/repository/boot_repository';
+import { BrowserPlatformInfo, type PlatformInfo } from '@/platform/device/platform_info';
+import type { BootApi } from '@/infrastructure/api/boot_api';
 import { repositoryCall } from './repository_call';
 
 export class BootRepositoryImpl extends BootRepository {

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { CarnetType, LoginMode } from '../../domain/model/carnet/carnet';
-import { JsonReadException } from '../../platform/value/json_read_exception';
-import { captureLogs, withApiTestServer } from '../../testing/infrastructure/api_test_server';
-import { CarnetApi } from '../api/carnet_api';
+import { CarnetType, LoginMode } from '@/domain/model/carnet/carnet';
+import { JsonReadException } from '@/platform/value/json_read_exception';
+import { captureLogs, withApiTestServer } from '@/testing/infrastructure/api_test_server';
+import { CarnetApi } from '@/infrastructure/api/carnet_api';
 import { CarnetRepositoryImpl } from './carnet_repository_impl';
 import { RepositoryException } from './repository_exception';
 

@@ -1,9 +1,9 @@
-import type { AuthorizationCode } from '../../domain/model/carnet/authorization_code';
-import type { Carnet } from '../../domain/model/carnet/carnet';
-import type { CarnetDetails } from '../../domain/model/carnet/carnet_details';
-import type { RestList } from '../../domain/model/rest_list';
-import { CarnetRepository } from '../../domain/repository/carnet_repository';
-import type { CarnetApi } from '../api/carnet_api';
+import type { AuthorizationCode } from '@/domain/model/carnet/authorization_code';
+import type { Carnet } from '@/domain/model/carnet/carnet';
+import type { CarnetDetails } from '@/domain/model/carnet/carnet_details';
+import type { RestList } from '@/domain/model/rest_list';
+import { CarnetRepository } from '@/domain/repository/carnet_repository';
+import type { CarnetApi } from '@/infrastructure/api/carnet_api';
 import { repositoryCall } from './repository_call';
 
 /** Writes no log line of its own for a failure. */

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { ConversationType } from '../../domain/model/conversation/conversation_type';
-import { Message, MessageStatus } from '../../domain/model/conversation/message';
-import { JsonReadException } from '../../platform/value/json_read_exception';
-import { captureLogs, withApiTestServer } from '../../testing/infrastructure/api_test_server';
-import { ChatApi } from '../api/chat_api';
+import { ConversationType } from '@/domain/model/conversation/conversation_type';
+import { Message, MessageStatus } from '@/domain/model/conversation/message';
+import { JsonReadException } from '@/platform/value/json_read_exception';
+import { captureLogs, withApiTestServer } from '@/testing/infrastructure/api_test_server';
+import { ChatApi } from '@/infrastructure/api/chat_api';
 import { ConversationRepositoryImpl } from './conversation_repository_impl';
 import { RepositoryException } from './repository_exception';
 

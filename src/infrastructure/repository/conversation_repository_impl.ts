@@ -1,14 +1,14 @@
-import type { Contact } from '../../domain/model/conversation/contact';
-import type { Conversation } from '../../domain/model/conversation/conversation';
-import { ConversationType } from '../../domain/model/conversation/conversation_type';
-import { CreateMessage } from '../../domain/model/conversation/create_message';
-import type { Message } from '../../domain/model/conversation/message';
-import type { Messages } from '../../domain/model/conversation/messages';
-import { UpdateMessage } from '../../domain/model/conversation/update_message';
-import type { RestList } from '../../domain/model/rest_list';
-import { ConversationRepository } from '../../domain/repository/conversation_repository';
-import { Logger } from '../../platform/logging/logger';
-import type { ChatApi } from '../api/chat_api';
+import type { Contact } from '@/domain/model/conversation/contact';
+import type { Conversation } from '@/domain/model/conversation/conversation';
+import { ConversationType } from '@/domain/model/conversation/conversation_type';
+import { CreateMessage } from '@/domain/model/conversation/create_message';
+import type { Message } from '@/domain/model/conversation/message';
+import type { Messages } from '@/domain/model/conversation/messages';
+import { UpdateMessage } from '@/domain/model/conversation/update_message';
+import type { RestList } from '@/domain/model/rest_list';
+import { ConversationRepository } from '@/domain/repository/conversation_repository';
+import { Logger } from '@/platform/logging/logger';
+import type { ChatApi } from '@/infrastructure/api/chat_api';
 import { logApiError, repositoryCall } from './repository_call';
 
 const LIST_SIZE = 10;

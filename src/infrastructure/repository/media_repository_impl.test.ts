@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { Asset } from '../../domain/model/media/asset';
-import { captureLogs, withApiTestServer } from '../../testing/infrastructure/api_test_server';
-import { fileName, MediaApi } from '../api/media_api';
+import { Asset } from '@/domain/model/media/asset';
+import { captureLogs, withApiTestServer } from '@/testing/infrastructure/api_test_server';
+import { fileName, MediaApi } from '@/infrastructure/api/media_api';
 import { MediaRepositoryImpl } from './media_repository_impl';
 import { RepositoryException } from './repository_exception';
 

@@ -1,7 +1,7 @@
-import type { Asset } from '../../domain/model/media/asset';
-import { MediaRepository, type UploadProgress } from '../../domain/repository/media_repository';
-import { Logger } from '../../platform/logging/logger';
-import type { MediaApi } from '../api/media_api';
+import type { Asset } from '@/domain/model/media/asset';
+import { MediaRepository, type UploadProgress } from '@/domain/repository/media_repository';
+import { Logger } from '@/platform/logging/logger';
+import type { MediaApi } from '@/infrastructure/api/media_api';
 import { logApiError, repositoryCall } from './repository_call';
 
 export class MediaRepositoryImpl extends MediaRepository {

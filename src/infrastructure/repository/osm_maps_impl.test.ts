@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { encode } from '@mapbox/polyline';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LatLng } from '../../domain/model/lat_lng';
-import { SpatialServiceImpl } from '../../domain/service/spatial_service_impl';
-import { JsonReadException } from '../../platform/value/json_read_exception';
-import { captureLogs, startApiTestServer, type ApiTestServer } from '../../testing/infrastructure/api_test_server';
-import { NominatimApi } from '../client/nominatim_api';
-import { NotFoundException } from '../client/nominatim_models';
-import { OSRMApi } from '../client/osrm_api';
-import { OSRMClient } from '../client/osrm_client';
+import { LatLng } from '@/domain/model/lat_lng';
+import { SpatialServiceImpl } from '@/domain/service/spatial_service_impl';
+import { JsonReadException } from '@/platform/value/json_read_exception';
+import { captureLogs, startApiTestServer, type ApiTestServer } from '@/testing/infrastructure/api_test_server';
+import { NominatimApi } from '@/infrastructure/client/nominatim_api';
+import { NotFoundException } from '@/infrastructure/client/nominatim_models';
+import { OSRMApi } from '@/infrastructure/client/osrm_api';
+import { OSRMClient } from '@/infrastructure/client/osrm_client';
 import { OsmMapsImpl } from './osm_maps_impl';
 import { RepositoryException } from './repository_exception';
 

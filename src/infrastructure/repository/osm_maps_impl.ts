@@ -1,15 +1,15 @@
-import { LatLng } from '../../domain/model/lat_lng';
-import { Place } from '../../domain/model/maps/place';
-import { Leg, Route } from '../../domain/model/maps/route';
-import { MapsRepository } from '../../domain/repository/maps_repository';
-import type { SpatialService } from '../../domain/service/spatial_service';
-import { Logger } from '../../platform/logging/logger';
-import { FormatException } from '../../platform/time/date_time';
-import { NominatimAddressMapper } from '../client/nominatim_address_mapper';
-import type { NominatimApi } from '../client/nominatim_api';
-import { NotFoundException, type Place as NominatimPlace } from '../client/nominatim_models';
-import type { OSRMClient } from '../client/osrm_client';
-import { decodePolyline } from '../client/polyline';
+import { LatLng } from '@/domain/model/lat_lng';
+import { Place } from '@/domain/model/maps/place';
+import { Leg, Route } from '@/domain/model/maps/route';
+import { MapsRepository } from '@/domain/repository/maps_repository';
+import type { SpatialService } from '@/domain/service/spatial_service';
+import { Logger } from '@/platform/logging/logger';
+import { FormatException } from '@/platform/time/date_time';
+import { NominatimAddressMapper } from '@/infrastructure/client/nominatim_address_mapper';
+import type { NominatimApi } from '@/infrastructure/client/nominatim_api';
+import { NotFoundException, type Place as NominatimPlace } from '@/infrastructure/client/nominatim_models';
+import type { OSRMClient } from '@/infrastructure/client/osrm_client';
+import { decodePolyline } from '@/infrastructure/client/polyline';
 import { logApiError, repositoryCall } from './repository_call';
 import { RepositoryException } from './repository_exception';
 

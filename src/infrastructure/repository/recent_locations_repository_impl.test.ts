@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import type { Profile } from '../../domain/model/account/profile';
-import { CarnetDetails } from '../../domain/model/carnet/carnet_details';
-import { LatLng } from '../../domain/model/lat_lng';
-import { Address } from '../../domain/model/maps/address';
-import { Place } from '../../domain/model/maps/place';
-import { RecentPlace, RecentPlaceType } from '../../domain/model/maps/recent_place';
-import { UnauthorisedException } from '../../domain/app_exception';
-import { MemorySecureStorage } from '../../testing/platform/memory_secure_storage';
-import { DateTime } from '../../platform/time/date_time';
-import { captureLogs } from '../../testing/infrastructure/api_test_server';
+import type { Profile } from '@/domain/model/account/profile';
+import { CarnetDetails } from '@/domain/model/carnet/carnet_details';
+import { LatLng } from '@/domain/model/lat_lng';
+import { Address } from '@/domain/model/maps/address';
+import { Place } from '@/domain/model/maps/place';
+import { RecentPlace, RecentPlaceType } from '@/domain/model/maps/recent_place';
+import { UnauthorisedException } from '@/domain/app_exception';
+import { MemorySecureStorage } from '@/testing/platform/memory_secure_storage';
+import { DateTime } from '@/platform/time/date_time';
+import { captureLogs } from '@/testing/infrastructure/api_test_server';
 import { recentLocationsKey, RecentLocationsRepositoryImpl, STORED_RECENT_PLACES, type RecentLocationsSession } from './recent_locations_repository_impl';
 
 const office = (id: number, full: string, point: string, street: string | null = 'Prosta 20') => ({

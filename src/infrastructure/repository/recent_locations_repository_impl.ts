@@ -1,13 +1,13 @@
-import type { CarnetDetails } from '../../domain/model/carnet/carnet_details';
-import { CarnetType } from '../../domain/model/carnet/carnet';
-import { Address } from '../../domain/model/maps/address';
-import { Place } from '../../domain/model/maps/place';
-import { comparator, RecentPlace, RecentPlaceType } from '../../domain/model/maps/recent_place';
-import type { Profile } from '../../domain/model/account/profile';
-import { RecentLocationsRepository } from '../../domain/repository/recent_locations_repository';
-import { Logger } from '../../platform/logging/logger';
-import type { SecureStorage } from '../../platform/storage/secure_storage';
-import { readEachSkipping } from '../../platform/value/json_read_exception';
+import type { CarnetDetails } from '@/domain/model/carnet/carnet_details';
+import { CarnetType } from '@/domain/model/carnet/carnet';
+import { Address } from '@/domain/model/maps/address';
+import { Place } from '@/domain/model/maps/place';
+import { comparator, RecentPlace, RecentPlaceType } from '@/domain/model/maps/recent_place';
+import type { Profile } from '@/domain/model/account/profile';
+import { RecentLocationsRepository } from '@/domain/repository/recent_locations_repository';
+import { Logger } from '@/platform/logging/logger';
+import type { SecureStorage } from '@/platform/storage/secure_storage';
+import { readEachSkipping } from '@/platform/value/json_read_exception';
 
 export const RECENT_LOCATIONS_KEY = 'recentLocationsServiceKey';
 /** The stored list keeps the best ranked entries up to this many. */

@@ -1,5 +1,5 @@
-import type { Logger } from '../../platform/logging/logger';
-import { type HttpFailure, isHttpFailure } from '../http/http_failure';
+import type { Logger } from '@/platform/logging/logger';
+import { type HttpFailure, isHttpFailure } from '@/infrastructure/http/http_failure';
 import { RepositoryException } from './repository_exception';
 
 /**

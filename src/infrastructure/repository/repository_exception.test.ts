@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Error } from '../../domain/model/error';
-import { HttpFailure, type HttpFailureKind, type HttpFailureResponse, SocketFailure } from '../http/http_failure';
-import { I18nLocalizationsDelegate } from '../../infrastructure/localization/i18n_localizations_delegate';
+import { Error } from '@/domain/model/error';
+import { HttpFailure, type HttpFailureKind, type HttpFailureResponse, SocketFailure } from '@/infrastructure/http/http_failure';
+import { I18nLocalizationsDelegate } from '@/infrastructure/localization/i18n_localizations_delegate';
 import { RepositoryException } from './repository_exception';
 
 const connect = 'Error connecting with remote server. Check internet connection and try again.';

@@ -1,9 +1,9 @@
-import { Error } from '../../domain/model/error';
-import { RepositoryException as BaseRepositoryException } from '../../domain/repository/exception';
-import { Logger } from '../../platform/logging/logger';
-import { HttpFailure, type HttpFailureKind, SocketFailure } from '../http/http_failure';
-import { CONNECT_MESSAGE, TRANSFER_MESSAGE } from '../../domain/repository/failure_message';
-import { I18nLocalizationsDelegate } from '../../infrastructure/localization/i18n_localizations_delegate';
+import { Error } from '@/domain/model/error';
+import { RepositoryException as BaseRepositoryException } from '@/domain/repository/exception';
+import { Logger } from '@/platform/logging/logger';
+import { HttpFailure, type HttpFailureKind, SocketFailure } from '@/infrastructure/http/http_failure';
+import { CONNECT_MESSAGE, TRANSFER_MESSAGE } from '@/domain/repository/failure_message';
+import { I18nLocalizationsDelegate } from '@/infrastructure/localization/i18n_localizations_delegate';
 
 /** Failures without an answer and the message id that explains them. */
 const offlineDetail: Partial<Record<HttpFailureKind, string>> = {

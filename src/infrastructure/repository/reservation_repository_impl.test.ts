@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { LatLng } from '../../domain/model/lat_lng';
-import { ReservationCreate } from '../../domain/model/reservation/reservation_create';
-import { ReservationStatus } from '../../domain/model/reservation/reservation_status';
-import { reservationJson } from '../../testing/domain/ride_fixtures';
-import { DateTime, FormatException } from '../../platform/time/date_time';
-import { JsonReadException } from '../../platform/value/json_read_exception';
-import { captureLogs, withApiTestServer } from '../../testing/infrastructure/api_test_server';
-import { ReservationApi } from '../api/reservation_api';
+import { LatLng } from '@/domain/model/lat_lng';
+import { ReservationCreate } from '@/domain/model/reservation/reservation_create';
+import { ReservationStatus } from '@/domain/model/reservation/reservation_status';
+import { reservationJson } from '@/testing/domain/ride_fixtures';
+import { DateTime, FormatException } from '@/platform/time/date_time';
+import { JsonReadException } from '@/platform/value/json_read_exception';
+import { captureLogs, withApiTestServer } from '@/testing/infrastructure/api_test_server';
+import { ReservationApi } from '@/infrastructure/api/reservation_api';
 import { RepositoryException } from './repository_exception';
 import { ReservationRepositoryImpl } from './reservation_repository_impl';
 

@@ -1,11 +1,11 @@
-import type { Reservation } from '../../domain/model/reservation/reservation';
-import type { ReservationCreate as ReservationInput } from '../../domain/model/reservation/reservation_create';
-import { ReservationRepository } from '../../domain/repository/reservation_repository';
-import { FormatException } from '../../platform/time/date_time';
-import { ReservationCreate, ReservationCreateAddress, type ReservationApi } from '../api/reservation_api';
-import { HttpFailure } from '../http/http_failure';
-import { headerValue, type HttpResponse } from '../http/request_options';
-import { I18nLocalizationsDelegate } from '../../infrastructure/localization/i18n_localizations_delegate';
+import type { Reservation } from '@/domain/model/reservation/reservation';
+import type { ReservationCreate as ReservationInput } from '@/domain/model/reservation/reservation_create';
+import { ReservationRepository } from '@/domain/repository/reservation_repository';
+import { FormatException } from '@/platform/time/date_time';
+import { ReservationCreate, ReservationCreateAddress, type ReservationApi } from '@/infrastructure/api/reservation_api';
+import { HttpFailure } from '@/infrastructure/http/http_failure';
+import { headerValue, type HttpResponse } from '@/infrastructure/http/request_options';
+import { I18nLocalizationsDelegate } from '@/infrastructure/localization/i18n_localizations_delegate';
 import { RepositoryException } from './repository_exception';
 import { repositoryCall } from './repository_call';
 

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { RidePatch } from '../../domain/model/ride/ride_patch';
-import { matchJson, rideJson, tripInfoJson, upcomingJson } from '../../testing/domain/ride_fixtures';
-import { RideStatus } from '../../domain/model/ride/ride_status';
-import { DateTime } from '../../platform/time/date_time';
-import { JsonReadException } from '../../platform/value/json_read_exception';
-import { captureLogs, withApiTestServer } from '../../testing/infrastructure/api_test_server';
-import { RideApi } from '../api/ride_api';
+import { RidePatch } from '@/domain/model/ride/ride_patch';
+import { matchJson, rideJson, tripInfoJson, upcomingJson } from '@/testing/domain/ride_fixtures';
+import { RideStatus } from '@/domain/model/ride/ride_status';
+import { DateTime } from '@/platform/time/date_time';
+import { JsonReadException } from '@/platform/value/json_read_exception';
+import { captureLogs, withApiTestServer } from '@/testing/infrastructure/api_test_server';
+import { RideApi } from '@/infrastructure/api/ride_api';
 import { RepositoryException } from './repository_exception';
 import { RideRepositoryImpl } from './ride_repository_impl';
 

@@ -1,14 +1,14 @@
-import { RestList } from '../../domain/model/rest_list';
-import type { Ride } from '../../domain/model/ride/ride';
-import type { RidePatch } from '../../domain/model/ride/ride_patch';
-import type { TripInfo } from '../../domain/model/ride/trip_info';
-import type { Match } from '../../domain/model/suggestion/match';
-import type { Upcoming } from '../../domain/model/upcoming/upcoming';
-import { RideRepository } from '../../domain/repository/ride_repository';
-import { Logger } from '../../platform/logging/logger';
-import type { DateTime } from '../../platform/time/date_time';
-import type { RideApi } from '../api/ride_api';
-import { DateConverter } from '../json/converter';
+import { RestList } from '@/domain/model/rest_list';
+import type { Ride } from '@/domain/model/ride/ride';
+import type { RidePatch } from '@/domain/model/ride/ride_patch';
+import type { TripInfo } from '@/domain/model/ride/trip_info';
+import type { Match } from '@/domain/model/suggestion/match';
+import type { Upcoming } from '@/domain/model/upcoming/upcoming';
+import { RideRepository } from '@/domain/repository/ride_repository';
+import { Logger } from '@/platform/logging/logger';
+import type { DateTime } from '@/platform/time/date_time';
+import type { RideApi } from '@/infrastructure/api/ride_api';
+import { DateConverter } from '@/infrastructure/json/converter';
 import { logApiError, repositoryCall } from './repository_call';
 
 const UPCOMING_SIZE = 10;

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LatLng } from '../../domain/model/lat_lng';
-import { Place } from '../../domain/model/maps/place';
-import { RouteCreate } from '../../domain/model/route/route';
-import { DateType, RouteType, TimeBase, Visibility } from '../../domain/model/route/route_enumerations';
-import { DateTime } from '../../platform/time/date_time';
-import { captureLogs, withApiTestServer } from '../../testing/infrastructure/api_test_server';
-import { RouteApi } from '../api/route_api';
+import { LatLng } from '@/domain/model/lat_lng';
+import { Place } from '@/domain/model/maps/place';
+import { RouteCreate } from '@/domain/model/route/route';
+import { DateType, RouteType, TimeBase, Visibility } from '@/domain/model/route/route_enumerations';
+import { DateTime } from '@/platform/time/date_time';
+import { captureLogs, withApiTestServer } from '@/testing/infrastructure/api_test_server';
+import { RouteApi } from '@/infrastructure/api/route_api';
 import { RepositoryException } from './repository_exception';
 import { RouteRepositoryImpl } from './route_repository_impl';
 

@@ -1,10 +1,10 @@
-import type { TimeOfDay } from '../../platform/time/date_time_extension';
-import { roundHalfAwayFromZero } from '../../platform/value/number';
-import type { Place } from '../../domain/model/maps/place';
-import type { RouteCreate as RouteInput } from '../../domain/model/route/route';
-import { RouteRepository } from '../../domain/repository/route_repository';
-import { DateTime } from '../../platform/time/date_time';
-import { RouteCreate, RouteCreateAddress, type RouteApi } from '../api/route_api';
+import type { TimeOfDay } from '@/platform/time/date_time_extension';
+import { roundHalfAwayFromZero } from '@/platform/value/number';
+import type { Place } from '@/domain/model/maps/place';
+import type { RouteCreate as RouteInput } from '@/domain/model/route/route';
+import { RouteRepository } from '@/domain/repository/route_repository';
+import { DateTime } from '@/platform/time/date_time';
+import { RouteCreate, RouteCreateAddress, type RouteApi } from '@/infrastructure/api/route_api';
 import { repositoryCall } from './repository_call';
 
 /** Writes no log line of its own for a failure. */

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { matchJson } from '../../testing/domain/ride_fixtures';
-import { JsonReadException } from '../../platform/value/json_read_exception';
-import { captureLogs, withApiTestServer } from '../../testing/infrastructure/api_test_server';
-import { SuggestionApi } from '../api/suggestion_api';
+import { matchJson } from '@/testing/domain/ride_fixtures';
+import { JsonReadException } from '@/platform/value/json_read_exception';
+import { captureLogs, withApiTestServer } from '@/testing/infrastructure/api_test_server';
+import { SuggestionApi } from '@/infrastructure/api/suggestion_api';
 import { RepositoryException } from './repository_exception';
 import { SuggestionRepositoryImpl } from './suggestion_repository_impl';
 

@@ -1,8 +1,8 @@
-import type { RestList } from '../../domain/model/rest_list';
-import type { Match } from '../../domain/model/suggestion/match';
-import { SuggestionRepository } from '../../domain/repository/suggestion_repository';
-import { Logger } from '../../platform/logging/logger';
-import type { SuggestionApi } from '../api/suggestion_api';
+import type { RestList } from '@/domain/model/rest_list';
+import type { Match } from '@/domain/model/suggestion/match';
+import { SuggestionRepository } from '@/domain/repository/suggestion_repository';
+import { Logger } from '@/platform/logging/logger';
+import type { SuggestionApi } from '@/infrastructure/api/suggestion_api';
 import { logApiError, repositoryCall } from './repository_call';
 
 export class SuggestionRepositoryImpl extends SuggestionRepository {

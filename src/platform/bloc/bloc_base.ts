@@ -1,6 +1,6 @@
-import { Listeners, type Unsubscribe } from '../device/listeners';
-import { Logger } from '../logging/logger';
-import { deepEqual } from '../value/equality';
+import { Listeners, type Unsubscribe } from '@/platform/device/listeners';
+import { Logger } from '@/platform/logging/logger';
+import { deepEqual } from '@/platform/value/equality';
 
 /** A class, abstract ones included, used as a token: an event type or a state holder to look up. */
 export type ClassOf<T> = abstract new (...args: never[]) => T;

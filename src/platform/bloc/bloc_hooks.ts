@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { StateHolder } from './bloc_base';
-import { deepEqual } from '../value/equality';
+import { deepEqual } from '@/platform/value/equality';
 
 interface Selection<S, T> {
   readonly bloc: StateHolder<S>;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BrowserAppControl } from './app_control';
-import { fakeBrowserWindow } from '../../testing/platform/fake_browser_window';
+import { fakeBrowserWindow } from '@/testing/platform/fake_browser_window';
 
 describe('BrowserAppControl', () => {
   it('restarts by reloading and exits through the handler the root view set', () => {

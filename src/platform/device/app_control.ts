@@ -1,4 +1,4 @@
-import { Logger } from '../logging/logger';
+import { Logger } from '@/platform/logging/logger';
 import { isWebUrl, openWindow, type BrowserWindow } from './browser_window';
 
 /** Restarting and leaving the application, and sending the user to its store page. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeBrowserWindow } from '../../testing/platform/fake_browser_window';
+import { fakeBrowserWindow } from '@/testing/platform/fake_browser_window';
 import { BrowserUrlLauncher } from './url_launcher';
 
 describe('BrowserUrlLauncher', () => {

@@ -1,5 +1,5 @@
 import type { FirebaseApp } from 'firebase/app';
-import { RetryingLazy } from '../async/retrying_lazy';
+import { RetryingLazy } from '@/platform/async/retrying_lazy';
 
 /** The provider's web app settings given at build time, with the key of its web push. */
 export type FirebaseWebSettings = Readonly<Record<string, string>> & { readonly vapidKey: string };

@@ -1,4 +1,4 @@
-import { Logger } from '../logging/logger';
+import { Logger } from '@/platform/logging/logger';
 import { Analytics, type ScreenView } from './analytics';
 
 export interface AnalyticsEvent {

@@ -1,6 +1,6 @@
-import { Logger } from '../logging/logger';
-import type { Unsubscribe } from '../device/listeners';
-import { isJsonObject } from '../value/json_read_exception';
+import { Logger } from '@/platform/logging/logger';
+import type { Unsubscribe } from '@/platform/device/listeners';
+import { isJsonObject } from '@/platform/value/json_read_exception';
 import { browserNotifications, DeliveringPushMessaging, type AuthorizationStatus, type NotificationApi } from './push_messaging';
 import { RemoteMessage } from './remote_message';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferencesStore } from '../storage/preferences_store';
+import { MemoryPreferencesStore } from '@/platform/storage/preferences_store';
 import { LocalRemoteConfig } from './local_remote_config';
 import { RemoteConfigFetchException } from './remote_config';
 

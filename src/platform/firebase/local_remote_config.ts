@@ -1,6 +1,6 @@
-import { Logger } from '../logging/logger';
-import type { PreferencesStore } from '../storage/secure_storage';
-import { deepEqual } from '../value/equality';
+import { Logger } from '@/platform/logging/logger';
+import type { PreferencesStore } from '@/platform/storage/secure_storage';
+import { deepEqual } from '@/platform/value/equality';
 import { RemoteConfig, RemoteConfigFetchException, type RemoteConfigSettings } from './remote_config';
 
 function own(values: Readonly<Record<string, string>>, key: string): string | undefined {

@@ -1,5 +1,5 @@
-import { Listeners, type Unsubscribe } from '../device/listeners';
-import type { Logger } from '../logging/logger';
+import { Listeners, type Unsubscribe } from '@/platform/device/listeners';
+import type { Logger } from '@/platform/logging/logger';
 import type { RemoteMessage } from './remote_message';
 
 export type AuthorizationStatus = 'authorized' | 'provisional' | 'denied' | 'notDetermined';

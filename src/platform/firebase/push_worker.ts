@@ -1,5 +1,5 @@
-import { Logger } from '../logging/logger';
-import { isJsonObject } from '../value/json_read_exception';
+import { Logger } from '@/platform/logging/logger';
+import { isJsonObject } from '@/platform/value/json_read_exception';
 import { PUSH_WORKER_SCOPE, type WorkerPost } from './push_worker_protocol';
 import { RemoteMessage } from './remote_message';
 

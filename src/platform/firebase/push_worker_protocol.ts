@@ -1,4 +1,4 @@
-import type { JsonObject } from '../value/json_read_exception';
+import type { JsonObject } from '@/platform/value/json_read_exception';
 
 /** Where the worker is served, and the scope it controls. */
 export const PUSH_WORKER_PATH = '/push-worker.js';

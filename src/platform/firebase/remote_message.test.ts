@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { deepEqual } from '../value/equality';
-import { JsonReadException } from '../value/json_read_exception';
+import { deepEqual } from '@/platform/value/equality';
+import { JsonReadException } from '@/platform/value/json_read_exception';
 import { RemoteMessage } from './remote_message';
 
 const full = new RemoteMessage({

@@ -1,4 +1,4 @@
-import { JsonReadException, isJsonObject, type JsonObject } from '../value/json_read_exception';
+import { JsonReadException, isJsonObject, type JsonObject } from '@/platform/value/json_read_exception';
 
 /** The notification part of a push message, as the system tray shows it. */
 export interface RemoteNotification {

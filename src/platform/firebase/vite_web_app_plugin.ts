@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import { build, type Plugin } from 'vite';
+import { build, type AliasOptions, type Plugin } from 'vite';
 
 export interface WebAppOptions {
   /** The worker's entry module. */
@@ -10,6 +10,8 @@ export interface WebAppOptions {
   /** The manifest and the icons it names, served under "/" and "/icons/". */
   readonly manifest: string;
   readonly icons: readonly string[];
+  /** How the worker's modules name each other (the application's path alias). */
+  readonly alias?: AliasOptions;
 }
 
 /** The worker as one classic script, without chunks: a service worker loads no modules everywhere. */
@@ -17,6 +19,7 @@ async function bundleWorker(options: WebAppOptions, minify: boolean): Promise<st
   const output = await build({
     configFile: false,
     logLevel: 'warn',
+    resolve: { alias: options.alias },
     build: {
       write: false,
       minify,

@@ -1,5 +1,5 @@
 import type { Analytics as SdkAnalytics } from 'firebase/analytics';
-import { Logger } from '../logging/logger';
+import { Logger } from '@/platform/logging/logger';
 import { Analytics, type ScreenView } from './analytics';
 import { firebaseWebApp, type FirebaseWebSettings } from './firebase_web_app';
 

@@ -1,6 +1,6 @@
 import type { Messaging } from 'firebase/messaging';
-import { RetryingLazy } from '../async/retrying_lazy';
-import { Logger } from '../logging/logger';
+import { RetryingLazy } from '@/platform/async/retrying_lazy';
+import { Logger } from '@/platform/logging/logger';
 import { firebaseWebApp, type FirebaseWebSettings } from './firebase_web_app';
 import { browserNotifications, DeliveringPushMessaging, type NotificationApi } from './push_messaging';
 

@@ -1,5 +1,5 @@
 import type { RemoteConfig as SdkRemoteConfig } from 'firebase/remote-config';
-import { Logger } from '../logging/logger';
+import { Logger } from '@/platform/logging/logger';
 import { firebaseWebApp, type FirebaseWebSettings } from './firebase_web_app';
 import { RemoteConfig, RemoteConfigFetchException, type RemoteConfigSettings } from './remote_config';
 

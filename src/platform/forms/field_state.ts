@@ -1,6 +1,6 @@
-import { Listeners, type Unsubscribe } from '../device/listeners';
-import { Logger } from '../logging/logger';
-import { deepEqual } from '../value/equality';
+import { Listeners, type Unsubscribe } from '@/platform/device/listeners';
+import { Logger } from '@/platform/logging/logger';
+import { deepEqual } from '@/platform/value/equality';
 
 /** Answers an error message (a message id) or null when the value passes. */
 export type Validator<T> = (value: T) => string | null;

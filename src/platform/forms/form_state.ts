@@ -1,6 +1,6 @@
-import { Listeners, type Unsubscribe } from '../device/listeners';
-import { Logger } from '../logging/logger';
-import { deepEqual } from '../value/equality';
+import { Listeners, type Unsubscribe } from '@/platform/device/listeners';
+import { Logger } from '@/platform/logging/logger';
+import { deepEqual } from '@/platform/value/equality';
 
 /** What a form needs of a field; every `FieldState` is one. */
 export interface FormField {

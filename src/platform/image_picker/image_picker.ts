@@ -1,4 +1,4 @@
-import { enumeration, type EnumOf } from '../value/enumeration';
+import { enumeration, type EnumOf } from '@/platform/value/enumeration';
 
 export const ImageSource = enumeration('ImageSource', { CAMERA: 'camera', GALLERY: 'gallery' });
 export type ImageSource = EnumOf<typeof ImageSource>;

@@ -1,4 +1,4 @@
-import { enumeration, type EnumOf } from '../value/enumeration';
+import { enumeration, type EnumOf } from '@/platform/value/enumeration';
 
 /** Whether the position may be read: `denied` may still be asked for, `deniedForever` may not. */
 export const PermissionStatus = enumeration('PermissionStatus', {

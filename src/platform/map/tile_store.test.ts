@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openDB } from 'idb';
 import { CachingTileProvider, NetworkTileProvider, TileFetchError, TileStore, } from './tile_store';
-import { CountingNetwork } from '../../testing/platform/counting_network';
+import { CountingNetwork } from '@/testing/platform/counting_network';
 
 let databases = 0;
 const DAY = 24 * 60 * 60 * 1000;

@@ -1,5 +1,5 @@
-import type { Unsubscribe } from '../device/listeners';
-import { Logger } from '../logging/logger';
+import type { Unsubscribe } from '@/platform/device/listeners';
+import { Logger } from '@/platform/logging/logger';
 import { tableHolds, type Navigator, type RouteTable } from './navigator';
 import type { Route } from './route';
 

@@ -1,5 +1,5 @@
-import { Listeners, type Unsubscribe } from '../device/listeners';
-import { Logger } from '../logging/logger';
+import { Listeners, type Unsubscribe } from '@/platform/device/listeners';
+import { Logger } from '@/platform/logging/logger';
 import type { NavigatorObserver } from './navigator_observer';
 import { PageRoute, type Route, type RouteBuilder, type RouteSettings } from './route';
 

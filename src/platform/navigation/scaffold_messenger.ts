@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Listeners, type Unsubscribe } from '../device/listeners';
+import { Listeners, type Unsubscribe } from '@/platform/device/listeners';
 
 /** The toolkit's standard display time. */
 export const DEFAULT_SNACK_BAR_DURATION_MS = 4000;

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Level, Logging, type LogRecord } from '../logging/logger';
+import { Level, Logging, type LogRecord } from '@/platform/logging/logger';
 import { DEFAULT_SNACK_BAR_DURATION_MS } from './scaffold_messenger';
 import { hideCurrentSnackBar, showSnackBar, SnackBarHost } from './snack_bar_host';
 import { useViewContext, type ViewContext } from './view_context';

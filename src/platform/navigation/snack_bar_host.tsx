@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Logger } from '../logging/logger';
+import { Logger } from '@/platform/logging/logger';
 import { MessengerContext } from './navigation_context';
 import { OnDemandView } from './on_demand_view';
 import type { SnackBarViewProps } from './snack_bar_view';

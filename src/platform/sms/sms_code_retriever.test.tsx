@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeSmsCodeRetriever } from '../../testing/platform/fake_sms_code_retriever';
+import { FakeSmsCodeRetriever } from '@/testing/platform/fake_sms_code_retriever';
 import { SmsCodeField } from './sms_code_field';
 import { DEFAULT_SMS_CODE_PATTERN, firstCodeMatch } from './sms_code_retriever';
 import { WebOtpSmsCodeRetriever, type OtpCredentials } from './web_otp_sms_code_retriever';

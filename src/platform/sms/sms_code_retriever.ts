@@ -1,4 +1,4 @@
-import { Listeners, type Unsubscribe } from '../device/listeners';
+import { Listeners, type Unsubscribe } from '@/platform/device/listeners';
 
 /** Four to six consecutive digits: what the retrieval takes from an SMS unless told otherwise. */
 export const DEFAULT_SMS_CODE_PATTERN = '\\d{4,6}';

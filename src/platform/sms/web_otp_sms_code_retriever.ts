@@ -1,4 +1,4 @@
-import { Logger } from '../logging/logger';
+import { Logger } from '@/platform/logging/logger';
 import { SmsCodeRetriever } from './sms_code_retriever';
 
 interface OtpCredential {

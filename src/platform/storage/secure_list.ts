@@ -1,6 +1,6 @@
 import type { IDBPDatabase } from 'idb';
-import { RetryingLazy } from '../async/retrying_lazy';
-import { Logger } from '../logging/logger';
+import { RetryingLazy } from '@/platform/async/retrying_lazy';
+import { Logger } from '@/platform/logging/logger';
 import { loadOrCreateKey, seal, unseal, type KeyDatabase, type SealedValue } from './sealing';
 import { openUsableDatabase } from './usable_database';
 

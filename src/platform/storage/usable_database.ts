@@ -1,5 +1,5 @@
 import { deleteDB, openDB, type IDBPDatabase } from 'idb';
-import type { Logger } from '../logging/logger';
+import type { Logger } from '@/platform/logging/logger';
 
 export interface UsableDatabaseOptions {
   readonly name: string;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openDB } from 'idb';
-import { Level, Logging } from '../logging/logger';
+import { Level, Logging } from '@/platform/logging/logger';
 import { WebSecureStorage } from './web_secure_storage';
 
 const opened: WebSecureStorage[] = [];

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { enUS, pl } from 'date-fns/locale';
-import { currentI18n } from '../localization/i18n';
+import { currentI18n } from '@/platform/localization/i18n';
 import { DateTime } from './date_time';
 
 export interface TimeOfDay {

@@ -1,4 +1,4 @@
-import { currentI18n } from '../localization/i18n';
+import { currentI18n } from '@/platform/localization/i18n';
 
 /** The seven short day names of the current language, Monday first. */
 export function weekdayLabels(): readonly string[] {

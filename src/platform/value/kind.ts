@@ -1,4 +1,4 @@
-import { DateTime } from '../time/date_time';
+import { DateTime } from '@/platform/time/date_time';
 import type { EnumerationInfo, EnumValue } from './enumeration';
 import { isJsonObject, JsonReadException, type Json, type JsonObject } from './json_read_exception';
 import { ReadOnlyMap } from './read_only_map';

@@ -1,5 +1,5 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
-import { DateTime } from '../time/date_time';
+import { DateTime } from '@/platform/time/date_time';
 import { enumeration, type EnumOf } from './enumeration';
 import { deepEqual } from './equality';
 import { JsonReadException } from './json_read_exception';

@@ -1,4 +1,4 @@
-import { DateTime } from '../../platform/time/date_time';
+import { DateTime } from '@/platform/time/date_time';
 import { ValidationBuilder } from './validation_builder';
 
 /** What `equalTo` reads of the other field at the moment of validation; a `FieldState<string>` is one. */

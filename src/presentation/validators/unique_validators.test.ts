@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Error as Problem } from '../../domain/model/error';
-import { RepositoryException } from '../../infrastructure/repository/repository_exception';
+import { Error as Problem } from '@/domain/model/error';
+import { RepositoryException } from '@/infrastructure/repository/repository_exception';
 import { uniqueEmailValidator, uniqueLoginValidator } from './unique_validators';
 
 const problem = new Problem({ timestamp: '2024-03-05 10:00:00', type: 'ServiceException', title: 'Service Unavailable', status: 503, detail: 'down' });

@@ -1,6 +1,6 @@
-import { RepositoryException } from '../../domain/repository/exception';
-import type { AsyncValidator } from '../../platform/forms/field_state';
-import { failureMessage } from '../../domain/repository/failure_message';
+import { RepositoryException } from '@/domain/repository/exception';
+import type { AsyncValidator } from '@/platform/forms/field_state';
+import { failureMessage } from '@/domain/repository/failure_message';
 
 /** The uniqueness checks of the account service that these validators need. */
 export interface UniquenessChecks {

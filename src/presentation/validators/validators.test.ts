@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DateTime } from '../../platform/time/date_time';
-import { FieldState } from '../../platform/forms/field_state';
+import { DateTime } from '@/platform/time/date_time';
+import { FieldState } from '@/platform/forms/field_state';
 import type { CustomValidation } from './custom_validation';
 import {
   departmentValidatorFactory,

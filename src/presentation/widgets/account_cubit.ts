@@ -1,9 +1,9 @@
-import type { AccountService } from '../../domain/service/account_service';
-import type { Change } from '../../platform/bloc/bloc_base';
-import { Cubit } from '../../platform/bloc/cubit';
-import { Logger } from '../../platform/logging/logger';
+import type { AccountService } from '@/domain/service/account_service';
+import type { Change } from '@/platform/bloc/bloc_base';
+import { Cubit } from '@/platform/bloc/cubit';
+import { Logger } from '@/platform/logging/logger';
 import { AccountServiceHandle } from './account_service_handle';
-import type { DistinctState } from '../../platform/bloc/distinct_state';
+import type { DistinctState } from '@/platform/bloc/distinct_state';
 
 /**
  * A state holder of the account screens (phone, password recovery): the account service it was given, or the

@@ -1,5 +1,5 @@
-import { AccountService } from '../../domain/service/account_service';
-import { getIt } from '../../platform/di/container';
+import { AccountService } from '@/domain/service/account_service';
+import { getIt } from '@/platform/di/container';
 
 /** The account service given to a state holder, or the registered one, looked up at first use. */
 export class AccountServiceHandle {

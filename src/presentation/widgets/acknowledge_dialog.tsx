@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useTr } from '../../infrastructure/localization/context_ext';
-import type { ViewContext } from '../../platform/navigation/view_context';
+import { useTr } from '@/infrastructure/localization/context_ext';
+import type { ViewContext } from '@/platform/navigation/view_context';
 import { DialogSurface } from './dialog_surface';
 import { openDialog } from './dialog_route';
 

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Env } from '../../domain/model/boot/env';
-import { AppControl } from '../../platform/device/app_control';
-import { NavigatorKey } from '../../platform/navigation/navigator_key';
-import { NavigatorView } from '../../platform/navigation/navigator_view';
-import { PageRoute } from '../../platform/navigation/route';
+import { Env } from '@/domain/model/boot/env';
+import { AppControl } from '@/platform/device/app_control';
+import { NavigatorKey } from '@/platform/navigation/navigator_key';
+import { NavigatorView } from '@/platform/navigation/navigator_view';
+import { PageRoute } from '@/platform/navigation/route';
 import { appStatusActions, showAppDeprecatedDialog, showAppDisabledDialog } from './app_status_dialogs';
 import { showEnvironmentDialog } from './environment_dialog';
 

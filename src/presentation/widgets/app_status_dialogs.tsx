@@ -1,11 +1,11 @@
 import Button from '@mui/material/Button';
 import DialogContentText from '@mui/material/DialogContentText';
 import type { ReactNode } from 'react';
-import { useTr } from '../../infrastructure/localization/context_ext';
-import { AppControl } from '../../platform/device/app_control';
-import { getIt } from '../../platform/di/container';
-import type { Navigator } from '../../platform/navigation/navigator';
-import type { ViewContext } from '../../platform/navigation/view_context';
+import { useTr } from '@/infrastructure/localization/context_ext';
+import { AppControl } from '@/platform/device/app_control';
+import { getIt } from '@/platform/di/container';
+import type { Navigator } from '@/platform/navigation/navigator';
+import type { ViewContext } from '@/platform/navigation/view_context';
 import { openDialog } from './dialog_route';
 import { DialogSurface } from './dialog_surface';
 

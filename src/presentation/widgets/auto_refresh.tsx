@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { deepEqual } from '../../platform/value/equality';
+import { deepEqual } from '@/platform/value/equality';
 
 export interface AutoRefreshProps<T> {
   /** Computed at the first build and again on every tick. */

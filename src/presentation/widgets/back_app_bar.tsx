@@ -5,8 +5,8 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useTr } from '../../infrastructure/localization/context_ext';
-import { useViewContext } from '../../platform/navigation/view_context';
+import { useTr } from '@/infrastructure/localization/context_ext';
+import { useViewContext } from '@/platform/navigation/view_context';
 
 export interface BackAppBarProps {
   readonly title: ReactNode;

@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { grey } from '@mui/material/colors';
 import Paper from '@mui/material/Paper';
 import type { ReactNode } from 'react';
-import { Styles } from '../theme/styles';
+import { Styles } from '@/presentation/theme/styles';
 import { useSnackBarLift } from './snack_bar_lift';
 
 const brandBlue = '#3598DB';

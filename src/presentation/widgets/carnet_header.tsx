@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { escapeMarkup } from '../../platform/text/markup';
-import type { Carnet } from '../../domain/model/carnet/carnet';
-import { useTr } from '../../infrastructure/localization/context_ext';
+import { escapeMarkup } from '@/platform/text/markup';
+import type { Carnet } from '@/domain/model/carnet/carnet';
+import { useTr } from '@/infrastructure/localization/context_ext';
 import { StyledText } from './styled_text';
 import { CarnetLogo } from './carnet_logo';
 

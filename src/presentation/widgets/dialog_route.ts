@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { DialogRoute, type DialogRouteOptions, type Route } from '../../platform/navigation/route';
-import type { ViewContext } from '../../platform/navigation/view_context';
+import { DialogRoute, type DialogRouteOptions, type Route } from '@/platform/navigation/route';
+import type { ViewContext } from '@/platform/navigation/view_context';
 
 /** The dialog's view, given a way to close its own route. */
 export type DialogBuilder = (close: () => void) => ReactNode;

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Navigator } from '../../platform/navigation/navigator';
-import { NavigatorKey } from '../../platform/navigation/navigator_key';
-import { NavigatorView } from '../../platform/navigation/navigator_view';
-import { PageRoute } from '../../platform/navigation/route';
-import { useViewContext, type ViewContext } from '../../platform/navigation/view_context';
+import type { Navigator } from '@/platform/navigation/navigator';
+import { NavigatorKey } from '@/platform/navigation/navigator_key';
+import { NavigatorView } from '@/platform/navigation/navigator_view';
+import { PageRoute } from '@/platform/navigation/route';
+import { useViewContext, type ViewContext } from '@/platform/navigation/view_context';
 import { openResultDialog } from './dialog_route';
 import { ActionType, showConfirmationDialog, showErrorDialog, showInfoDialog } from './dialogs';
 import { LoadingDialog } from './loading_dialog';

@@ -2,10 +2,10 @@ import Button from '@mui/material/Button';
 import { blue, red } from '@mui/material/colors';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useTr } from '../../infrastructure/localization/context_ext';
-import type { ViewContext } from '../../platform/navigation/view_context';
-import { enumeration, type EnumOf } from '../../platform/value/enumeration';
-import { bdxTheme } from '../theme/bdx_theme';
+import { useTr } from '@/infrastructure/localization/context_ext';
+import type { ViewContext } from '@/platform/navigation/view_context';
+import { enumeration, type EnumOf } from '@/platform/value/enumeration';
+import { bdxTheme } from '@/presentation/theme/bdx_theme';
 import { openDialog } from './dialog_route';
 import { DialogSurface } from './dialog_surface';
 

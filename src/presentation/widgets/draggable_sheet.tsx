@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
-import { Listeners, type Unsubscribe } from '../../platform/device/listeners';
+import { Listeners, type Unsubscribe } from '@/platform/device/listeners';
 
 /** The size of a draggable sheet as a fraction of the height given to it, and that height's pixels. */
 export class DraggableSheetController {

@@ -3,9 +3,9 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import { useState } from 'react';
-import { Env } from '../../domain/model/boot/env';
-import { useTr } from '../../infrastructure/localization/context_ext';
-import type { ViewContext } from '../../platform/navigation/view_context';
+import { Env } from '@/domain/model/boot/env';
+import { useTr } from '@/infrastructure/localization/context_ext';
+import type { ViewContext } from '@/platform/navigation/view_context';
 import { pushAlert } from './app_status_dialogs';
 import { DialogSurface } from './dialog_surface';
 

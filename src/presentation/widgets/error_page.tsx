@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import { blue } from '@mui/material/colors';
 import Typography from '@mui/material/Typography';
-import somethingWentWrong from '../../../assets/images/something_went_wrong.png';
-import { useTr } from '../../infrastructure/localization/context_ext';
+import somethingWentWrong from '/assets/images/something_went_wrong.png';
+import { useTr } from '@/infrastructure/localization/context_ext';
 import { PrimaryButton } from './buttons';
 
 const text = { fontWeight: 500, letterSpacing: '1px' } as const;

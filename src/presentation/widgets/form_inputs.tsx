@@ -5,10 +5,10 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { useState, type ReactNode } from 'react';
-import { useTr } from '../../infrastructure/localization/context_ext';
-import type { FieldState } from '../../platform/forms/field_state';
-import { useField } from '../../platform/forms/form_hooks';
-import { textFieldProps } from '../../platform/forms/text_field_props';
+import { useTr } from '@/infrastructure/localization/context_ext';
+import type { FieldState } from '@/platform/forms/field_state';
+import { useField } from '@/platform/forms/form_hooks';
+import { textFieldProps } from '@/platform/forms/text_field_props';
 
 export interface FieldTextInputProps {
   readonly field: FieldState<string>;

@@ -1,5 +1,5 @@
 import { useId, type ReactNode } from 'react';
-import { ColorFilterGenerator, type ColorMatrix } from '../../application/utils/color_filter_generator';
+import { ColorFilterGenerator, type ColorMatrix } from '@/application/utils/color_filter_generator';
 
 export interface ImageFilterProps {
   readonly children: ReactNode;

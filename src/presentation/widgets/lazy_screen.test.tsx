@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen as view } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
-import { ErrorView } from '../../application/error_view';
+import { ErrorView } from '@/application/error_view';
 import { LazyScreen } from './lazy_screen';
 
 afterEach(() => {

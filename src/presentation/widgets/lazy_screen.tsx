@@ -1,5 +1,5 @@
 import { createElement, lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
-import { PageRoute, type RouteSettings } from '../../platform/navigation/route';
+import { PageRoute, type RouteSettings } from '@/platform/navigation/route';
 
 /**
  * A screen whose code is loaded on demand, so that it stays out of the JavaScript of the first screen.

@@ -1,4 +1,4 @@
-import { RepositoryException } from '../../domain/repository/exception';
+import { RepositoryException } from '@/domain/repository/exception';
 
 /** For the log: the kind of failure only, since an unreadable answer's text may hold personal data. */
 export function failureKind(error: unknown): string {

@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import type { SubmissionStatus } from '../../platform/forms/form_state';
-import { unfocus } from '../../platform/navigation/focus';
-import type { Navigator } from '../../platform/navigation/navigator';
-import type { DialogRoute } from '../../platform/navigation/route';
-import type { ViewContext } from '../../platform/navigation/view_context';
+import type { SubmissionStatus } from '@/platform/forms/form_state';
+import { unfocus } from '@/platform/navigation/focus';
+import type { Navigator } from '@/platform/navigation/navigator';
+import type { DialogRoute } from '@/platform/navigation/route';
+import type { ViewContext } from '@/platform/navigation/view_context';
 import { closeRoute, openDialog } from './dialog_route';
 
 function LoadingDialogView() {

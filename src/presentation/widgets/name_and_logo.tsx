@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { Profile } from '../../domain/model/account/profile';
-import type { CarnetDetails } from '../../domain/model/carnet/carnet_details';
+import type { Profile } from '@/domain/model/account/profile';
+import type { CarnetDetails } from '@/domain/model/carnet/carnet_details';
 
 /** The user's name and surname, and below them the organisation's logo when it has one. */
 export function NameAndLogo({ profile, carnet }: { readonly profile: Profile; readonly carnet: CarnetDetails | null }) {

@@ -1,7 +1,7 @@
-import type { AuthorizationStatus } from '../../platform/firebase/push_messaging';
-import { Logger } from '../../platform/logging/logger';
-import type { NavigatorKey } from '../../platform/navigation/navigator_key';
-import { hideCurrentSnackBar, showSnackBar } from '../../platform/navigation/snack_bar_host';
+import type { AuthorizationStatus } from '@/platform/firebase/push_messaging';
+import { Logger } from '@/platform/logging/logger';
+import type { NavigatorKey } from '@/platform/navigation/navigator_key';
+import { hideCurrentSnackBar, showSnackBar } from '@/platform/navigation/snack_bar_host';
 
 /** What the offer waits for: the feature tour, which it must not cover. */
 export interface TourState {

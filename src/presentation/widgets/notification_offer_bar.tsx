@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
-import { useTr } from '../../infrastructure/localization/context_ext';
+import { useTr } from '@/infrastructure/localization/context_ext';
 
 /** The offer's snack bar content: what notifications bring, and "Turn on". */
 export function NotificationOfferBar({ onAccept }: { readonly onAccept: () => void }) {

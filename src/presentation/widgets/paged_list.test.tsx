@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeIntersectionObserver } from '../../testing/presentation/fake_intersection_observer';
+import { FakeIntersectionObserver } from '@/testing/presentation/fake_intersection_observer';
 import { PagedList } from './paged_list';
 import { PagingController, type Page } from './paging_controller';
 
@@ -59,7 +59,7 @@ describe('PagedList', () => {
     const { fetch, answer, fail, rows } = mount();
     await answer(['a'], 1);
     act(() => FakeIntersectionObserver.show(screen.getByTestId('paged-list-end')));
-    const { RepositoryException } = await import('../../infrastructure/repository/repository_exception');
+    const { RepositoryException } = await import('@/infrastructure/repository/repository_exception');
     await fail(RepositoryException.onDevice('Gone', 503, 'down for a while'));
     expect(rows()).toEqual(['a', expect.stringContaining('The service is not available at the moment (error 503).')]);
     expect(rows()[1]).not.toContain('down for a while');

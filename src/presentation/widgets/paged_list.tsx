@@ -4,9 +4,9 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { Fragment, useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { useTr } from '../../infrastructure/localization/context_ext';
+import { useTr } from '@/infrastructure/localization/context_ext';
 import type { PagingController, PagingState } from './paging_controller';
-import { failureMessage } from '../../domain/repository/failure_message';
+import { failureMessage } from '@/domain/repository/failure_message';
 
 export interface PagedListProps<T> {
   readonly controller: PagingController<T>;

@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import type { CSSProperties } from 'react';
-import { escapeMarkup } from '../../platform/text/markup';
-import type { User } from '../../domain/model/account/user';
-import { Role } from '../../domain/model/ride/role';
-import { useTr } from '../../infrastructure/localization/context_ext';
-import { BdxIcon } from '../theme/icon_data_bdx';
-import { bdxTheme } from '../theme/bdx_theme';
+import { escapeMarkup } from '@/platform/text/markup';
+import type { User } from '@/domain/model/account/user';
+import { Role } from '@/domain/model/ride/role';
+import { useTr } from '@/infrastructure/localization/context_ext';
+import { BdxIcon } from '@/presentation/theme/icon_data_bdx';
+import { bdxTheme } from '@/presentation/theme/bdx_theme';
 import { StyledText } from './styled_text';
 
 const MUTED = '#999999';

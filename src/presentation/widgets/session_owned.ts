@@ -1,8 +1,8 @@
-import { AuthBloc } from '../../domain/bloc/auth/auth_bloc';
-import { AuthAuthenticated } from '../../domain/bloc/auth/auth_state';
-import { useBlocState } from '../../platform/bloc/bloc_hooks';
-import { useBloc } from '../../platform/bloc/bloc_provider';
-import { useOwned } from '../../platform/bloc/use_owned';
+import { AuthBloc } from '@/domain/bloc/auth/auth_bloc';
+import { AuthAuthenticated } from '@/domain/bloc/auth/auth_state';
+import { useBlocState } from '@/platform/bloc/bloc_hooks';
+import { useBloc } from '@/platform/bloc/bloc_provider';
+import { useOwned } from '@/platform/bloc/use_owned';
 
 /** The signed-in session as the screens see it: the `AuthAuthenticated` state, or null in any other. */
 export function useSignedIn(): AuthAuthenticated | null {

@@ -1,7 +1,7 @@
 import SearchIcon from '@mui/icons-material/Search';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FieldState } from '../../platform/forms/field_state';
+import { FieldState } from '@/platform/forms/field_state';
 import { BannerPlaceholder } from './banner_placeholder';
 import { BottomButton, IconBackground, PrimaryButton } from './buttons';
 import { CachedCircleAvatar } from './cached_circle_avatar';

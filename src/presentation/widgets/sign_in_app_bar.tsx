@@ -4,9 +4,9 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
-import logo from '../../../assets/images/tremlova_logo_white_big.png';
-import { useTr } from '../../infrastructure/localization/context_ext';
-import { useViewContext } from '../../platform/navigation/view_context';
+import logo from '/assets/images/tremlova_logo_white_big.png';
+import { useTr } from '@/infrastructure/localization/context_ext';
+import { useViewContext } from '@/platform/navigation/view_context';
 
 const white = '#FFFFFF';
 

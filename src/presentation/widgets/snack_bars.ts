@@ -1,6 +1,6 @@
-import { showSnackBar } from '../../platform/navigation/snack_bar_host';
-import type { ViewContext } from '../../platform/navigation/view_context';
-import { bdxTheme } from '../theme/bdx_theme';
+import { showSnackBar } from '@/platform/navigation/snack_bar_host';
+import type { ViewContext } from '@/platform/navigation/view_context';
+import { bdxTheme } from '@/presentation/theme/bdx_theme';
 
 /** The message on the theme's error colour; nothing once the view has gone. */
 export function showError(context: ViewContext, message: string): void {

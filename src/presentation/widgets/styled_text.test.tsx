@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { escapeMarkup } from '../../platform/text/markup';
+import { escapeMarkup } from '@/platform/text/markup';
 import { StyledText } from './styled_text';
 import { parseMarkup, type MarkupNode } from './styled_text_markup';
 

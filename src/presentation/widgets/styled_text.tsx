@@ -1,5 +1,5 @@
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
-import { Styles } from '../theme/styles';
+import { Styles } from '@/presentation/theme/styles';
 import { parseMarkup, type MarkupNode, type TagAttributes } from './styled_text_markup';
 
 /** How one tag is drawn: its content in a style, as a link, or an inline glyph in place of "<name/>". */

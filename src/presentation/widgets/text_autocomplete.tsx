@@ -1,8 +1,8 @@
 import Autocomplete from '@mui/material/Autocomplete';
 import TextField from '@mui/material/TextField';
-import { useI18n } from '../../infrastructure/localization/context_ext';
-import type { FieldState } from '../../platform/forms/field_state';
-import { useTextFieldProps } from '../../platform/forms/text_field_props';
+import { useI18n } from '@/infrastructure/localization/context_ext';
+import type { FieldState } from '@/platform/forms/field_state';
+import { useTextFieldProps } from '@/platform/forms/text_field_props';
 
 export interface TextAutocompleteProps {
   /** Suggestions for the field's text, which it is given in lower case. */

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useId, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
-import type { TimeOfDay } from '../../platform/time/date_time_extension';
-import type { ViewContext } from '../../platform/navigation/view_context';
+import type { TimeOfDay } from '@/platform/time/date_time_extension';
+import type { ViewContext } from '@/platform/navigation/view_context';
 import { pickerTexts } from './pickers/picker_dialogs';
 
 const SELECTED = '#34495E';

@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppControl } from '../../platform/device/app_control';
-import { PackageInfo } from '../../platform/device/package_info';
-import { getIt } from '../../platform/di/container';
-import { NavigatorKey } from '../../platform/navigation/navigator_key';
-import { NavigatorView } from '../../platform/navigation/navigator_view';
-import { MemorySecureStorage } from '../../testing/platform/memory_secure_storage';
-import { SecureStorage } from '../../platform/storage/secure_storage';
+import { AppControl } from '@/platform/device/app_control';
+import { PackageInfo } from '@/platform/device/package_info';
+import { getIt } from '@/platform/di/container';
+import { NavigatorKey } from '@/platform/navigation/navigator_key';
+import { NavigatorView } from '@/platform/navigation/navigator_view';
+import { MemorySecureStorage } from '@/testing/platform/memory_secure_storage';
+import { SecureStorage } from '@/platform/storage/secure_storage';
 import { Version } from './version';
 
 class RecordingAppControl extends AppControl {

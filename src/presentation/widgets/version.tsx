@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
-import { Env, loadEnv, saveEnv } from '../../domain/model/boot/env';
-import { AppControl } from '../../platform/device/app_control';
-import { PackageInfo } from '../../platform/device/package_info';
-import { getIt } from '../../platform/di/container';
-import { Logger } from '../../platform/logging/logger';
-import { useViewContext } from '../../platform/navigation/view_context';
-import { SecureStorage } from '../../platform/storage/secure_storage';
+import { Env, loadEnv, saveEnv } from '@/domain/model/boot/env';
+import { AppControl } from '@/platform/device/app_control';
+import { PackageInfo } from '@/platform/device/package_info';
+import { getIt } from '@/platform/di/container';
+import { Logger } from '@/platform/logging/logger';
+import { useViewContext } from '@/platform/navigation/view_context';
+import { SecureStorage } from '@/platform/storage/secure_storage';
 import './version.css';
 
 /** How long the version line must be held before the environment dialog opens. */

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { UrlLauncher } from '../../platform/device/url_launcher';
-import { SnackBarHost } from '../../platform/navigation/snack_bar_host';
+import { UrlLauncher } from '@/platform/device/url_launcher';
+import { SnackBarHost } from '@/platform/navigation/snack_bar_host';
 import { WebView, webViewAddress } from './web_view';
 import { WebViewAllowList } from './web_view_allow_list';
 

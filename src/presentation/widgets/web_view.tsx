@@ -3,12 +3,12 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { useTr } from '../../infrastructure/localization/context_ext';
-import { BrowserUrlLauncher, UrlLauncher } from '../../platform/device/url_launcher';
-import { getIt } from '../../platform/di/container';
-import type { Token } from '../../platform/di/token';
-import { Logger } from '../../platform/logging/logger';
-import { useViewContext } from '../../platform/navigation/view_context';
+import { useTr } from '@/infrastructure/localization/context_ext';
+import { BrowserUrlLauncher, UrlLauncher } from '@/platform/device/url_launcher';
+import { getIt } from '@/platform/di/container';
+import type { Token } from '@/platform/di/token';
+import { Logger } from '@/platform/logging/logger';
+import { useViewContext } from '@/platform/navigation/view_context';
 import { showError } from './snack_bars';
 import { isLoopback, WebViewAllowList } from './web_view_allow_list';
 

@@ -1,4 +1,4 @@
-import { buildWebHosts } from '../../domain/service/carnet_service';
+import { buildWebHosts } from '@/domain/service/carnet_service';
 
 /** The hosts whose pages the in-app web view shows; pages of any other host are offered outside. */
 export class WebViewAllowList {

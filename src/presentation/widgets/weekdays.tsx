@@ -1,6 +1,6 @@
 import Typography from '@mui/material/Typography';
 import { useMemo } from 'react';
-import { weekdayLabels, weekdaysCaption } from '../../platform/time/weekdays';
+import { weekdayLabels, weekdaysCaption } from '@/platform/time/weekdays';
 
 export interface WeekdaysProps {
   /** The current weekday mask: bit 0 Monday to bit 6 Sunday. */

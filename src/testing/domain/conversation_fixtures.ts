@@ -1,16 +1,16 @@
-import { User } from '../../domain/model/account/user';
-import type { Contact } from '../../domain/model/conversation/contact';
-import { Conversation } from '../../domain/model/conversation/conversation';
-import { Message } from '../../domain/model/conversation/message';
-import { Messages } from '../../domain/model/conversation/messages';
-import { ChatMessageNew } from '../../domain/model/push/chat_message_new';
-import { ChatMessageRead } from '../../domain/model/push/chat_message_read';
-import { PushType } from '../../domain/model/push/push_type';
-import { RestList } from '../../domain/model/rest_list';
-import { ConversationRepository } from '../../domain/repository/conversation_repository';
-import { FirebaseMessagingService, type PushSubscription } from '../../domain/service/push/firebase_messaging_service';
-import { DateTime } from '../../platform/time/date_time';
-import { noAnswer } from '../infrastructure/repository_exception_fixtures';
+import { User } from '@/domain/model/account/user';
+import type { Contact } from '@/domain/model/conversation/contact';
+import { Conversation } from '@/domain/model/conversation/conversation';
+import { Message } from '@/domain/model/conversation/message';
+import { Messages } from '@/domain/model/conversation/messages';
+import { ChatMessageNew } from '@/domain/model/push/chat_message_new';
+import { ChatMessageRead } from '@/domain/model/push/chat_message_read';
+import { PushType } from '@/domain/model/push/push_type';
+import { RestList } from '@/domain/model/rest_list';
+import { ConversationRepository } from '@/domain/repository/conversation_repository';
+import { FirebaseMessagingService, type PushSubscription } from '@/domain/service/push/firebase_messaging_service';
+import { DateTime } from '@/platform/time/date_time';
+import { noAnswer } from '@/testing/infrastructure/repository_exception_fixtures';
 
 // Test fixtures of the conversation service: users, messages, a repository and a push dispatcher by hand.
 

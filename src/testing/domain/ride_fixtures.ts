@@ -1,6 +1,6 @@
 /** Small wire fixtures of the trip models, shared by their tests and the tests of their clients. */
 import { afterEach, beforeEach, vi } from 'vitest';
-import type { DateTime } from '../../platform/time/date_time';
+import type { DateTime } from '@/platform/time/date_time';
 
 /** Stops the device clock at `now` for each test of the enclosing block. */
 export function clockAt(now: DateTime): void {

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll } from 'vitest';
-import { Logging, Level, type LogRecord } from '../../platform/logging/logger';
-import { AxiosTransport } from '../../infrastructure/http/axios_transport';
-import { defaultOptions } from '../../infrastructure/http/default_options';
-import { HttpClient } from '../../infrastructure/http/http_client';
+import { Logging, Level, type LogRecord } from '@/platform/logging/logger';
+import { AxiosTransport } from '@/infrastructure/http/axios_transport';
+import { defaultOptions } from '@/infrastructure/http/default_options';
+import { HttpClient } from '@/infrastructure/http/http_client';
 import { TestHttpServer, type ReceivedRequest as ReceivedByServer } from './test_http_server';
 
 /** What the loopback service received; `url` is the path and query below the base path. */

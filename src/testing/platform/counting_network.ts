@@ -1,4 +1,4 @@
-import type { TileProvider } from '../../platform/map/tile_store';
+import type { TileProvider } from '@/platform/map/tile_store';
 
 /** A network that answers each address with its text and counts what it was asked; `failing` makes it refuse. */
 export class CountingNetwork implements TileProvider {

@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import type { BrowserWindow } from '../../platform/device/browser_window';
+import type { BrowserWindow } from '@/platform/device/browser_window';
 
 /** A window for tests: records opened windows, location changes and closing. */
 export function fakeBrowserWindow(options: { popupsBlocked?: boolean } = {}) {

@@ -1,4 +1,4 @@
-import { Connectivity, type ConnectivityListener, type ConnectivityResult } from '../../platform/connectivity/connectivity';
+import { Connectivity, type ConnectivityListener, type ConnectivityResult } from '@/platform/connectivity/connectivity';
 
 /** Connectivity driven by tests: `report` changes the state and tells every listener. */
 export class FakeConnectivity extends Connectivity {

@@ -1,4 +1,4 @@
-import { ImagePicker, type ImageSource, type PickOptions } from '../../platform/image_picker/image_picker';
+import { ImagePicker, type ImageSource, type PickOptions } from '@/platform/image_picker/image_picker';
 
 /** Answers each pick from `answers` in turn: a file, null (cancelled) or a failure; cancelled when none is left. */
 export class FakeImagePicker extends ImagePicker {

@@ -1,4 +1,4 @@
-import { DeviceLocation, LocationError, PermissionStatus, type LocationData } from '../../platform/location/location';
+import { DeviceLocation, LocationError, PermissionStatus, type LocationData } from '@/platform/location/location';
 
 /** A device location that tests set up: service, permission, the answer to the question and the position. */
 export class FakeLocation extends DeviceLocation {

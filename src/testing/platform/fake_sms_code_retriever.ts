@@ -1,4 +1,4 @@
-import { DEFAULT_SMS_CODE_PATTERN, SmsCodeRetriever } from '../../platform/sms/sms_code_retriever';
+import { DEFAULT_SMS_CODE_PATTERN, SmsCodeRetriever } from '@/platform/sms/sms_code_retriever';
 
 /** A retrieval for tests: `receive` plays an incoming SMS; `patterns` records every listening. */
 export class FakeSmsCodeRetriever extends SmsCodeRetriever {

@@ -1,4 +1,4 @@
-import { SecureStorage } from '../../platform/storage/secure_storage';
+import { SecureStorage } from '@/platform/storage/secure_storage';
 
 /** Secure storage kept in memory, for tests; `values` shows what is stored. */
 export class MemorySecureStorage extends SecureStorage {

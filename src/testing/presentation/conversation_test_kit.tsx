@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { AuthAuthenticated } from '../../domain/bloc/auth/auth_state';
-import { ConversationRepository } from '../../domain/repository/conversation_repository';
-import { FakeConversationRepository, FakePushDispatcher } from '../domain/conversation_fixtures';
-import { ConversationService } from '../../domain/service/conversation/conversation_service';
-import { getIt } from '../../platform/di/container';
+import { AuthAuthenticated } from '@/domain/bloc/auth/auth_state';
+import { ConversationRepository } from '@/domain/repository/conversation_repository';
+import { FakeConversationRepository, FakePushDispatcher } from '@/testing/domain/conversation_fixtures';
+import { ConversationService } from '@/domain/service/conversation/conversation_service';
+import { getIt } from '@/platform/di/container';
 import { FakeIntersectionObserver } from './fake_intersection_observer';
 import { profileOf, renderScreen, TestAuthBloc } from './session_test_kit';
 

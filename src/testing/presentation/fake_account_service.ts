@@ -1,7 +1,7 @@
 import { vi, type Mock } from 'vitest';
-import { Error as Problem } from '../../domain/model/error';
-import type { AccountService } from '../../domain/service/account_service';
-import { RepositoryException } from '../../infrastructure/repository/repository_exception';
+import { Error as Problem } from '@/domain/model/error';
+import type { AccountService } from '@/domain/service/account_service';
+import { RepositoryException } from '@/infrastructure/repository/repository_exception';
 
 type Methods = { [K in keyof AccountService]: AccountService[K] extends (...args: infer A) => infer R ? Mock<(...args: A) => R> : never };
 

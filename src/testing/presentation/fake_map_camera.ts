@@ -1,5 +1,5 @@
-import type { LatLng } from '../../domain/model/lat_lng';
-import type { EdgeInsets, MapCamera } from '../../presentation/widgets/map/map_geometry';
+import type { LatLng } from '@/domain/model/lat_lng';
+import type { EdgeInsets, MapCamera } from '@/presentation/widgets/map/map_geometry';
 
 export type CameraCall = { readonly move: LatLng; readonly zoom?: number } | { readonly fit: readonly LatLng[]; readonly padding: EdgeInsets };
 

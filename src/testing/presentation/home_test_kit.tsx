@@ -1,9 +1,9 @@
 import { vi } from 'vitest';
-import { upcomingJson, routeJson, reservationJson } from '../domain/ride_fixtures';
-import { RestList } from '../../domain/model/rest_list';
-import { Upcoming } from '../../domain/model/upcoming/upcoming';
-import { RideRepository } from '../../domain/repository/ride_repository';
-import { FirebaseMessagingService, type PushSubscription } from '../../domain/service/push/firebase_messaging_service';
+import { upcomingJson, routeJson, reservationJson } from '@/testing/domain/ride_fixtures';
+import { RestList } from '@/domain/model/rest_list';
+import { Upcoming } from '@/domain/model/upcoming/upcoming';
+import { RideRepository } from '@/domain/repository/ride_repository';
+import { FirebaseMessagingService, type PushSubscription } from '@/domain/service/push/firebase_messaging_service';
 
 /** A row of route `routeId` on day `day` of March 2026 at 07:30; `changes` go over the wire form. */
 export const row = (id: number, day: number, changes: Record<string, unknown> = {}, routeId = 40) =>

@@ -1,7 +1,7 @@
-import type { LatLng } from '../../domain/model/lat_lng';
-import type { Place } from '../../domain/model/maps/place';
-import type { Leg, Route } from '../../domain/model/maps/route';
-import { MapsRepository } from '../../domain/repository/maps_repository';
+import type { LatLng } from '@/domain/model/lat_lng';
+import type { Place } from '@/domain/model/maps/place';
+import type { Leg, Route } from '@/domain/model/maps/route';
+import { MapsRepository } from '@/domain/repository/maps_repository';
 
 /** Maps that answer only for legs, with what `answer` gives; for tests and the benchmark of the trip map. */
 export class LegsMaps extends MapsRepository {

@@ -1,10 +1,10 @@
-import { LatLng } from '../../domain/model/lat_lng';
-import { Address } from '../../domain/model/maps/address';
-import { Place } from '../../domain/model/maps/place';
-import type { RecentPlace } from '../../domain/model/maps/recent_place';
-import type { Leg, Route } from '../../domain/model/maps/route';
-import { MapsRepository } from '../../domain/repository/maps_repository';
-import { RecentLocationsRepository } from '../../domain/repository/recent_locations_repository';
+import { LatLng } from '@/domain/model/lat_lng';
+import { Address } from '@/domain/model/maps/address';
+import { Place } from '@/domain/model/maps/place';
+import type { RecentPlace } from '@/domain/model/maps/recent_place';
+import type { Leg, Route } from '@/domain/model/maps/route';
+import { MapsRepository } from '@/domain/repository/maps_repository';
+import { RecentLocationsRepository } from '@/domain/repository/recent_locations_repository';
 
 /** A found place on Prosta street in Warsaw, house `n`. */
 export const prosta = (n: number, result = `Prosta ${n}, Warszawa, mazowieckie`) =>

@@ -1,7 +1,7 @@
 /** A signed-in profile and its session for the tests of the profile screens. */
-import { AuthAuthenticated } from '../../domain/bloc/auth/auth_state';
-import { Profile } from '../../domain/model/account/profile';
-import { CarnetDetails } from '../../domain/model/carnet/carnet_details';
+import { AuthAuthenticated } from '@/domain/bloc/auth/auth_state';
+import { Profile } from '@/domain/model/account/profile';
+import { CarnetDetails } from '@/domain/model/carnet/carnet_details';
 
 export const profileJson = {
   id: 7,

@@ -1,13 +1,13 @@
 import { vi } from 'vitest';
-import { Error as Problem } from '../../domain/model/error';
-import type { Reservation } from '../../domain/model/reservation/reservation';
-import type { ReservationCreate } from '../../domain/model/reservation/reservation_create';
-import { RestList } from '../../domain/model/rest_list';
-import { commuterJson, matchJson, reservationJson } from '../domain/ride_fixtures';
-import { Match } from '../../domain/model/suggestion/match';
-import { ReservationRepository } from '../../domain/repository/reservation_repository';
-import { SuggestionRepository } from '../../domain/repository/suggestion_repository';
-import { RepositoryException } from '../../infrastructure/repository/repository_exception';
+import { Error as Problem } from '@/domain/model/error';
+import type { Reservation } from '@/domain/model/reservation/reservation';
+import type { ReservationCreate } from '@/domain/model/reservation/reservation_create';
+import { RestList } from '@/domain/model/rest_list';
+import { commuterJson, matchJson, reservationJson } from '@/testing/domain/ride_fixtures';
+import { Match } from '@/domain/model/suggestion/match';
+import { ReservationRepository } from '@/domain/repository/reservation_repository';
+import { SuggestionRepository } from '@/domain/repository/suggestion_repository';
+import { RepositoryException } from '@/infrastructure/repository/repository_exception';
 
 /** A refusal of the service with its problem type. */
 export const refusal = (type: string, status = 409) =>

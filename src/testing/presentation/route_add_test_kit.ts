@@ -1,17 +1,17 @@
-import { LatLng } from '../../domain/model/lat_lng';
-import { Route } from '../../domain/model/maps/route';
-import type { RouteCreate } from '../../domain/model/route/route';
-import { DateType, RouteType, TimeBase } from '../../domain/model/route/route_enumerations';
-import { RestList } from '../../domain/model/rest_list';
-import { routeJson, upcomingJson } from '../domain/ride_fixtures';
-import { Upcoming } from '../../domain/model/upcoming/upcoming';
-import { RideRepository } from '../../domain/repository/ride_repository';
-import { RouteRepository } from '../../domain/repository/route_repository';
-import { DateTime } from '../../platform/time/date_time';
+import { LatLng } from '@/domain/model/lat_lng';
+import { Route } from '@/domain/model/maps/route';
+import type { RouteCreate } from '@/domain/model/route/route';
+import { DateType, RouteType, TimeBase } from '@/domain/model/route/route_enumerations';
+import { RestList } from '@/domain/model/rest_list';
+import { routeJson, upcomingJson } from '@/testing/domain/ride_fixtures';
+import { Upcoming } from '@/domain/model/upcoming/upcoming';
+import { RideRepository } from '@/domain/repository/ride_repository';
+import { RouteRepository } from '@/domain/repository/route_repository';
+import { DateTime } from '@/platform/time/date_time';
 import { prosta } from './location_test_kit';
-import { noAnswer } from '../infrastructure/repository_exception_fixtures';
-import { RouteAddPolyline, RouteAddPolylineType, RouteAddSpot, RouteAddSpotType } from '../../presentation/page/commute_add/route_add_spot';
-import { RoutePrototype } from '../../presentation/page/commute_add/route_builder';
+import { noAnswer } from '@/testing/infrastructure/repository_exception_fixtures';
+import { RouteAddPolyline, RouteAddPolylineType, RouteAddSpot, RouteAddSpotType } from '@/presentation/page/commute_add/route_add_spot';
+import { RoutePrototype } from '@/presentation/page/commute_add/route_builder';
 
 /**
  * Routes kept in memory; `failures` makes the call of that index (0 first) fail with the given error, and

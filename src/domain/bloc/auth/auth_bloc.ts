@@ -1,16 +1,16 @@
-import { Bloc } from '../../../platform/bloc/bloc';
-import type { Change } from '../../../platform/bloc/bloc_base';
-import type { Emitter } from '../../../platform/bloc/emitter';
-import { Logger } from '../../../platform/logging/logger';
-import { UnauthorisedException } from '../../app_exception';
-import type { Profile } from '../../model/account/profile';
-import type { CarnetDetails } from '../../model/carnet/carnet_details';
-import type { AccountRepository } from '../../repository/account_repository';
-import type { CarnetRepository } from '../../repository/carnet_repository';
-import { RepositoryException } from '../../repository/exception';
-import type { AuthService } from '../../../domain/service/auth_service';
-import type { CarnetContext } from '../../model/carnet_context';
-import type { ContextService } from '../../../domain/service/context_service';
+import { Bloc } from '@/platform/bloc/bloc';
+import type { Change } from '@/platform/bloc/bloc_base';
+import type { Emitter } from '@/platform/bloc/emitter';
+import { Logger } from '@/platform/logging/logger';
+import { UnauthorisedException } from '@/domain/app_exception';
+import type { Profile } from '@/domain/model/account/profile';
+import type { CarnetDetails } from '@/domain/model/carnet/carnet_details';
+import type { AccountRepository } from '@/domain/repository/account_repository';
+import type { CarnetRepository } from '@/domain/repository/carnet_repository';
+import { RepositoryException } from '@/domain/repository/exception';
+import type { AuthService } from '@/domain/service/auth_service';
+import type { CarnetContext } from '@/domain/model/carnet_context';
+import type { ContextService } from '@/domain/service/context_service';
 import { AppLoaded, LoggedIn, LoggedOut, ProfileUpdated, type AuthEvent } from './auth_event';
 import {
   AuthAuthenticated,
@@ -21,7 +21,7 @@ import {
   AuthUnauthenticating,
   type AuthState,
 } from './auth_state';
-import { failureMessage } from '../../repository/failure_message';
+import { failureMessage } from '@/domain/repository/failure_message';
 
 /** Work that must reach the service while the token is still current at sign-out (removing the push token). */
 export type BeforeSignOutHook = () => Promise<unknown>;

@@ -1,5 +1,5 @@
-import type { Profile } from '../../model/account/profile';
-import type { Token } from '../../model/token/token';
+import type { Profile } from '@/domain/model/account/profile';
+import type { Token } from '@/domain/model/token/token';
 
 /** What the session is told; value equality over the fields comes from `deepEqual`. */
 export abstract class AuthEvent {}

@@ -1,5 +1,5 @@
-import type { Profile } from '../../model/account/profile';
-import type { CarnetDetails } from '../../model/carnet/carnet_details';
+import type { Profile } from '@/domain/model/account/profile';
+import type { CarnetDetails } from '@/domain/model/carnet/carnet_details';
 
 /**
  * A state of the session. Value equality over the fields comes from `deepEqual`. The text forms show

@@ -1,14 +1,14 @@
-import { Bloc } from '../../../platform/bloc/bloc';
-import type { Change } from '../../../platform/bloc/bloc_base';
-import type { Emitter } from '../../../platform/bloc/emitter';
-import { Logger } from '../../../platform/logging/logger';
-import type { SecureStorage } from '../../../platform/storage/secure_storage';
-import type { BootRepository } from '../../repository/boot_repository';
-import type { ContextService } from '../../../domain/service/context_service';
+import { Bloc } from '@/platform/bloc/bloc';
+import type { Change } from '@/platform/bloc/bloc_base';
+import type { Emitter } from '@/platform/bloc/emitter';
+import { Logger } from '@/platform/logging/logger';
+import type { SecureStorage } from '@/platform/storage/secure_storage';
+import type { BootRepository } from '@/domain/repository/boot_repository';
+import type { ContextService } from '@/domain/service/context_service';
 import { AppStarted, type BootEvent } from './boot_event';
 import { callBoot, type StartedBootCall } from './boot_call';
 import { BootCompleted, BootFailure, BootInitial, BootLoading, type BootState } from './boot_state';
-import { failureMessage } from '../../repository/failure_message';
+import { failureMessage } from '@/domain/repository/failure_message';
 
 export const API_URL_KEY = 'apiUrl';
 export const BOOT_KEY = 'boot';

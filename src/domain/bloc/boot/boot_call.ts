@@ -1,9 +1,9 @@
-import { type Env, loadEnv } from '../../model/boot/env';
-import { PackageInfo } from '../../../platform/device/package_info';
-import type { Logger } from '../../../platform/logging/logger';
-import type { SecureStorage } from '../../../platform/storage/secure_storage';
-import type { Boot } from '../../model/boot/boot';
-import type { BootRepository } from '../../repository/boot_repository';
+import { type Env, loadEnv } from '@/domain/model/boot/env';
+import { PackageInfo } from '@/platform/device/package_info';
+import type { Logger } from '@/platform/logging/logger';
+import type { SecureStorage } from '@/platform/storage/secure_storage';
+import type { Boot } from '@/domain/model/boot/boot';
+import type { BootRepository } from '@/domain/repository/boot_repository';
 
 /** The boot call: this version and the stored environment (read now unless given), told to the service. */
 export async function callBoot(repository: BootRepository, storage: SecureStorage, log: Logger, stored?: Env): Promise<Boot> {

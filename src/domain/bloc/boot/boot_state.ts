@@ -1,4 +1,4 @@
-import type { Boot } from '../../model/boot/boot';
+import type { Boot } from '@/domain/model/boot/boot';
 
 /** Boot states have no value equality: every emitted state is new, so listeners hear each boot. */
 export abstract class BootState {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../../platform/time/date_time';
-import { JsonReadException } from '../../../platform/value/json_read_exception';
+import { DateTime } from '@/platform/time/date_time';
+import { JsonReadException } from '@/platform/value/json_read_exception';
 import { ChangePassword } from './change_password';
 import { Member } from './member';
 import { PasswordRecovery } from './password_recovery';

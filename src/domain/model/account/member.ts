@@ -1,6 +1,6 @@
-import { currentI18n } from '../../../platform/localization/i18n';
-import { kind } from '../../../platform/value/kind';
-import { field, model } from '../../../platform/value/model';
+import { currentI18n } from '@/platform/localization/i18n';
+import { kind } from '@/platform/value/kind';
+import { field, model } from '@/platform/value/model';
 
 /** The fields of a membership in the organisation, the same in the profile and in an update. */
 export const memberFields = {

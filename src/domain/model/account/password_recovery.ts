@@ -1,5 +1,5 @@
-import { kind } from '../../../platform/value/kind';
-import { field, model } from '../../../platform/value/model';
+import { kind } from '@/platform/value/kind';
+import { field, model } from '@/platform/value/model';
 
 /** A new password, authorised by the security code of a recovery. */
 export class PasswordRecovery extends model('PasswordRecovery', {

@@ -1,6 +1,6 @@
-import { enumeration, type EnumOf } from '../../../platform/value/enumeration';
-import { kind } from '../../../platform/value/kind';
-import { field, model } from '../../../platform/value/model';
+import { enumeration, type EnumOf } from '@/platform/value/enumeration';
+import { kind } from '@/platform/value/kind';
+import { field, model } from '@/platform/value/model';
 
 export const RegisterStatus = enumeration('RegisterStatus', {
   NEW: 'new',

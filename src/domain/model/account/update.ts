@@ -1,5 +1,5 @@
-import { kind } from '../../../platform/value/kind';
-import { field, model } from '../../../platform/value/model';
+import { kind } from '@/platform/value/kind';
+import { field, model } from '@/platform/value/model';
 import { Member } from './update_member';
 import { Vehicle } from './update_vehicle';
 

@@ -1,4 +1,4 @@
-import { model } from '../../../platform/value/model';
+import { model } from '@/platform/value/model';
 import { memberFields } from './member';
 
 /** The membership part of an account update. */

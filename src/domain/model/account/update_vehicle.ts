@@ -1,5 +1,5 @@
-import { kind } from '../../../platform/value/kind';
-import { field, model } from '../../../platform/value/model';
+import { kind } from '@/platform/value/kind';
+import { field, model } from '@/platform/value/model';
 import { carFields } from './vehicle';
 
 /** The car part of an account update; `assetId` names an uploaded picture. */

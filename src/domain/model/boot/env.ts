@@ -1,5 +1,5 @@
-import { enumeration, type EnumOf } from '../../../platform/value/enumeration';
-import type { SecureStorage } from '../../../platform/storage/secure_storage';
+import { enumeration, type EnumOf } from '@/platform/value/enumeration';
+import type { SecureStorage } from '@/platform/storage/secure_storage';
 
 /** The installation of the service; stored by name, shown as "Env.dev". */
 export const Env = enumeration('Env', { auto: 'auto', local: 'local', dev: 'dev', prod: 'prod' });

@@ -1,5 +1,5 @@
-import { kind } from '../../../platform/value/kind';
-import { field, model } from '../../../platform/value/model';
+import { kind } from '@/platform/value/kind';
+import { field, model } from '@/platform/value/model';
 
 /** The service's answer to a single sign-on hand-over; the code is a credential. */
 export class AuthorizationCode extends model('AuthorizationCode', {

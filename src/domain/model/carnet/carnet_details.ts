@@ -1,5 +1,5 @@
-import { kind } from '../../../platform/value/kind';
-import { field, model } from '../../../platform/value/model';
+import { kind } from '@/platform/value/kind';
+import { field, model } from '@/platform/value/model';
 import { carnetFields } from './carnet';
 import { Office } from './office';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../../platform/time/date_time';
-import { JsonReadException } from '../../../platform/value/json_read_exception';
+import { DateTime } from '@/platform/time/date_time';
+import { JsonReadException } from '@/platform/value/json_read_exception';
 import { AuthorizationCode } from './authorization_code';
 import { Carnet, CarnetType, LoginMode } from './carnet';
 import { CarnetDetails } from './carnet_details';

@@ -1,6 +1,6 @@
-import { kind } from '../../../platform/value/kind';
-import { field, model } from '../../../platform/value/model';
-import { Address } from '../route/address';
+import { kind } from '@/platform/value/kind';
+import { field, model } from '@/platform/value/model';
+import { Address } from '@/domain/model/route/address';
 
 /** An office or campus of an organisation. */
 export class Office extends model('Office', {

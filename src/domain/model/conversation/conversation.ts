@@ -1,6 +1,6 @@
-import { kind } from '../../../platform/value/kind';
-import { field, model } from '../../../platform/value/model';
-import type { User } from '../account/user';
+import { kind } from '@/platform/value/kind';
+import { field, model } from '@/platform/value/model';
+import type { User } from '@/domain/model/account/user';
 import { Message } from './message';
 import { participantsField } from './participants';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../../platform/time/date_time';
-import { JsonReadException } from '../../../platform/value/json_read_exception';
-import { User } from '../account/user';
-import { ChatMessageNew } from '../push/chat_message_new';
+import { DateTime } from '@/platform/time/date_time';
+import { JsonReadException } from '@/platform/value/json_read_exception';
+import { User } from '@/domain/model/account/user';
+import { ChatMessageNew } from '@/domain/model/push/chat_message_new';
 import { Contact } from './contact';
 import { Conversation } from './conversation';
 import { ConversationType } from './conversation_type';

@@ -1,4 +1,4 @@
-import { enumeration, type EnumOf } from '../../../platform/value/enumeration';
+import { enumeration, type EnumOf } from '@/platform/value/enumeration';
 
 /** Which conversations a list request returns; sent as "type:" and the wire word. */
 export const ConversationType = enumeration('ConversationType', { ALL: 'all', UNREAD: 'unread' });

@@ -1,8 +1,8 @@
-import { DateTime } from '../../../platform/time/date_time';
-import { enumeration, type EnumOf } from '../../../platform/value/enumeration';
-import { kind } from '../../../platform/value/kind';
-import { field, local, model } from '../../../platform/value/model';
-import type { ChatMessageNew } from '../push/chat_message_new';
+import { DateTime } from '@/platform/time/date_time';
+import { enumeration, type EnumOf } from '@/platform/value/enumeration';
+import { kind } from '@/platform/value/kind';
+import { field, local, model } from '@/platform/value/model';
+import type { ChatMessageNew } from '@/domain/model/push/chat_message_new';
 
 /** Where a message stands on the device; never sent. */
 export const MessageStatus = enumeration('MessageStatus', { SENDING: 'sending', SENT: 'sent', ERROR: 'error' });

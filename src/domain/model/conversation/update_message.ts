@@ -1,5 +1,5 @@
-import { kind } from '../../../platform/value/kind';
-import { field, model } from '../../../platform/value/model';
+import { kind } from '@/platform/value/kind';
+import { field, model } from '@/platform/value/model';
 
 /** The body of changing a message; only ever sent to mark it read. */
 export class UpdateMessage extends model('UpdateMessage', {

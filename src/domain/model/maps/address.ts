@@ -1,5 +1,5 @@
-import { kind } from '../../../platform/value/kind';
-import { field, model } from '../../../platform/value/model';
+import { kind } from '@/platform/value/kind';
+import { field, model } from '@/platform/value/model';
 import { decoratedPlace } from './decorated_place';
 
 /** The parts of a found place's address, each the empty text when unknown; an empty street means not exact. */

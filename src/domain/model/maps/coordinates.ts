@@ -1,6 +1,6 @@
-import { isJsonObject, JsonReadException } from '../../../platform/value/json_read_exception';
-import type { Kind } from '../../../platform/value/kind';
-import { LatLng } from '../lat_lng';
+import { isJsonObject, JsonReadException } from '@/platform/value/json_read_exception';
+import type { Kind } from '@/platform/value/kind';
+import { LatLng } from '@/domain/model/lat_lng';
 
 /** A coordinate as the maps side stores it: {"coordinates": [longitude, latitude]}. */
 export const coordinatesKind: Kind<LatLng> = {

@@ -1,4 +1,4 @@
-import { escapeMarkup } from '../../../platform/text/markup';
+import { escapeMarkup } from '@/platform/text/markup';
 
 export interface PlaceParts {
   readonly city: string | null;

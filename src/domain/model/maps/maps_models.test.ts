@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReadException } from '../../../platform/value/json_read_exception';
-import { LatLng } from '../lat_lng';
+import { JsonReadException } from '@/platform/value/json_read_exception';
+import { LatLng } from '@/domain/model/lat_lng';
 import { Address } from './address';
 import { Place } from './place';
 import { Leg, Route } from './route';

@@ -1,8 +1,8 @@
-import { DateTime } from '../../../platform/time/date_time';
-import { enumeration, type EnumOf } from '../../../platform/value/enumeration';
-import { deepEqual } from '../../../platform/value/equality';
-import { kind } from '../../../platform/value/kind';
-import { field, model } from '../../../platform/value/model';
+import { DateTime } from '@/platform/time/date_time';
+import { enumeration, type EnumOf } from '@/platform/value/enumeration';
+import { deepEqual } from '@/platform/value/equality';
+import { kind } from '@/platform/value/kind';
+import { field, model } from '@/platform/value/model';
 import { Place } from './place';
 
 /** The kinds of recent place, in ranking order: a later kind wins a tie of hit counts. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReadException } from '../../../platform/value/json_read_exception';
+import { JsonReadException } from '@/platform/value/json_read_exception';
 import { Asset } from './asset';
 
 const json = { id: 'a1', mime_type: 'image/png', picture_url: 'https://x/a1.png' };

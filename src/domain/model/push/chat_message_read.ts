@@ -1,5 +1,5 @@
-import { kind } from '../../../platform/value/kind';
-import { field, model } from '../../../platform/value/model';
+import { kind } from '@/platform/value/kind';
+import { field, model } from '@/platform/value/model';
 
 /** Push payload: the recipient `to` read message `id`. */
 export class ChatMessageRead extends model('ChatMessageRead', {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReadException } from '../../../platform/value/json_read_exception';
+import { JsonReadException } from '@/platform/value/json_read_exception';
 import { BookingReservationEvent } from './booking_reservation_event';
 import { ChatMessageNew } from './chat_message_new';
 import { ChatMessageRead } from './chat_message_read';

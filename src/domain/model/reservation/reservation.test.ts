@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../../platform/time/date_time';
-import { clockAt, reservationJson, userJson } from '../../../testing/domain/ride_fixtures';
-import { Role } from '../ride/role';
+import { DateTime } from '@/platform/time/date_time';
+import { clockAt, reservationJson, userJson } from '@/testing/domain/ride_fixtures';
+import { Role } from '@/domain/model/ride/role';
 import { Reservation, statusComparatorFactory } from './reservation';
 import { ReservationStatus } from './reservation_status';
 

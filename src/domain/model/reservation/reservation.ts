@@ -1,12 +1,12 @@
-import { escapeMarkup } from '../../../platform/text/markup';
-import { currentI18n } from '../../../platform/localization/i18n';
-import { DateTime } from '../../../platform/time/date_time';
-import { kind } from '../../../platform/value/kind';
-import { field, model } from '../../../platform/value/model';
-import { User } from '../account/user';
-import { Role } from '../ride/role';
-import { spotListKind } from '../spot/spot_list';
-import { Price } from '../suggestion/price';
+import { escapeMarkup } from '@/platform/text/markup';
+import { currentI18n } from '@/platform/localization/i18n';
+import { DateTime } from '@/platform/time/date_time';
+import { kind } from '@/platform/value/kind';
+import { field, model } from '@/platform/value/model';
+import { User } from '@/domain/model/account/user';
+import { Role } from '@/domain/model/ride/role';
+import { spotListKind } from '@/domain/model/spot/spot_list';
+import { Price } from '@/domain/model/suggestion/price';
 import { ReservationStatus } from './reservation_status';
 
 /** A booking of a seat on a driver's ride by a passenger for one date; `initiator` is the side that asked. */

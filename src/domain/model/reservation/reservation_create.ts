@@ -1,6 +1,6 @@
-import type { DateTime } from '../../../platform/time/date_time';
-import { local, model } from '../../../platform/value/model';
-import type { LatLng } from '../lat_lng';
+import type { DateTime } from '@/platform/time/date_time';
+import { local, model } from '@/platform/value/model';
+import type { LatLng } from '@/domain/model/lat_lng';
 
 /** A booking request as the reserve wizard hands it over; the wire form is built by the repository. */
 export class ReservationCreate extends model('ReservationCreate', {

@@ -1,4 +1,4 @@
-import { enumeration, type EnumOf } from '../../../platform/value/enumeration';
+import { enumeration, type EnumOf } from '@/platform/value/enumeration';
 
 /** Where a booking stands; WAITING waits for the other party's answer. */
 export const ReservationStatus = enumeration('ReservationStatus', {

@@ -1,8 +1,8 @@
-import { kind } from '../../../platform/value/kind';
-import { field, model } from '../../../platform/value/model';
-import { User } from '../account/user';
-import { Reservation } from '../reservation/reservation';
-import { Route } from '../route/route';
+import { kind } from '@/platform/value/kind';
+import { field, model } from '@/platform/value/model';
+import { User } from '@/domain/model/account/user';
+import { Reservation } from '@/domain/model/reservation/reservation';
+import { Route } from '@/domain/model/route/route';
 import { Role } from './role';
 
 /** A party of a ride or a match; one user in one role is one commuter, whatever route or booking it carries. */

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../../platform/time/date_time';
-import { User } from '../account/user';
-import { Reservation } from '../reservation/reservation';
-import { CommuterSpotType } from '../spot/spot_type';
+import { DateTime } from '@/platform/time/date_time';
+import { User } from '@/domain/model/account/user';
+import { Reservation } from '@/domain/model/reservation/reservation';
+import { CommuterSpotType } from '@/domain/model/spot/spot_type';
 import { Commuter } from './commuter';
 import { Ride } from './ride';
-import { clockAt, commuterJson, reservationJson, rideJson, userJson } from '../../../testing/domain/ride_fixtures';
+import { clockAt, commuterJson, reservationJson, rideJson, userJson } from '@/testing/domain/ride_fixtures';
 import { RideSpot } from './ride_spot';
 import { RideStatus } from './ride_status';
 

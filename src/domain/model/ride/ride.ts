@@ -1,7 +1,7 @@
-import { kind } from '../../../platform/value/kind';
-import { field, model, type Init } from '../../../platform/value/model';
-import { Reservation } from '../reservation/reservation';
-import { RouteType, TimeBase } from '../route/route_enumerations';
+import { kind } from '@/platform/value/kind';
+import { field, model, type Init } from '@/platform/value/model';
+import { Reservation } from '@/domain/model/reservation/reservation';
+import { RouteType, TimeBase } from '@/domain/model/route/route_enumerations';
 import { Commuter } from './commuter';
 import { RideSpot } from './ride_spot';
 import { RideStatus } from './ride_status';

@@ -1,6 +1,6 @@
-import { kind } from '../../../platform/value/kind';
-import { field, model } from '../../../platform/value/model';
-import { RouteType, TimeBase } from '../route/route_enumerations';
+import { kind } from '@/platform/value/kind';
+import { field, model } from '@/platform/value/model';
+import { RouteType, TimeBase } from '@/domain/model/route/route_enumerations';
 import { RideStatus } from './ride_status';
 
 /** One change of one trip; only written. `time` goes out as its hour and minute, without the date. */

@@ -1,8 +1,8 @@
-import { formatHm } from '../../../platform/time/hour_minute';
-import { kind } from '../../../platform/value/kind';
-import { field, model } from '../../../platform/value/model';
-import { Address } from '../route/address';
-import { CommuterSpotTypeConverter, kindList } from '../spot/spot_type';
+import { formatHm } from '@/platform/time/hour_minute';
+import { kind } from '@/platform/value/kind';
+import { field, model } from '@/platform/value/model';
+import { Address } from '@/domain/model/route/address';
+import { CommuterSpotTypeConverter, kindList } from '@/domain/model/spot/spot_type';
 
 /** One stop of a ride. */
 export class RideSpot extends model('RideSpot', {

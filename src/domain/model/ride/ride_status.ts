@@ -1,4 +1,4 @@
-import { enumeration, type EnumOf } from '../../../platform/value/enumeration';
+import { enumeration, type EnumOf } from '@/platform/value/enumeration';
 
 /** Whether a trip takes place. */
 export const RideStatus = enumeration('RideStatus', { ACTIVE: 'active', CANCELLED: 'cancelled' });

@@ -1,4 +1,4 @@
-import { enumeration, type EnumOf } from '../../../platform/value/enumeration';
+import { enumeration, type EnumOf } from '@/platform/value/enumeration';
 
 /** A party's side of a trip; drivers come first wherever parties are listed, so the order counts. */
 export const Role = enumeration('Role', { DRIVER: 'driver', PASSENGER: 'passenger' });

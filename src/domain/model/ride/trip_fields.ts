@@ -1,7 +1,7 @@
-import { DateTime } from '../../../platform/time/date_time';
-import { kind } from '../../../platform/value/kind';
-import { field } from '../../../platform/value/model';
-import { RouteType } from '../route/route_enumerations';
+import { DateTime } from '@/platform/time/date_time';
+import { kind } from '@/platform/value/kind';
+import { field } from '@/platform/value/model';
+import { RouteType } from '@/domain/model/route/route_enumerations';
 
 /** The leading fields of a trip as the home list and the edit-trips dialog read it. */
 export const tripFields = {

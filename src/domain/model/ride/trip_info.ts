@@ -1,6 +1,6 @@
-import { kind } from '../../../platform/value/kind';
-import { field, model } from '../../../platform/value/model';
-import { TimeBase } from '../route/route_enumerations';
+import { kind } from '@/platform/value/kind';
+import { field, model } from '@/platform/value/model';
+import { TimeBase } from '@/domain/model/route/route_enumerations';
 import { hasEnded, tripFields } from './trip_fields';
 import { RideStatus } from './ride_status';
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReadException } from '../../../platform/value/json_read_exception';
-import { Reservation } from '../reservation/reservation';
-import { Match } from '../suggestion/match';
-import { Upcoming } from '../upcoming/upcoming';
+import { JsonReadException } from '@/platform/value/json_read_exception';
+import { Reservation } from '@/domain/model/reservation/reservation';
+import { Match } from '@/domain/model/suggestion/match';
+import { Upcoming } from '@/domain/model/upcoming/upcoming';
 import { Ride } from './ride';
-import { matchJson, reservationJson, rideJson, spotJson, tripInfoJson, upcomingJson } from '../../../testing/domain/ride_fixtures';
+import { matchJson, reservationJson, rideJson, spotJson, tripInfoJson, upcomingJson } from '@/testing/domain/ride_fixtures';
 import { TripInfo } from './trip_info';
 
 const readers = {

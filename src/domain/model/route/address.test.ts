@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReadException } from '../../../platform/value/json_read_exception';
-import { LatLng } from '../lat_lng';
+import { JsonReadException } from '@/platform/value/json_read_exception';
+import { LatLng } from '@/domain/model/lat_lng';
 import { Address } from './address';
 
 const json = { full: 'Piotrkowska 1, Łódź, Polska', display: 'Piotrkowska 1', street: 'Piotrkowska 1', city: 'Łódź', country: 'Polska', point: '19.4166 52.1166' };

@@ -1,7 +1,7 @@
-import { LatLngConverter } from '../lat_lng_converter';
-import { kind } from '../../../platform/value/kind';
-import { field, model } from '../../../platform/value/model';
-import { decoratedPlace } from '../maps/decorated_place';
+import { LatLngConverter } from '@/domain/model/lat_lng_converter';
+import { kind } from '@/platform/value/kind';
+import { field, model } from '@/platform/value/model';
+import { decoratedPlace } from '@/domain/model/maps/decorated_place';
 
 /** The address of a route end, a ride stop, a spot or an organisation's office. */
 export class Address extends model('Address', {

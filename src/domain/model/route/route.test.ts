@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { I18nLocalizationsDelegate } from '../../../infrastructure/localization/i18n_localizations_delegate';
-import { JsonReadException } from '../../../platform/value/json_read_exception';
-import { DateTime } from '../../../platform/time/date_time';
-import { LatLng } from '../lat_lng';
-import { Place } from '../maps/place';
-import { addressJson, routeJson } from '../../../testing/domain/ride_fixtures';
+import { I18nLocalizationsDelegate } from '@/infrastructure/localization/i18n_localizations_delegate';
+import { JsonReadException } from '@/platform/value/json_read_exception';
+import { DateTime } from '@/platform/time/date_time';
+import { LatLng } from '@/domain/model/lat_lng';
+import { Place } from '@/domain/model/maps/place';
+import { addressJson, routeJson } from '@/testing/domain/ride_fixtures';
 import { Address } from './address';
 import { Route, RouteCreate } from './route';
 import { DateType, RouteType, TimeBase, Visibility } from './route_enumerations';

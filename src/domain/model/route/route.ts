@@ -1,11 +1,11 @@
-import { formatDate, type TimeOfDay } from '../../../platform/time/date_time_extension';
-import { weekdaysCaption } from '../../../platform/time/weekdays';
-import type { DateTime } from '../../../platform/time/date_time';
-import { kind } from '../../../platform/value/kind';
-import { field, local, model } from '../../../platform/value/model';
-import { User } from '../account/user';
-import type { LatLng } from '../lat_lng';
-import type { Place } from '../maps/place';
+import { formatDate, type TimeOfDay } from '@/platform/time/date_time_extension';
+import { weekdaysCaption } from '@/platform/time/weekdays';
+import type { DateTime } from '@/platform/time/date_time';
+import { kind } from '@/platform/value/kind';
+import { field, local, model } from '@/platform/value/model';
+import { User } from '@/domain/model/account/user';
+import type { LatLng } from '@/domain/model/lat_lng';
+import type { Place } from '@/domain/model/maps/place';
 import { Address } from './address';
 import { DateType, RouteType, Status, TimeBase, type Visibility } from './route_enumerations';
 

@@ -1,5 +1,5 @@
-import { currentI18n } from '../../../platform/localization/i18n';
-import { enumeration, type EnumOf } from '../../../platform/value/enumeration';
+import { currentI18n } from '@/platform/localization/i18n';
+import { enumeration, type EnumOf } from '@/platform/value/enumeration';
 
 /** A caption looked up in the current catalogue at each read, so a change of language shows at once. */
 function captioned<N extends string>(ids: Readonly<Record<N, string>>) {

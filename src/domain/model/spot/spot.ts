@@ -1,8 +1,8 @@
-import { formatDate } from '../../../platform/time/date_time_extension';
-import { formatHm } from '../../../platform/time/hour_minute';
-import { kind } from '../../../platform/value/kind';
-import { field, model } from '../../../platform/value/model';
-import { Address } from '../route/address';
+import { formatDate } from '@/platform/time/date_time_extension';
+import { formatHm } from '@/platform/time/hour_minute';
+import { kind } from '@/platform/value/kind';
+import { field, model } from '@/platform/value/model';
+import { Address } from '@/domain/model/route/address';
 import { kindList, SpotTypeConverter, type SpotType } from './spot_type';
 
 /**

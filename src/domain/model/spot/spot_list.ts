@@ -1,7 +1,7 @@
-import { roundHalfAwayFromZero } from '../../../platform/value/number';
-import type { Json } from '../../../platform/value/json_read_exception';
-import { kind, type Kind } from '../../../platform/value/kind';
-import { showValue } from '../../../platform/value/model';
+import { roundHalfAwayFromZero } from '@/platform/value/number';
+import type { Json } from '@/platform/value/json_read_exception';
+import { kind, type Kind } from '@/platform/value/kind';
+import { showValue } from '@/platform/value/model';
 import { Spot } from './spot';
 import { SpotType } from './spot_type';
 

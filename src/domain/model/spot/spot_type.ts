@@ -1,5 +1,5 @@
-import { enumeration, type EnumerationInfo, type EnumOf, type EnumValue } from '../../../platform/value/enumeration';
-import { kind, type Converter, type Kind } from '../../../platform/value/kind';
+import { enumeration, type EnumerationInfo, type EnumOf, type EnumValue } from '@/platform/value/enumeration';
+import { kind, type Converter, type Kind } from '@/platform/value/kind';
 
 /** The kinds of a point of a suggestion or a reservation. */
 export const SpotType = enumeration('SpotType', {

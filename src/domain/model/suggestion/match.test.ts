@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { addressJson, matchJson, spotJson } from '../../../testing/domain/ride_fixtures';
-import { Spot } from '../spot/spot';
-import { SpotList } from '../spot/spot_list';
-import { SpotType } from '../spot/spot_type';
+import { addressJson, matchJson, spotJson } from '@/testing/domain/ride_fixtures';
+import { Spot } from '@/domain/model/spot/spot';
+import { SpotList } from '@/domain/model/spot/spot_list';
+import { SpotType } from '@/domain/model/spot/spot_type';
 import { Match } from './match';
 
 const spots = (...json: unknown[]) => SpotList.fromJson(json);

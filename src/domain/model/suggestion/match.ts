@@ -1,7 +1,7 @@
-import { kind } from '../../../platform/value/kind';
-import { field, model } from '../../../platform/value/model';
-import { Commuter } from '../ride/commuter';
-import { spotListKind } from '../spot/spot_list';
+import { kind } from '@/platform/value/kind';
+import { field, model } from '@/platform/value/model';
+import { Commuter } from '@/domain/model/ride/commuter';
+import { spotListKind } from '@/domain/model/spot/spot_list';
 import { Price } from './price';
 
 /**

@@ -1,5 +1,5 @@
-import { kind } from '../../../platform/value/kind';
-import { field, model } from '../../../platform/value/model';
+import { kind } from '@/platform/value/kind';
+import { field, model } from '@/platform/value/model';
 
 /** The price of a matched or reserved seat; `text` is shown as it comes. */
 export class Price extends model('Price', {

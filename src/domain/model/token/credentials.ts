@@ -1,5 +1,5 @@
-import { kind } from '../../../platform/value/kind';
-import { field, model } from '../../../platform/value/model';
+import { kind } from '@/platform/value/kind';
+import { field, model } from '@/platform/value/model';
 
 /** What a password sign-in was made with; only the login name is ever kept. */
 export class Credentials extends model('Credentials', {

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../../platform/time/date_time';
-import { ReservationStatus } from '../reservation/reservation_status';
-import { RidePatch } from '../ride/ride_patch';
-import { clockAt, tripInfoJson, upcomingJson } from '../../../testing/domain/ride_fixtures';
-import { RideStatus } from '../ride/ride_status';
-import { TripInfo } from '../ride/trip_info';
-import { RouteType, TimeBase } from '../route/route_enumerations';
+import { DateTime } from '@/platform/time/date_time';
+import { ReservationStatus } from '@/domain/model/reservation/reservation_status';
+import { RidePatch } from '@/domain/model/ride/ride_patch';
+import { clockAt, tripInfoJson, upcomingJson } from '@/testing/domain/ride_fixtures';
+import { RideStatus } from '@/domain/model/ride/ride_status';
+import { TripInfo } from '@/domain/model/ride/trip_info';
+import { RouteType, TimeBase } from '@/domain/model/route/route_enumerations';
 import { Upcoming } from './upcoming';
 
 const NOW = DateTime.local(2026, 3, 5, 12);

@@ -1,12 +1,12 @@
-import { formatHm } from '../../../platform/time/hour_minute';
-import { kind } from '../../../platform/value/kind';
-import { field, model } from '../../../platform/value/model';
-import { Reservation, statusComparatorFactory } from '../reservation/reservation';
-import { ReservationStatus } from '../reservation/reservation_status';
-import { RideStatus } from '../ride/ride_status';
-import { Route } from '../route/route';
-import { TimeBase } from '../route/route_enumerations';
-import { hasEnded, tripFields } from '../ride/trip_fields';
+import { formatHm } from '@/platform/time/hour_minute';
+import { kind } from '@/platform/value/kind';
+import { field, model } from '@/platform/value/model';
+import { Reservation, statusComparatorFactory } from '@/domain/model/reservation/reservation';
+import { ReservationStatus } from '@/domain/model/reservation/reservation_status';
+import { RideStatus } from '@/domain/model/ride/ride_status';
+import { Route } from '@/domain/model/route/route';
+import { TimeBase } from '@/domain/model/route/route_enumerations';
+import { hasEnded, tripFields } from '@/domain/model/ride/trip_fields';
 import { CountMatches } from './count_matches';
 
 /** One row of the home list of coming trips; `commuters` holds the trip's bookings of every status. */

@@ -1,8 +1,8 @@
-import { Listeners } from '../../../platform/device/listeners';
-import { Logger } from '../../../platform/logging/logger';
-import type { User } from '../../model/account/user';
-import { Message, MessageStatus } from '../../model/conversation/message';
-import { RepositoryException } from '../../repository/exception';
+import { Listeners } from '@/platform/device/listeners';
+import { Logger } from '@/platform/logging/logger';
+import type { User } from '@/domain/model/account/user';
+import { Message, MessageStatus } from '@/domain/model/conversation/message';
+import { RepositoryException } from '@/domain/repository/exception';
 import type { ConversationId } from './conversation_id';
 import type { RepositoryAccessor } from './repository_accessor';
 

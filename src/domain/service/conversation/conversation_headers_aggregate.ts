@@ -1,8 +1,8 @@
-import { Listeners } from '../../../platform/device/listeners';
-import { Logger } from '../../../platform/logging/logger';
-import type { Conversation } from '../../model/conversation/conversation';
-import { ConversationType } from '../../model/conversation/conversation_type';
-import { conversationIdOf, type Message } from '../../model/conversation/message';
+import { Listeners } from '@/platform/device/listeners';
+import { Logger } from '@/platform/logging/logger';
+import type { Conversation } from '@/domain/model/conversation/conversation';
+import { ConversationType } from '@/domain/model/conversation/conversation_type';
+import { conversationIdOf, type Message } from '@/domain/model/conversation/message';
 import type { RepositoryAccessor } from './repository_accessor';
 
 /** A message read: which one, and between whom. */

@@ -1,5 +1,5 @@
-import { kind } from '../../../platform/value/kind';
-import { field, model } from '../../../platform/value/model';
+import { kind } from '@/platform/value/kind';
+import { field, model } from '@/platform/value/model';
 
 /** The conversation of the signed-in user `userId` with `otherUserId`, as the signed-in user sees it. */
 export class ConversationId extends model('ConversationId', {

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MessageStatus, type Message } from '../../model/conversation/message';
-import { RepositoryException } from '../../../infrastructure/repository/repository_exception';
-import { noAnswer } from '../../../testing/infrastructure/repository_exception_fixtures';
+import { MessageStatus, type Message } from '@/domain/model/conversation/message';
+import { RepositoryException } from '@/infrastructure/repository/repository_exception';
+import { noAnswer } from '@/testing/infrastructure/repository_exception_fixtures';
 import { ConversationService } from './conversation_service';
-import { FakeConversationRepository, FakePushDispatcher, header, message } from '../../../testing/domain/conversation_fixtures';
+import { FakeConversationRepository, FakePushDispatcher, header, message } from '@/testing/domain/conversation_fixtures';
 
 const ME = 3;
 const BOB = 7;

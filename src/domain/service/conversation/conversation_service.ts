@@ -1,10 +1,10 @@
-import { Listeners } from '../../../platform/device/listeners';
-import { Logger } from '../../../platform/logging/logger';
-import { Message } from '../../model/conversation/message';
-import type { ChatMessageNew } from '../../model/push/chat_message_new';
-import type { ChatMessageRead } from '../../model/push/chat_message_read';
-import { PushType } from '../../model/push/push_type';
-import type { FirebaseMessagingService, PushSubscription } from '../push/firebase_messaging_service';
+import { Listeners } from '@/platform/device/listeners';
+import { Logger } from '@/platform/logging/logger';
+import { Message } from '@/domain/model/conversation/message';
+import type { ChatMessageNew } from '@/domain/model/push/chat_message_new';
+import type { ChatMessageRead } from '@/domain/model/push/chat_message_read';
+import { PushType } from '@/domain/model/push/push_type';
+import type { FirebaseMessagingService, PushSubscription } from '@/domain/service/push/firebase_messaging_service';
 import { ConversationAggregate } from './conversation_aggregate';
 import { ConversationHeadersAggregate, type HeadersPage } from './conversation_headers_aggregate';
 import { ConversationId } from './conversation_id';

@@ -1,7 +1,7 @@
-import type { RemoteMessage } from '../../../platform/firebase/remote_message';
-import { Logger } from '../../../platform/logging/logger';
-import type { Navigator } from '../../../platform/navigation/navigator';
-import { JsonReadException } from '../../../platform/value/json_read_exception';
+import type { RemoteMessage } from '@/platform/firebase/remote_message';
+import { Logger } from '@/platform/logging/logger';
+import type { Navigator } from '@/platform/navigation/navigator';
+import { JsonReadException } from '@/platform/value/json_read_exception';
 import { pushLogText } from './push_log';
 
 const logger = new Logger('FcmMessageHandler');

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RemoteMessage } from '../../../platform/firebase/remote_message';
-import { SecureList } from '../../../platform/storage/secure_list';
+import { RemoteMessage } from '@/platform/firebase/remote_message';
+import { SecureList } from '@/platform/storage/secure_list';
 import { FirebaseBackgroundMessageHandler as Store } from './firebase_background_message_handler';
 
 let databases = 0;

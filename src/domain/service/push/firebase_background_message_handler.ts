@@ -1,6 +1,6 @@
-import { RemoteMessage } from '../../../platform/firebase/remote_message';
-import { Logger } from '../../../platform/logging/logger';
-import { SecureList } from '../../../platform/storage/secure_list';
+import { RemoteMessage } from '@/platform/firebase/remote_message';
+import { Logger } from '@/platform/logging/logger';
+import { SecureList } from '@/platform/storage/secure_list';
 import { pushLogText } from './push_log';
 
 const logger = new Logger('FirebaseBackgroundMessageHandler');

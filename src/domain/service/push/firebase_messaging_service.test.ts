@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { NavigatorKey } from '../../../platform/navigation/navigator_key';
+import { NavigatorKey } from '@/platform/navigation/navigator_key';
 import { FirebaseMessagingService, OnDemandFirebaseMessagingService } from './firebase_messaging_service';
 
 function loaded() {

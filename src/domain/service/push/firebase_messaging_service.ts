@@ -1,7 +1,7 @@
-import type { AuthorizationStatus } from '../../../platform/firebase/push_messaging';
-import { RetryingLazy } from '../../../platform/async/retrying_lazy';
-import { Logger } from '../../../platform/logging/logger';
-import type { NavigatorKey } from '../../../platform/navigation/navigator_key';
+import type { AuthorizationStatus } from '@/platform/firebase/push_messaging';
+import { RetryingLazy } from '@/platform/async/retrying_lazy';
+import { Logger } from '@/platform/logging/logger';
+import type { NavigatorKey } from '@/platform/navigation/navigator_key';
 
 /** A subscription of `listen`; the subscriber cancels it when it closes. */
 export interface PushSubscription {

@@ -1,4 +1,4 @@
-import type { RemoteMessage } from '../../../platform/firebase/remote_message';
+import type { RemoteMessage } from '@/platform/firebase/remote_message';
 
 /**
  * A push message as the log may show it: its type, its message id and the ids in its payload. The rest

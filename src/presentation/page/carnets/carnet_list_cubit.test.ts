@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Carnet } from '../../../domain/model/carnet/carnet';
-import { Error as ServiceError } from '../../../domain/model/error';
-import { RestList } from '../../../domain/model/rest_list';
-import { RepositoryException } from '../../../infrastructure/repository/repository_exception';
-import { Navigator } from '../../../platform/navigation/navigator';
-import { PageRoute } from '../../../platform/navigation/route';
-import { ScaffoldMessenger } from '../../../platform/navigation/scaffold_messenger';
-import { ViewContext } from '../../../platform/navigation/view_context';
-import { carnetOf, RecordingContextService, TestCarnetRepository } from '../../../testing/presentation/session_test_kit';
+import type { Carnet } from '@/domain/model/carnet/carnet';
+import { Error as ServiceError } from '@/domain/model/error';
+import { RestList } from '@/domain/model/rest_list';
+import { RepositoryException } from '@/infrastructure/repository/repository_exception';
+import { Navigator } from '@/platform/navigation/navigator';
+import { PageRoute } from '@/platform/navigation/route';
+import { ScaffoldMessenger } from '@/platform/navigation/scaffold_messenger';
+import { ViewContext } from '@/platform/navigation/view_context';
+import { carnetOf, RecordingContextService, TestCarnetRepository } from '@/testing/presentation/session_test_kit';
 import { CarnetListCubit, SEARCH_DELAY_MS } from './carnet_list_cubit';
 import { CarnetListStateError, CarnetListStateInitial, CarnetListStateLoaded, CarnetListStateLoading, type CarnetListState } from './carnet_list_state';
 
-vi.mock('../../../application/session_screens', async () => (await import('../../../testing/presentation/session_test_kit')).stubSessionScreens());
+vi.mock('@/application/session_screens', async () => (await import('@/testing/presentation/session_test_kit')).stubSessionScreens());
 
 /** Each search waits until the test answers it. */
 class ScriptedCarnets extends TestCarnetRepository {

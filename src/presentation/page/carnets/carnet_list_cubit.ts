@@ -1,12 +1,12 @@
-import { Debouncer } from '../../../application/utils/debouncer';
-import type { Carnet } from '../../../domain/model/carnet/carnet';
-import type { CarnetRepository } from '../../../domain/repository/carnet_repository';
-import type { ContextService } from '../../../domain/service/context_service';
-import { Cubit } from '../../../platform/bloc/cubit';
-import { Logger } from '../../../platform/logging/logger';
-import type { ViewContext } from '../../../platform/navigation/view_context';
-import { showError } from '../../widgets/snack_bars';
-import { loginScreen } from '../../../application/session_screens';
+import { Debouncer } from '@/application/utils/debouncer';
+import type { Carnet } from '@/domain/model/carnet/carnet';
+import type { CarnetRepository } from '@/domain/repository/carnet_repository';
+import type { ContextService } from '@/domain/service/context_service';
+import { Cubit } from '@/platform/bloc/cubit';
+import { Logger } from '@/platform/logging/logger';
+import type { ViewContext } from '@/platform/navigation/view_context';
+import { showError } from '@/presentation/widgets/snack_bars';
+import { loginScreen } from '@/application/session_screens';
 import {
   CarnetListStateError,
   CarnetListStateInitial,
@@ -14,7 +14,7 @@ import {
   CarnetListStateLoading,
   type CarnetListState,
 } from './carnet_list_state';
-import { failureMessage } from '../../../domain/repository/failure_message';
+import { failureMessage } from '@/domain/repository/failure_message';
 
 export const SEARCH_DELAY_MS = 500;
 export const MIN_SEARCH_LENGTH = 2;

@@ -1,19 +1,19 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Carnet } from '../../../domain/model/carnet/carnet';
-import { RestList } from '../../../domain/model/rest_list';
-import { CarnetRepository } from '../../../domain/repository/carnet_repository';
-import { ContextService } from '../../../domain/service/context_service';
-import { Error as ServiceError } from '../../../domain/model/error';
-import { RepositoryException } from '../../../infrastructure/repository/repository_exception';
-import { getIt } from '../../../platform/di/container';
-import { MemorySecureStorage } from '../../../testing/platform/memory_secure_storage';
-import { SecureStorage } from '../../../platform/storage/secure_storage';
-import { carnetOf, RecordingContextService, renderScreen, TestCarnetRepository } from '../../../testing/presentation/session_test_kit';
+import type { Carnet } from '@/domain/model/carnet/carnet';
+import { RestList } from '@/domain/model/rest_list';
+import { CarnetRepository } from '@/domain/repository/carnet_repository';
+import { ContextService } from '@/domain/service/context_service';
+import { Error as ServiceError } from '@/domain/model/error';
+import { RepositoryException } from '@/infrastructure/repository/repository_exception';
+import { getIt } from '@/platform/di/container';
+import { MemorySecureStorage } from '@/testing/platform/memory_secure_storage';
+import { SecureStorage } from '@/platform/storage/secure_storage';
+import { carnetOf, RecordingContextService, renderScreen, TestCarnetRepository } from '@/testing/presentation/session_test_kit';
 import { SEARCH_DELAY_MS } from './carnet_list_cubit';
 import { CarnetListPage2 } from './carnet_list_page2';
 
-vi.mock('../../../application/session_screens', async () => (await import('../../../testing/presentation/session_test_kit')).stubSessionScreens());
+vi.mock('@/application/session_screens', async () => (await import('@/testing/presentation/session_test_kit')).stubSessionScreens());
 
 const acme = carnetOf('acme');
 const serverFailure = new RepositoryException(new ServiceError({ timestamp: 't', type: 'Boom', title: 'Internal Server Error', status: 500, detail: 'search' }));

@@ -1,4 +1,4 @@
-import type { Carnet } from '../../../domain/model/carnet/carnet';
+import type { Carnet } from '@/domain/model/carnet/carnet';
 
 /** What the organisation picker shows; value equality over the fields comes from `deepEqual`. */
 export abstract class CarnetListState {}

@@ -2,8 +2,8 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
-import type { Carnet } from '../../../domain/model/carnet/carnet';
-import { CarnetLogo } from '../../widgets/carnet_logo';
+import type { Carnet } from '@/domain/model/carnet/carnet';
+import { CarnetLogo } from '@/presentation/widgets/carnet_logo';
 
 /** One organisation of the search result; a tap anywhere on the row chooses it. */
 export function CarnetListViewItem({ carnet, onTap }: { readonly carnet: Carnet; readonly onTap: (carnet: Carnet) => void }) {

@@ -2,8 +2,8 @@ import TouchRipple, { type TouchRippleActions, type TouchRippleProps } from '@mu
 import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
 import { useEffect, useRef, type ComponentType, type RefAttributes } from 'react';
-import type { Carnet } from '../../../domain/model/carnet/carnet';
-import { afterNextPaint } from '../../../platform/async/next_paint';
+import type { Carnet } from '@/domain/model/carnet/carnet';
+import { afterNextPaint } from '@/platform/async/next_paint';
 import { CarnetListViewItem } from './carnet_list_view_item';
 
 export interface CarnetResultsProps {

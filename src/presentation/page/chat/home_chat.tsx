@@ -12,9 +12,9 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useState, type ComponentType, type ReactNode } from 'react';
-import demoAvatar from '../../../../assets/images/chat/demo_avatar.svg';
-import { Styles } from '../../theme/styles';
-import { IconBackground } from '../../widgets/buttons';
+import demoAvatar from '/assets/images/chat/demo_avatar.svg';
+import { Styles } from '@/presentation/theme/styles';
+import { IconBackground } from '@/presentation/widgets/buttons';
 
 // A mock-up of a chat home without chat logic; its texts are shown as written, not looked up.
 

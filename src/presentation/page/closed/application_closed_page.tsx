@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useTr } from '../../../infrastructure/localization/context_ext';
+import { useTr } from '@/infrastructure/localization/context_ext';
 
 /** What is left on screen once the user closed the application; a page cannot close its own tab. */
 export function ApplicationClosedPage() {

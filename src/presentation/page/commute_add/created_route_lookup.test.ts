@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import type { RouteCreate } from '../../../domain/model/route/route';
-import { DateType, RouteType, TimeBase } from '../../../domain/model/route/route_enumerations';
-import { RouteRepository } from '../../../domain/repository/route_repository';
-import { getIt } from '../../../platform/di/container';
-import { DateTime } from '../../../platform/time/date_time';
-import { prosta } from '../../../testing/presentation/location_test_kit';
+import type { RouteCreate } from '@/domain/model/route/route';
+import { DateType, RouteType, TimeBase } from '@/domain/model/route/route_enumerations';
+import { RouteRepository } from '@/domain/repository/route_repository';
+import { getIt } from '@/platform/di/container';
+import { DateTime } from '@/platform/time/date_time';
+import { prosta } from '@/testing/presentation/location_test_kit';
 import { isTripOf } from './created_route_lookup';
 import { RouteAddCubit } from './route_add_cubit';
-import { completePrototype, MemoryRoutes, tripOf } from '../../../testing/presentation/route_add_test_kit';
+import { completePrototype, MemoryRoutes, tripOf } from '@/testing/presentation/route_add_test_kit';
 
 getIt.registerSingleton(RouteRepository, new MemoryRoutes());
 const sent = new RouteAddCubit().convert(completePrototype());

@@ -1,9 +1,9 @@
-import type { LatLng } from '../../../domain/model/lat_lng';
-import type { RouteCreate } from '../../../domain/model/route/route';
-import { DateType, TimeBase } from '../../../domain/model/route/route_enumerations';
-import type { Upcoming } from '../../../domain/model/upcoming/upcoming';
-import type { RideRepository } from '../../../domain/repository/ride_repository';
-import { DateTime } from '../../../platform/time/date_time';
+import type { LatLng } from '@/domain/model/lat_lng';
+import type { RouteCreate } from '@/domain/model/route/route';
+import { DateType, TimeBase } from '@/domain/model/route/route_enumerations';
+import type { Upcoming } from '@/domain/model/upcoming/upcoming';
+import type { RideRepository } from '@/domain/repository/ride_repository';
+import { DateTime } from '@/platform/time/date_time';
 
 /** Pages of coming trips read at most; the trips are in date order, so the route's first one comes early. */
 const MAX_PAGES = 20;

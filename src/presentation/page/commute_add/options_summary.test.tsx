@@ -1,11 +1,11 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DateType, RouteType, TimeBase } from '../../../domain/model/route/route_enumerations';
-import { DateTime } from '../../../platform/time/date_time';
-import { renderScreen } from '../../../testing/presentation/session_test_kit';
+import { DateType, RouteType, TimeBase } from '@/domain/model/route/route_enumerations';
+import { DateTime } from '@/platform/time/date_time';
+import { renderScreen } from '@/testing/presentation/session_test_kit';
 import { RouteAddCommuteOptionsCubit } from './route_add_commute_options_cubit';
 import { DESCRIPTION_LIMIT, RouteAddOptions, RouteAddSummary } from './route_add_options';
-import { completePrototype, relation } from '../../../testing/presentation/route_add_test_kit';
+import { completePrototype, relation } from '@/testing/presentation/route_add_test_kit';
 import { RoutePrototype } from './route_builder';
 import { buildTermCaption } from './term_caption';
 

@@ -1,5 +1,5 @@
-import { RouteType } from '../../../domain/model/route/route_enumerations';
-import { Cubit } from '../../../platform/bloc/cubit';
+import { RouteType } from '@/domain/model/route/route_enumerations';
+import { Cubit } from '@/platform/bloc/cubit';
 
 /** The options step's choices; a new object on every change. */
 export class RouteAddCommuteOptionsState {

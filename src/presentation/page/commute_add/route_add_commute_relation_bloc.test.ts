@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { LatLng } from '../../../domain/model/lat_lng';
-import { Route } from '../../../domain/model/maps/route';
-import { MapsRepository } from '../../../domain/repository/maps_repository';
-import { RepositoryException } from '../../../infrastructure/repository/repository_exception';
-import { getIt } from '../../../platform/di/container';
-import { MapCompleted, MapCubit } from '../../widgets/map/map_cubit';
-import { polylineId } from '../../widgets/map/map_geometry';
-import { prosta, WaitingMaps } from '../../../testing/presentation/location_test_kit';
+import type { LatLng } from '@/domain/model/lat_lng';
+import { Route } from '@/domain/model/maps/route';
+import { MapsRepository } from '@/domain/repository/maps_repository';
+import { RepositoryException } from '@/infrastructure/repository/repository_exception';
+import { getIt } from '@/platform/di/container';
+import { MapCompleted, MapCubit } from '@/presentation/widgets/map/map_cubit';
+import { polylineId } from '@/presentation/widgets/map/map_geometry';
+import { prosta, WaitingMaps } from '@/testing/presentation/location_test_kit';
 import { AddWaypointEvent, ChooseRouteEvent, RemovePlaceEvent, RouteAddCommuteRelationBloc, SetPlaceEvent } from './route_add_commute_relation_bloc';
 import { RouteAddPolylineType } from './route_add_spot';
 

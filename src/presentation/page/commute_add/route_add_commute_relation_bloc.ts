@@ -1,12 +1,12 @@
-import type { Place } from '../../../domain/model/maps/place';
-import { RepositoryException } from '../../../domain/repository/exception';
-import { MapsRepository } from '../../../domain/repository/maps_repository';
-import { I18nLocalizationsDelegate } from '../../../infrastructure/localization/i18n_localizations_delegate';
-import { Bloc } from '../../../platform/bloc/bloc';
-import { getIt } from '../../../platform/di/container';
-import { Logger } from '../../../platform/logging/logger';
-import type { MapCubit } from '../../widgets/map/map_cubit';
-import { polylineId } from '../../widgets/map/map_geometry';
+import type { Place } from '@/domain/model/maps/place';
+import { RepositoryException } from '@/domain/repository/exception';
+import { MapsRepository } from '@/domain/repository/maps_repository';
+import { I18nLocalizationsDelegate } from '@/infrastructure/localization/i18n_localizations_delegate';
+import { Bloc } from '@/platform/bloc/bloc';
+import { getIt } from '@/platform/di/container';
+import { Logger } from '@/platform/logging/logger';
+import type { MapCubit } from '@/presentation/widgets/map/map_cubit';
+import { polylineId } from '@/presentation/widgets/map/map_geometry';
 import { RouteAddPolyline, RouteAddPolylineType, RouteAddSpot, RouteAddSpotType } from './route_add_spot';
 
 /** Start, end and ten stops. */

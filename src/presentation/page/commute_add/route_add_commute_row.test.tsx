@@ -1,8 +1,8 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Address } from '../../../domain/model/maps/address';
-import { renderScreen } from '../../../testing/presentation/session_test_kit';
-import { prosta } from '../../../testing/presentation/location_test_kit';
+import { Address } from '@/domain/model/maps/address';
+import { renderScreen } from '@/testing/presentation/session_test_kit';
+import { prosta } from '@/testing/presentation/location_test_kit';
 import { RouteAddCommuteRow } from './route_add_commute_row';
 import { RouteAddSpot, RouteAddSpotType } from './route_add_spot';
 

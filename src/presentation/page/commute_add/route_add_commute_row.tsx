@@ -3,10 +3,10 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useTr } from '../../../infrastructure/localization/context_ext';
-import { useField } from '../../../platform/forms/form_hooks';
-import { BdxIcon } from '../../theme/icon_data_bdx';
-import { StyledText, type StyledTextTags } from '../../widgets/styled_text';
+import { useTr } from '@/infrastructure/localization/context_ext';
+import { useField } from '@/platform/forms/form_hooks';
+import { BdxIcon } from '@/presentation/theme/icon_data_bdx';
+import { StyledText, type StyledTextTags } from '@/presentation/widgets/styled_text';
 import { RouteAddSpotType, type RouteAddSpot } from './route_add_spot';
 
 /** The pin colours of the spot types: start green, end red, stops grey. */

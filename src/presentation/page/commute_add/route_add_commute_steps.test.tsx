@@ -1,8 +1,8 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { TimeOfDay } from '../../../platform/time/date_time_extension';
-import { TimeBase } from '../../../domain/model/route/route_enumerations';
-import { renderScreen } from '../../../testing/presentation/session_test_kit';
+import type { TimeOfDay } from '@/platform/time/date_time_extension';
+import { TimeBase } from '@/domain/model/route/route_enumerations';
+import { renderScreen } from '@/testing/presentation/session_test_kit';
 import { RouteAddCommuteDays, RouteAddCommuteTime } from './route_add_commute_steps';
 
 afterEach(cleanup);

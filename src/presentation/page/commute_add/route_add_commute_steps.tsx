@@ -1,15 +1,15 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import type { TimeOfDay } from '../../../platform/time/date_time_extension';
-import { TimeBase } from '../../../domain/model/route/route_enumerations';
-import { I18nLocalizationsDelegate } from '../../../infrastructure/localization/i18n_localizations_delegate';
-import { useTr } from '../../../infrastructure/localization/context_ext';
-import { clearSnackBars } from '../../../platform/navigation/snack_bar_host';
-import { useViewContext } from '../../../platform/navigation/view_context';
-import { showError } from '../../widgets/snack_bars';
-import { roundDown, TimeSpinner } from '../../widgets/time_spinner';
-import { StyledText } from '../../widgets/styled_text';
+import type { TimeOfDay } from '@/platform/time/date_time_extension';
+import { TimeBase } from '@/domain/model/route/route_enumerations';
+import { I18nLocalizationsDelegate } from '@/infrastructure/localization/i18n_localizations_delegate';
+import { useTr } from '@/infrastructure/localization/context_ext';
+import { clearSnackBars } from '@/platform/navigation/snack_bar_host';
+import { useViewContext } from '@/platform/navigation/view_context';
+import { showError } from '@/presentation/widgets/snack_bars';
+import { roundDown, TimeSpinner } from '@/presentation/widgets/time_spinner';
+import { StyledText } from '@/presentation/widgets/styled_text';
 import { StepPage, SwitchRow, WhiteBlock } from './step_parts';
 import { flagsOf, maskOf } from './term_fields';
 

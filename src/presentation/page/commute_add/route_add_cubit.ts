@@ -1,14 +1,14 @@
-import { RouteCreate } from '../../../domain/model/route/route';
-import { DateType } from '../../../domain/model/route/route_enumerations';
-import { RepositoryException } from '../../../domain/repository/exception';
-import { RideRepository } from '../../../domain/repository/ride_repository';
-import { RouteRepository } from '../../../domain/repository/route_repository';
-import { I18nLocalizationsDelegate } from '../../../infrastructure/localization/i18n_localizations_delegate';
-import { failureMessage } from '../../../domain/repository/failure_message';
-import { Cubit } from '../../../platform/bloc/cubit';
-import { getIt } from '../../../platform/di/container';
-import { Logger } from '../../../platform/logging/logger';
-import { DistinctState } from '../../../platform/bloc/distinct_state';
+import { RouteCreate } from '@/domain/model/route/route';
+import { DateType } from '@/domain/model/route/route_enumerations';
+import { RepositoryException } from '@/domain/repository/exception';
+import { RideRepository } from '@/domain/repository/ride_repository';
+import { RouteRepository } from '@/domain/repository/route_repository';
+import { I18nLocalizationsDelegate } from '@/infrastructure/localization/i18n_localizations_delegate';
+import { failureMessage } from '@/domain/repository/failure_message';
+import { Cubit } from '@/platform/bloc/cubit';
+import { getIt } from '@/platform/di/container';
+import { Logger } from '@/platform/logging/logger';
+import { DistinctState } from '@/platform/bloc/distinct_state';
 import { holdsRoute } from './created_route_lookup';
 import type { RouteBuilderState, RoutePrototype } from './route_builder';
 

@@ -1,9 +1,9 @@
 import { useState, type ReactNode } from 'react';
-import type { TimeOfDay } from '../../../platform/time/date_time_extension';
-import { DateType, TimeBase } from '../../../domain/model/route/route_enumerations';
-import { useTr } from '../../../infrastructure/localization/context_ext';
-import { useBlocState } from '../../../platform/bloc/bloc_hooks';
-import { useViewContext } from '../../../platform/navigation/view_context';
+import type { TimeOfDay } from '@/platform/time/date_time_extension';
+import { DateType, TimeBase } from '@/domain/model/route/route_enumerations';
+import { useTr } from '@/infrastructure/localization/context_ext';
+import { useBlocState } from '@/platform/bloc/bloc_hooks';
+import { useViewContext } from '@/platform/navigation/view_context';
 import { RouteAddCommuteDays, RouteAddCommuteTime } from './route_add_commute_steps';
 import { RouteAddFrame, useWizardHolders, type WizardHolders } from './route_add_frame';
 import { RouteAddOptions, RouteAddSummary } from './route_add_options';

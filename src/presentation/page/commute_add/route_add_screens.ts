@@ -1,4 +1,4 @@
-import { loadMapViewDependencies } from '../location/location_screens';
+import { loadMapViewDependencies } from '@/presentation/page/location/location_screens';
 
 // Loaded by the route table on first use, with the maps code the wizards need; never with the first screen.
 

@@ -1,10 +1,10 @@
-import type { Place } from '../../../domain/model/maps/place';
-import type { Route } from '../../../domain/model/maps/route';
-import { I18nLocalizationsDelegate } from '../../../infrastructure/localization/i18n_localizations_delegate';
-import { FieldState } from '../../../platform/forms/field_state';
-import { enumeration, type EnumOf } from '../../../platform/value/enumeration';
-import { requiredValidatorFactory } from '../../validators/validators';
-import { MarkerData, PolylineData } from '../../widgets/map/map_data';
+import type { Place } from '@/domain/model/maps/place';
+import type { Route } from '@/domain/model/maps/route';
+import { I18nLocalizationsDelegate } from '@/infrastructure/localization/i18n_localizations_delegate';
+import { FieldState } from '@/platform/forms/field_state';
+import { enumeration, type EnumOf } from '@/platform/value/enumeration';
+import { requiredValidatorFactory } from '@/presentation/validators/validators';
+import { MarkerData, PolylineData } from '@/presentation/widgets/map/map_data';
 
 export const RouteAddSpotType = enumeration('RouteAddSpotType', { START: 'start', END: 'end', WAYPOINT: 'waypoint' });
 export type RouteAddSpotType = EnumOf<typeof RouteAddSpotType>;

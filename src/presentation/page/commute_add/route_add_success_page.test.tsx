@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { PageRoute } from '../../../platform/navigation/route';
-import { renderScreen } from '../../../testing/presentation/session_test_kit';
+import { PageRoute } from '@/platform/navigation/route';
+import { renderScreen } from '@/testing/presentation/session_test_kit';
 import { RouteAddSuccessPage } from './route_add_success_page';
 
 afterEach(cleanup);

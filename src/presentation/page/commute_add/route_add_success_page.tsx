@@ -1,13 +1,13 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import matchImage from '../../../../assets/images/tutorial/match.png';
-import matchNewImage from '../../../../assets/images/tutorial/match_new.png';
-import suggestionImage from '../../../../assets/images/tutorial/suggestion_w.png';
-import { useTr } from '../../../infrastructure/localization/context_ext';
-import { useViewContext } from '../../../platform/navigation/view_context';
-import { BottomButton } from '../../widgets/buttons';
-import { BackScaffold } from '../../widgets/back_scaffold';
+import matchImage from '/assets/images/tutorial/match.png';
+import matchNewImage from '/assets/images/tutorial/match_new.png';
+import suggestionImage from '/assets/images/tutorial/suggestion_w.png';
+import { useTr } from '@/infrastructure/localization/context_ext';
+import { useViewContext } from '@/platform/navigation/view_context';
+import { BottomButton } from '@/presentation/widgets/buttons';
+import { BackScaffold } from '@/presentation/widgets/back_scaffold';
 
 export interface RouteAddSuccessItem {
   readonly image: string;

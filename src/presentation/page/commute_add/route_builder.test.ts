@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LatLng } from '../../../domain/model/lat_lng';
-import { DateType, RouteType, TimeBase } from '../../../domain/model/route/route_enumerations';
-import { RepositoryException } from '../../../infrastructure/repository/repository_exception';
-import { RideRepository } from '../../../domain/repository/ride_repository';
-import { RouteRepository } from '../../../domain/repository/route_repository';
-import { noAnswer } from '../../../testing/infrastructure/repository_exception_fixtures';
-import { getIt } from '../../../platform/di/container';
-import { DateTime } from '../../../platform/time/date_time';
-import { prosta } from '../../../testing/presentation/location_test_kit';
+import { LatLng } from '@/domain/model/lat_lng';
+import { DateType, RouteType, TimeBase } from '@/domain/model/route/route_enumerations';
+import { RepositoryException } from '@/infrastructure/repository/repository_exception';
+import { RideRepository } from '@/domain/repository/ride_repository';
+import { RouteRepository } from '@/domain/repository/route_repository';
+import { noAnswer } from '@/testing/infrastructure/repository_exception_fixtures';
+import { getIt } from '@/platform/di/container';
+import { DateTime } from '@/platform/time/date_time';
+import { prosta } from '@/testing/presentation/location_test_kit';
 import { RouteAddCubit, SubmitError, SubmitSuccess, Submitting, UNSETTLED_ROUTE, type RouteAddState } from './route_add_cubit';
 import { RouteAddPolylineType } from './route_add_spot';
-import { alternative, completePrototype, MemoryRides, MemoryRoutes, relation } from '../../../testing/presentation/route_add_test_kit';
+import { alternative, completePrototype, MemoryRides, MemoryRoutes, relation } from '@/testing/presentation/route_add_test_kit';
 import { RouteBuilder, RouteBuilderState, RoutePrototype } from './route_builder';
 
 const fresh = () => new RouteBuilder(new RoutePrototype({ days: 31 }), new RoutePrototype({ days: 31 }));

@@ -1,10 +1,10 @@
-import type { TimeOfDay } from '../../../platform/time/date_time_extension';
-import type { LatLng } from '../../../domain/model/lat_lng';
-import type { Place } from '../../../domain/model/maps/place';
-import { DateType, RouteType, type TimeBase, Visibility } from '../../../domain/model/route/route_enumerations';
-import { Cubit } from '../../../platform/bloc/cubit';
-import type { DateTime } from '../../../platform/time/date_time';
-import { local, model } from '../../../platform/value/model';
+import type { TimeOfDay } from '@/platform/time/date_time_extension';
+import type { LatLng } from '@/domain/model/lat_lng';
+import type { Place } from '@/domain/model/maps/place';
+import { DateType, RouteType, type TimeBase, Visibility } from '@/domain/model/route/route_enumerations';
+import { Cubit } from '@/platform/bloc/cubit';
+import type { DateTime } from '@/platform/time/date_time';
+import { local, model } from '@/platform/value/model';
 import { RouteAddPolylineType, RouteAddSpotType, type RouteAddPolyline, type RouteAddSpot } from './route_add_spot';
 
 /** One direction of the route being described, filled step by step by the wizard. */

@@ -3,11 +3,11 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import type { TimeBase } from '../../../domain/model/route/route_enumerations';
-import { TimeBase as TimeBases } from '../../../domain/model/route/route_enumerations';
-import { useTr } from '../../../infrastructure/localization/context_ext';
-import { Styles } from '../../theme/styles';
-import { BottomButton } from '../../widgets/buttons';
+import type { TimeBase } from '@/domain/model/route/route_enumerations';
+import { TimeBase as TimeBases } from '@/domain/model/route/route_enumerations';
+import { useTr } from '@/infrastructure/localization/context_ext';
+import { Styles } from '@/presentation/theme/styles';
+import { BottomButton } from '@/presentation/widgets/buttons';
 
 /** One page of a wizard: a centred heading, the content (which scrolls when taller than the screen), the bottom button. */
 export function StepPage({

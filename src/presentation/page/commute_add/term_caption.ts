@@ -1,10 +1,10 @@
-import { formatDate } from '../../../platform/time/date_time_extension';
-import { formatHm } from '../../../platform/time/hour_minute';
-import { withTime } from '../../../platform/time/date_time_extension';
-import { weekdaysCaption } from '../../../platform/time/weekdays';
-import { DateType, TimeBase } from '../../../domain/model/route/route_enumerations';
-import { I18nLocalizationsDelegate } from '../../../infrastructure/localization/i18n_localizations_delegate';
-import { DateTime } from '../../../platform/time/date_time';
+import { formatDate } from '@/platform/time/date_time_extension';
+import { formatHm } from '@/platform/time/hour_minute';
+import { withTime } from '@/platform/time/date_time_extension';
+import { weekdaysCaption } from '@/platform/time/weekdays';
+import { DateType, TimeBase } from '@/domain/model/route/route_enumerations';
+import { I18nLocalizationsDelegate } from '@/infrastructure/localization/i18n_localizations_delegate';
+import { DateTime } from '@/platform/time/date_time';
 import type { RoutePrototype } from './route_builder';
 
 const tr = (id: string) => I18nLocalizationsDelegate.instance.tr(id);

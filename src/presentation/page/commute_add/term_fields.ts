@@ -1,8 +1,8 @@
-import { formatDate, withTime, type TimeOfDay } from '../../../platform/time/date_time_extension';
-import { unfocus } from '../../../platform/navigation/focus';
-import type { ViewContext } from '../../../platform/navigation/view_context';
-import { DateTime } from '../../../platform/time/date_time';
-import { showDatePicker, showTimePicker } from '../../widgets/pickers/picker_dialogs';
+import { formatDate, withTime, type TimeOfDay } from '@/platform/time/date_time_extension';
+import { unfocus } from '@/platform/navigation/focus';
+import type { ViewContext } from '@/platform/navigation/view_context';
+import { DateTime } from '@/platform/time/date_time';
+import { showDatePicker, showTimePicker } from '@/presentation/widgets/pickers/picker_dialogs';
 
 const DAY_MS = 86_400_000;
 

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DateType, TimeBase } from '../../../domain/model/route/route_enumerations';
-import { DateTime } from '../../../platform/time/date_time';
-import { renderScreen } from '../../../testing/presentation/session_test_kit';
+import { DateType, TimeBase } from '@/domain/model/route/route_enumerations';
+import { DateTime } from '@/platform/time/date_time';
+import { renderScreen } from '@/testing/presentation/session_test_kit';
 import { RoutePrototype, type PeriodicTerm } from './route_builder';
 import { RouteAddTermPeriodic, RouteAddTermType } from './route_add_term';
 import { flagsOf, maskOf, toggledDay } from './term_fields';

@@ -1,6 +1,6 @@
-import type { TimeOfDay } from '../../../platform/time/date_time_extension';
-import type { DateTime } from '../../../platform/time/date_time';
-import { requiredValidatorFactory } from '../../validators/validators';
+import type { TimeOfDay } from '@/platform/time/date_time_extension';
+import type { DateTime } from '@/platform/time/date_time';
+import { requiredValidatorFactory } from '@/presentation/validators/validators';
 import { dateTimeOf } from './term_fields';
 
 export interface SingleTermInput {

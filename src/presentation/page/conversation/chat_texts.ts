@@ -1,4 +1,4 @@
-import type { ChatTexts } from '../../widgets/chat/chat_types';
+import type { ChatTexts } from '@/presentation/widgets/chat/chat_types';
 
 const english: ChatTexts = {
   and: 'and',

@@ -1,7 +1,7 @@
-import type { User } from '../../../domain/model/account/user';
-import { MessageStatus, type Message } from '../../../domain/model/conversation/message';
-import type { ConversationAggregate } from '../../../domain/service/conversation/conversation_aggregate';
-import type { ChatMessageStatus, ChatTextMessage, ChatUser } from '../../widgets/chat/chat_types';
+import type { User } from '@/domain/model/account/user';
+import { MessageStatus, type Message } from '@/domain/model/conversation/message';
+import type { ConversationAggregate } from '@/domain/service/conversation/conversation_aggregate';
+import type { ChatMessageStatus, ChatTextMessage, ChatUser } from '@/presentation/widgets/chat/chat_types';
 
 const UNKNOWN_AUTHOR: ChatUser = { id: '', firstName: '', lastName: null, imageUrl: '' };
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { message } from '../../../testing/domain/conversation_fixtures';
-import { RepositoryException } from '../../../infrastructure/repository/repository_exception';
-import { getIt } from '../../../platform/di/container';
-import { JsonReadException } from '../../../platform/value/json_read_exception';
+import { message } from '@/testing/domain/conversation_fixtures';
+import { RepositoryException } from '@/infrastructure/repository/repository_exception';
+import { getIt } from '@/platform/di/container';
+import { JsonReadException } from '@/platform/value/json_read_exception';
 import { chatTexts } from './chat_texts';
 import { ConversationCubit, ConversationLoaded, ConversationLoadFailed, READ_MARK_DELAY_MS, type ConversationState } from './conversation_cubit';
-import { conversationSetup, ME } from '../../../testing/presentation/conversation_test_kit';
+import { conversationSetup, ME } from '@/testing/presentation/conversation_test_kit';
 
 const BOB = 7;
 const offline = () => RepositoryException.onDevice('connectionError', 0, 'offline');

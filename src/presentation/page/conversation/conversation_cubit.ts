@@ -1,14 +1,14 @@
-import { RepositoryException } from '../../../domain/repository/exception';
-import { ConversationService } from '../../../domain/service/conversation/conversation_service';
-import type { ConversationId } from '../../../domain/service/conversation/conversation_id';
-import { Cubit } from '../../../platform/bloc/cubit';
-import { NamedState } from '../../../platform/bloc/named_state';
-import { getIt } from '../../../platform/di/container';
-import { Logger } from '../../../platform/logging/logger';
-import type { ChatTextMessage, ChatUser } from '../../widgets/chat/chat_types';
-import { failureKind } from '../../widgets/load_failure';
+import { RepositoryException } from '@/domain/repository/exception';
+import { ConversationService } from '@/domain/service/conversation/conversation_service';
+import type { ConversationId } from '@/domain/service/conversation/conversation_id';
+import { Cubit } from '@/platform/bloc/cubit';
+import { NamedState } from '@/platform/bloc/named_state';
+import { getIt } from '@/platform/di/container';
+import { Logger } from '@/platform/logging/logger';
+import type { ChatTextMessage, ChatUser } from '@/presentation/widgets/chat/chat_types';
+import { failureKind } from '@/presentation/widgets/load_failure';
 import { ConversationAggregateUI } from './conversation_aggregate_ui';
-import { failureMessage, serviceExplanation } from '../../../domain/repository/failure_message';
+import { failureMessage, serviceExplanation } from '@/domain/repository/failure_message';
 
 export const READ_MARK_DELAY_MS = 1000;
 

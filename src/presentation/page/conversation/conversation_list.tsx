@@ -1,14 +1,14 @@
 import { useEffect } from 'react';
-import type { Conversation } from '../../../domain/model/conversation/conversation';
-import { ConversationService } from '../../../domain/service/conversation/conversation_service';
-import { useTr } from '../../../infrastructure/localization/context_ext';
-import { useOwned } from '../../../platform/bloc/use_owned';
-import { getIt } from '../../../platform/di/container';
-import { Logger } from '../../../platform/logging/logger';
-import { PagedList } from '../../widgets/paged_list';
-import { PagingController } from '../../widgets/paging_controller';
-import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { ConversationListTile } from '../../widgets/chat/conversation_list_tile';
+import type { Conversation } from '@/domain/model/conversation/conversation';
+import { ConversationService } from '@/domain/service/conversation/conversation_service';
+import { useTr } from '@/infrastructure/localization/context_ext';
+import { useOwned } from '@/platform/bloc/use_owned';
+import { getIt } from '@/platform/di/container';
+import { Logger } from '@/platform/logging/logger';
+import { PagedList } from '@/presentation/widgets/paged_list';
+import { PagingController } from '@/presentation/widgets/paging_controller';
+import { PullToRefresh } from '@/presentation/widgets/pull_to_refresh';
+import { ConversationListTile } from '@/presentation/widgets/chat/conversation_list_tile';
 
 const log = new Logger('ConversationList');
 

@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { message } from '../../../testing/domain/conversation_fixtures';
-import { RepositoryException } from '../../../infrastructure/repository/repository_exception';
-import { getIt } from '../../../platform/di/container';
-import { FakeIntersectionObserver } from '../../../testing/presentation/fake_intersection_observer';
+import { message } from '@/testing/domain/conversation_fixtures';
+import { RepositoryException } from '@/infrastructure/repository/repository_exception';
+import { getIt } from '@/platform/di/container';
+import { FakeIntersectionObserver } from '@/testing/presentation/fake_intersection_observer';
 import { READ_MARK_DELAY_MS } from './conversation_cubit';
 import { ConversationPage } from './conversation_page';
-import { conversationSetup, ME } from '../../../testing/presentation/conversation_test_kit';
+import { conversationSetup, ME } from '@/testing/presentation/conversation_test_kit';
 
 const BOB = 7;
 let setup: ReturnType<typeof conversationSetup>;

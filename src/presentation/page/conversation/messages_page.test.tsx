@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Contact } from '../../../domain/model/conversation/contact';
-import { header, message } from '../../../testing/domain/conversation_fixtures';
-import { getIt } from '../../../platform/di/container';
-import { PULL_DISTANCE } from '../../widgets/pull_to_refresh';
+import { Contact } from '@/domain/model/conversation/contact';
+import { header, message } from '@/testing/domain/conversation_fixtures';
+import { getIt } from '@/platform/di/container';
+import { PULL_DISTANCE } from '@/presentation/widgets/pull_to_refresh';
 import { SEARCH_DEBOUNCE_MS } from './contact_list';
-import { conversationSetup, ME } from '../../../testing/presentation/conversation_test_kit';
+import { conversationSetup, ME } from '@/testing/presentation/conversation_test_kit';
 import { MessagesPage } from './messages_page';
 
 let setup: ReturnType<typeof conversationSetup>;

@@ -1,4 +1,4 @@
-import { useSessionOwned, useSignedIn } from '../../widgets/session_owned';
+import { useSessionOwned, useSignedIn } from '@/presentation/widgets/session_owned';
 
 /** The id of the user signed in when the screen first saw a session, kept through a reload of that session. */
 export function useSignedInUserId(): number | null {

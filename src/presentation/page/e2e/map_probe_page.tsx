@@ -3,14 +3,14 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { LatLng } from '../../../domain/model/lat_lng';
-import { BlocProvider, useBloc } from '../../../platform/bloc/bloc_provider';
-import { useOwned } from '../../../platform/bloc/use_owned';
-import { AnimatedMapController } from '../../widgets/map/animated_map_controller';
-import { MapCubit } from '../../widgets/map/map_cubit';
-import { MarkerData, PolylineData } from '../../widgets/map/map_data';
-import { MapWidget } from '../../widgets/map/map_widget';
-import { BackScaffold } from '../../widgets/back_scaffold';
+import { LatLng } from '@/domain/model/lat_lng';
+import { BlocProvider, useBloc } from '@/platform/bloc/bloc_provider';
+import { useOwned } from '@/platform/bloc/use_owned';
+import { AnimatedMapController } from '@/presentation/widgets/map/animated_map_controller';
+import { MapCubit } from '@/presentation/widgets/map/map_cubit';
+import { MarkerData, PolylineData } from '@/presentation/widgets/map/map_data';
+import { MapWidget } from '@/presentation/widgets/map/map_widget';
+import { BackScaffold } from '@/presentation/widgets/back_scaffold';
 
 // Two lines on one diagonal of Warsaw: the blue one along all of it, the grey one over its upper half.
 const BLUE = Array.from({ length: 61 }, (_, i) => new LatLng(52.2 + i / 1000, 20.98 + i / 1000));

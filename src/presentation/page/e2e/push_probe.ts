@@ -1,8 +1,8 @@
-import { AuthBloc } from '../../../domain/bloc/auth/auth_bloc';
-import { LoggedOut } from '../../../domain/bloc/auth/auth_event';
-import { AuthAuthenticated } from '../../../domain/bloc/auth/auth_state';
-import { FirebaseMessagingService } from '../../../domain/service/push/firebase_messaging_service';
-import { getIt } from '../../../platform/di/container';
+import { AuthBloc } from '@/domain/bloc/auth/auth_bloc';
+import { LoggedOut } from '@/domain/bloc/auth/auth_event';
+import { AuthAuthenticated } from '@/domain/bloc/auth/auth_state';
+import { FirebaseMessagingService } from '@/domain/service/push/firebase_messaging_service';
+import { getIt } from '@/platform/di/container';
 
 /** What the probe saw: each push its subscriptions received, with the payload's JSON form. */
 export interface ProbedPush {
@@ -28,7 +28,7 @@ export function installPushProbe(): void {
   const received: ProbedPush[] = [];
   const authBloc = getIt.get(AuthBloc);
   const listenToAll = async () => {
-    const { PushType } = await import('../../../application/push');
+    const { PushType } = await import('@/application/push');
     const push = getIt.get(FirebaseMessagingService);
     for (const type of Object.values(PushType)) push.listen<unknown>(type, (pushed, payload) => received.push({ type: pushed, payload: jsonOf(payload) }));
   };

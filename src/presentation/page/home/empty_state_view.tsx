@@ -1,13 +1,13 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import invite1 from '../../../../assets/images/home/invite_anim_01.png';
-import invite2 from '../../../../assets/images/home/invite_anim_02.png';
-import invite3 from '../../../../assets/images/home/invite_anim_03.png';
-import invite4 from '../../../../assets/images/home/invite_anim_04.png';
-import { useTr } from '../../../infrastructure/localization/context_ext';
-import { useViewContext } from '../../../platform/navigation/view_context';
-import { BottomButton } from '../../widgets/buttons';
+import invite1 from '/assets/images/home/invite_anim_01.png';
+import invite2 from '/assets/images/home/invite_anim_02.png';
+import invite3 from '/assets/images/home/invite_anim_03.png';
+import invite4 from '/assets/images/home/invite_anim_04.png';
+import { useTr } from '@/infrastructure/localization/context_ext';
+import { useViewContext } from '@/platform/navigation/view_context';
+import { BottomButton } from '@/presentation/widgets/buttons';
 
 const IMAGES = [invite1, invite2, invite3, invite4];
 const STEP_MS = 3000;

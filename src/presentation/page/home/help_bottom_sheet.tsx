@@ -1,11 +1,11 @@
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
-import { useTr } from '../../../infrastructure/localization/context_ext';
-import { getIt } from '../../../platform/di/container';
-import { Logger } from '../../../platform/logging/logger';
-import { useViewContext, type ViewContext } from '../../../platform/navigation/view_context';
-import { SecureStorage } from '../../../platform/storage/secure_storage';
-import { openDialog } from '../../widgets/dialog_route';
+import { useTr } from '@/infrastructure/localization/context_ext';
+import { getIt } from '@/platform/di/container';
+import { Logger } from '@/platform/logging/logger';
+import { useViewContext, type ViewContext } from '@/platform/navigation/view_context';
+import { SecureStorage } from '@/platform/storage/secure_storage';
+import { openDialog } from '@/presentation/widgets/dialog_route';
 import { loadSupportSiteAddress } from './help_links';
 import { pushWebViewPage } from './web_view_page';
 

@@ -1,6 +1,6 @@
-import { addressFor, loadEnv } from '../../../domain/model/boot/env';
-import { buildWebHosts, type WebHosts } from '../../../domain/service/carnet_service';
-import type { SecureStorage } from '../../../platform/storage/secure_storage';
+import { addressFor, loadEnv } from '@/domain/model/boot/env';
+import { buildWebHosts, type WebHosts } from '@/domain/service/carnet_service';
+import type { SecureStorage } from '@/platform/storage/secure_storage';
 
 /** The frequently-asked-questions page of the support site below a web host (a host with a path keeps it). */
 export function supportSiteAddress(webHost: string): string {

@@ -1,15 +1,15 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoggedOut } from '../../../domain/bloc/auth/auth_event';
-import { AuthAuthenticating, type AuthState } from '../../../domain/bloc/auth/auth_state';
-import { getIt } from '../../../platform/di/container';
-import { MemorySecureStorage } from '../../../testing/platform/memory_secure_storage';
-import { SecureStorage } from '../../../platform/storage/secure_storage';
-import { profileOf, signedIn } from '../../../testing/presentation/profile_fixtures';
-import { renderScreen, TestAuthBloc } from '../../../testing/presentation/session_test_kit';
+import { LoggedOut } from '@/domain/bloc/auth/auth_event';
+import { AuthAuthenticating, type AuthState } from '@/domain/bloc/auth/auth_state';
+import { getIt } from '@/platform/di/container';
+import { MemorySecureStorage } from '@/testing/platform/memory_secure_storage';
+import { SecureStorage } from '@/platform/storage/secure_storage';
+import { profileOf, signedIn } from '@/testing/presentation/profile_fixtures';
+import { renderScreen, TestAuthBloc } from '@/testing/presentation/session_test_kit';
 import { HomeDrawer } from './home_drawer';
 
-vi.mock('../../../application/session_screens', async () => (await import('../../../testing/presentation/session_test_kit')).stubSessionScreens());
+vi.mock('@/application/session_screens', async () => (await import('@/testing/presentation/session_test_kit')).stubSessionScreens());
 
 beforeEach(() => getIt.registerSingleton(SecureStorage, new MemorySecureStorage()));
 

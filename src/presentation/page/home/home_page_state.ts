@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { ShowcaseEnum, ShowcaseKey } from '../../widgets/showcase/showcase_key';
+import { ShowcaseEnum, ShowcaseKey } from '@/presentation/widgets/showcase/showcase_key';
 
 /** The home screen's tour keys, one per step, which its rows reach. */
 export class HomePageState {

@@ -1,13 +1,13 @@
 import Badge from '@mui/material/Badge';
 import IconButton from '@mui/material/IconButton';
-import type { AuthAuthenticated } from '../../../domain/bloc/auth/auth_state';
-import { useTr } from '../../../infrastructure/localization/context_ext';
-import { useBlocState } from '../../../platform/bloc/bloc_hooks';
-import { BlocProvider } from '../../../platform/bloc/bloc_provider';
-import { BdxIcon } from '../../theme/icon_data_bdx';
-import { ConversationHeadersCubit, ConversationHeadersLoaded } from '../../widgets/chat/conversation_headers_cubit';
-import { UnreadConversationsListView } from '../../widgets/chat/unread_conversations_list_view';
-import { useSessionOwned } from '../../widgets/session_owned';
+import type { AuthAuthenticated } from '@/domain/bloc/auth/auth_state';
+import { useTr } from '@/infrastructure/localization/context_ext';
+import { useBlocState } from '@/platform/bloc/bloc_hooks';
+import { BlocProvider } from '@/platform/bloc/bloc_provider';
+import { BdxIcon } from '@/presentation/theme/icon_data_bdx';
+import { ConversationHeadersCubit, ConversationHeadersLoaded } from '@/presentation/widgets/chat/conversation_headers_cubit';
+import { UnreadConversationsListView } from '@/presentation/widgets/chat/unread_conversations_list_view';
+import { useSessionOwned } from '@/presentation/widgets/session_owned';
 
 /** The unread conversations of the first signed-in session the screen sees, closed with the screen. */
 export function useHomeUnread(session: AuthAuthenticated | null): ConversationHeadersCubit | null {

@@ -2,15 +2,15 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { escapeMarkup } from '../../../platform/text/markup';
-import { TimeBase } from '../../../domain/model/route/route_enumerations';
-import type { Upcoming } from '../../../domain/model/upcoming/upcoming';
-import { useTr } from '../../../infrastructure/localization/context_ext';
-import { useViewContext, type ViewContext } from '../../../platform/navigation/view_context';
-import { openDialog } from '../../widgets/dialog_route';
-import { showErrorDialog } from '../../widgets/dialogs';
-import { StyledText } from '../../widgets/styled_text';
-import { failureMessage } from '../../../domain/repository/failure_message';
+import { escapeMarkup } from '@/platform/text/markup';
+import { TimeBase } from '@/domain/model/route/route_enumerations';
+import type { Upcoming } from '@/domain/model/upcoming/upcoming';
+import { useTr } from '@/infrastructure/localization/context_ext';
+import { useViewContext, type ViewContext } from '@/platform/navigation/view_context';
+import { openDialog } from '@/presentation/widgets/dialog_route';
+import { showErrorDialog } from '@/presentation/widgets/dialogs';
+import { StyledText } from '@/presentation/widgets/styled_text';
+import { failureMessage } from '@/domain/repository/failure_message';
 
 /** The route, then its term and time; outside texts cannot add markup. */
 export function buildCaption(upcoming: Upcoming): string {
@@ -28,7 +28,7 @@ async function editRoute(context: ViewContext, upcoming: Upcoming, onSaved: () =
   const time = upcoming.timeBase === TimeBase.T_END ? upcoming.timeEnd : upcoming.timeStart;
   try {
     // The trip edit dialogs and their date pickers come when first opened, not with the home screen.
-    const { showEditTripsDialog } = await import('../ride/ride_edit_dialog');
+    const { showEditTripsDialog } = await import('@/presentation/page/ride/ride_edit_dialog');
     if (await showEditTripsDialog(context, upcoming.route.id, time, upcoming.timeBase, upcoming.type, [upcoming.date])) onSaved();
   } catch (error) {
     if (context.mounted) void showErrorDialog(context, failureMessage(error));

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AuthAuthenticated, AuthAuthenticating } from '../../../domain/bloc/auth/auth_state';
-import { clockAt } from '../../../testing/domain/ride_fixtures';
-import { DateTime } from '../../../platform/time/date_time';
-import { profileOf } from '../../../testing/presentation/profile_fixtures';
-import { TestAuthBloc } from '../../../testing/presentation/session_test_kit';
-import { ManualRideRepository, row } from '../../../testing/presentation/home_test_kit';
+import { AuthAuthenticated, AuthAuthenticating } from '@/domain/bloc/auth/auth_state';
+import { clockAt } from '@/testing/domain/ride_fixtures';
+import { DateTime } from '@/platform/time/date_time';
+import { profileOf } from '@/testing/presentation/profile_fixtures';
+import { TestAuthBloc } from '@/testing/presentation/session_test_kit';
+import { ManualRideRepository, row } from '@/testing/presentation/home_test_kit';
 import { UpcomingCubit } from './upcoming_cubit';
 import { Empty, Loaded, type UpcomingState } from './upcoming_state';
 

@@ -1,9 +1,9 @@
-import type { AuthBloc } from '../../../domain/bloc/auth/auth_bloc';
-import type { Upcoming } from '../../../domain/model/upcoming/upcoming';
-import type { RideRepository } from '../../../domain/repository/ride_repository';
-import { Cubit } from '../../../platform/bloc/cubit';
-import { Logger } from '../../../platform/logging/logger';
-import { PagingController, type Page, type PagingState } from '../../widgets/paging_controller';
+import type { AuthBloc } from '@/domain/bloc/auth/auth_bloc';
+import type { Upcoming } from '@/domain/model/upcoming/upcoming';
+import type { RideRepository } from '@/domain/repository/ride_repository';
+import { Cubit } from '@/platform/bloc/cubit';
+import { Logger } from '@/platform/logging/logger';
+import { PagingController, type Page, type PagingState } from '@/presentation/widgets/paging_controller';
 import { Empty, Loaded, Loading, type UpcomingState } from './upcoming_state';
 
 /** The user's coming trips, page by page from page 0. */

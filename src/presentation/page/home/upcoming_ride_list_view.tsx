@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useCallback, useRef } from 'react';
-import type { Upcoming } from '../../../domain/model/upcoming/upcoming';
-import { useTr } from '../../../infrastructure/localization/context_ext';
-import { useBlocState } from '../../../platform/bloc/bloc_hooks';
-import { useBloc } from '../../../platform/bloc/bloc_provider';
-import { PagedList, usePagingState } from '../../widgets/paged_list';
+import type { Upcoming } from '@/domain/model/upcoming/upcoming';
+import { useTr } from '@/infrastructure/localization/context_ext';
+import { useBlocState } from '@/platform/bloc/bloc_hooks';
+import { useBloc } from '@/platform/bloc/bloc_provider';
+import { PagedList, usePagingState } from '@/presentation/widgets/paged_list';
 import { EmptyStateView } from './empty_state_view';
 import { UpcomingCubit } from './upcoming_cubit';
 import { UpcomingRideListTile } from './upcoming_ride_list_tile';

@@ -1,4 +1,4 @@
-import { DistinctState } from '../../../platform/bloc/distinct_state';
+import { DistinctState } from '@/platform/bloc/distinct_state';
 
 /** Every emission rebuilds the list, so equality is identity. */
 export abstract class UpcomingState extends DistinctState {}

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getIt } from '../../../platform/di/container';
-import { WebViewAllowList } from '../../widgets/web_view_allow_list';
-import { renderScreen } from '../../../testing/presentation/session_test_kit';
+import { getIt } from '@/platform/di/container';
+import { WebViewAllowList } from '@/presentation/widgets/web_view_allow_list';
+import { renderScreen } from '@/testing/presentation/session_test_kit';
 import { supportSiteAddress } from './help_links';
 import { pushWebViewPage } from './web_view_page';
 

@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import { useRef } from 'react';
-import { Logger } from '../../../platform/logging/logger';
-import { PageRoute } from '../../../platform/navigation/route';
-import { useViewContext, type ViewContext } from '../../../platform/navigation/view_context';
-import { BackAppBar } from '../../widgets/back_app_bar';
-import { WebView } from '../../widgets/web_view';
+import { Logger } from '@/platform/logging/logger';
+import { PageRoute } from '@/platform/navigation/route';
+import { useViewContext, type ViewContext } from '@/platform/navigation/view_context';
+import { BackAppBar } from '@/presentation/widgets/back_app_bar';
+import { WebView } from '@/presentation/widgets/web_view';
 
 const log = new Logger('_WebViewPageState');
 

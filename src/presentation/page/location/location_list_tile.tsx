@@ -3,10 +3,10 @@ import Divider from '@mui/material/Divider';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import type { ReactNode } from 'react';
-import { RecentPlaceType, type RecentPlace } from '../../../domain/model/maps/recent_place';
-import { BdxIcon } from '../../theme/icon_data_bdx';
-import { Styles } from '../../theme/styles';
-import { StyledText, type StyledTextTags } from '../../widgets/styled_text';
+import { RecentPlaceType, type RecentPlace } from '@/domain/model/maps/recent_place';
+import { BdxIcon } from '@/presentation/theme/icon_data_bdx';
+import { Styles } from '@/presentation/theme/styles';
+import { StyledText, type StyledTextTags } from '@/presentation/widgets/styled_text';
 
 /** The decorated line's tags: the city bold, the region smaller. */
 const TAGS: StyledTextTags = { b: { style: { fontWeight: 700 } }, s: { style: { fontSize: 14 } } };

@@ -1,17 +1,17 @@
-import type { Place } from '../../../domain/model/maps/place';
-import type { ViewContext } from '../../../platform/navigation/view_context';
-import { LazyScreen } from '../../widgets/lazy_screen';
+import type { Place } from '@/domain/model/maps/place';
+import type { ViewContext } from '@/platform/navigation/view_context';
+import { LazyScreen } from '@/presentation/widgets/lazy_screen';
 import type { SearchLocationProps } from './search_location_screen';
 import type { LocationSearchMapProps } from './location_search_map_page';
-import type { LatLng } from '../../../domain/model/lat_lng';
+import type { LatLng } from '@/domain/model/lat_lng';
 
 // The place search and its maps code load when first opened, never with the first screen.
 
 /** The maps services, registered once their code has loaded; every maps screen waits for it. */
-export const loadMapsDependencies = (): Promise<void> => import('../../../injection_maps').then((m) => m.registerMapsDependencies());
+export const loadMapsDependencies = (): Promise<void> => import('@/injection_maps').then((m) => m.registerMapsDependencies());
 
 /** The maps services and the prepared tile store, for a screen that shows a map. */
-export const loadMapViewDependencies = (): Promise<void> => import('../../../injection_maps').then((m) => m.registerMapViewDependencies());
+export const loadMapViewDependencies = (): Promise<void> => import('@/injection_maps').then((m) => m.registerMapViewDependencies());
 
 export const searchLocationScreen = new LazyScreen<SearchLocationProps>(async () => {
   const [screen] = await Promise.all([import('./search_location_screen'), loadMapsDependencies()]);

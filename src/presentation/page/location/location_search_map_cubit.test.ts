@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LatLng } from '../../../domain/model/lat_lng';
-import { RepositoryException } from '../../../infrastructure/repository/repository_exception';
-import { Listeners } from '../../../platform/device/listeners';
-import { JsonReadException } from '../../../platform/value/json_read_exception';
-import type { MapMoveEvent } from '../../widgets/map/animated_map_controller';
+import { LatLng } from '@/domain/model/lat_lng';
+import { RepositoryException } from '@/infrastructure/repository/repository_exception';
+import { Listeners } from '@/platform/device/listeners';
+import { JsonReadException } from '@/platform/value/json_read_exception';
+import type { MapMoveEvent } from '@/presentation/widgets/map/animated_map_controller';
 import { Init, LocationSearchMapCubit, MoveStarted, SearchCompleted, SearchError, Searching } from './location_search_map_cubit';
-import { prosta, WaitingMaps } from '../../../testing/presentation/location_test_kit';
+import { prosta, WaitingMaps } from '@/testing/presentation/location_test_kit';
 
 let moves: Listeners<MapMoveEvent>;
 let maps: WaitingMaps;

@@ -1,14 +1,14 @@
-import type { LatLng } from '../../../domain/model/lat_lng';
-import type { Place } from '../../../domain/model/maps/place';
-import { RepositoryException } from '../../../domain/repository/exception';
-import type { MapsRepository } from '../../../domain/repository/maps_repository';
-import { I18nLocalizationsDelegate } from '../../../infrastructure/localization/i18n_localizations_delegate';
-import { Cubit } from '../../../platform/bloc/cubit';
-import { Logger } from '../../../platform/logging/logger';
-import { failureKind } from '../../widgets/load_failure';
-import type { MapMoveEvent } from '../../widgets/map/animated_map_controller';
-import type { Unsubscribe } from '../../../platform/device/listeners';
-import { failureMessage } from '../../../domain/repository/failure_message';
+import type { LatLng } from '@/domain/model/lat_lng';
+import type { Place } from '@/domain/model/maps/place';
+import { RepositoryException } from '@/domain/repository/exception';
+import type { MapsRepository } from '@/domain/repository/maps_repository';
+import { I18nLocalizationsDelegate } from '@/infrastructure/localization/i18n_localizations_delegate';
+import { Cubit } from '@/platform/bloc/cubit';
+import { Logger } from '@/platform/logging/logger';
+import { failureKind } from '@/presentation/widgets/load_failure';
+import type { MapMoveEvent } from '@/presentation/widgets/map/animated_map_controller';
+import type { Unsubscribe } from '@/platform/device/listeners';
+import { failureMessage } from '@/domain/repository/failure_message';
 
 export abstract class LocationSearchMapState {}
 

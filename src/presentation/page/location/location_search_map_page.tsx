@@ -1,22 +1,22 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
-import type { LatLng } from '../../../domain/model/lat_lng';
-import { MapsRepository } from '../../../domain/repository/maps_repository';
-import { useTr } from '../../../infrastructure/localization/context_ext';
-import { useBlocListener, useBlocState } from '../../../platform/bloc/bloc_hooks';
-import { BlocProvider, MultiBlocProvider, useBloc } from '../../../platform/bloc/bloc_provider';
-import { useOwned } from '../../../platform/bloc/use_owned';
-import { getIt } from '../../../platform/di/container';
-import { useViewContext } from '../../../platform/navigation/view_context';
-import { BdxIcon } from '../../theme/icon_data_bdx';
-import { Styles } from '../../theme/styles';
-import { AnimatedMapController } from '../../widgets/map/animated_map_controller';
-import { MapCubit, MapLoad } from '../../widgets/map/map_cubit';
-import { MapWidget } from '../../widgets/map/map_widget';
-import { BottomBar } from '../../widgets/buttons';
-import { StyledText, type StyledTextTags } from '../../widgets/styled_text';
-import { BackScaffold } from '../../widgets/back_scaffold';
+import type { LatLng } from '@/domain/model/lat_lng';
+import { MapsRepository } from '@/domain/repository/maps_repository';
+import { useTr } from '@/infrastructure/localization/context_ext';
+import { useBlocListener, useBlocState } from '@/platform/bloc/bloc_hooks';
+import { BlocProvider, MultiBlocProvider, useBloc } from '@/platform/bloc/bloc_provider';
+import { useOwned } from '@/platform/bloc/use_owned';
+import { getIt } from '@/platform/di/container';
+import { useViewContext } from '@/platform/navigation/view_context';
+import { BdxIcon } from '@/presentation/theme/icon_data_bdx';
+import { Styles } from '@/presentation/theme/styles';
+import { AnimatedMapController } from '@/presentation/widgets/map/animated_map_controller';
+import { MapCubit, MapLoad } from '@/presentation/widgets/map/map_cubit';
+import { MapWidget } from '@/presentation/widgets/map/map_widget';
+import { BottomBar } from '@/presentation/widgets/buttons';
+import { StyledText, type StyledTextTags } from '@/presentation/widgets/styled_text';
+import { BackScaffold } from '@/presentation/widgets/back_scaffold';
 import { Init, LocationSearchMapCubit, MoveStarted, SearchCompleted, SearchError, Searching, type LocationSearchMapState } from './location_search_map_cubit';
 
 export interface LocationSearchMapProps {

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { LatLng } from '../../../domain/model/lat_lng';
-import { Address } from '../../../domain/model/maps/address';
-import { Place } from '../../../domain/model/maps/place';
-import { comparator, RecentPlace, RecentPlaceType } from '../../../domain/model/maps/recent_place';
-import { RecentLocationsRepository } from '../../../domain/repository/recent_locations_repository';
-import { Level, Logging, type LogRecord } from '../../../platform/logging/logger';
-import { DateTime } from '../../../platform/time/date_time';
+import { LatLng } from '@/domain/model/lat_lng';
+import { Address } from '@/domain/model/maps/address';
+import { Place } from '@/domain/model/maps/place';
+import { comparator, RecentPlace, RecentPlaceType } from '@/domain/model/maps/recent_place';
+import { RecentLocationsRepository } from '@/domain/repository/recent_locations_repository';
+import { Level, Logging, type LogRecord } from '@/platform/logging/logger';
+import { DateTime } from '@/platform/time/date_time';
 import { InitEvent, LocationChoosen, RecentLocationsBloc, RecentLocationsComplete, RecentLocationsInitial, type RecentLocationsState } from './recent_locations_bloc';
 
 const { OFFICE, UNIVERSITY, HOME, AUTOCOMPLETE } = RecentPlaceType;

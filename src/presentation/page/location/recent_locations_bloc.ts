@@ -1,9 +1,9 @@
-import type { Place } from '../../../domain/model/maps/place';
-import { comparator, RecentPlace, RecentPlaceType } from '../../../domain/model/maps/recent_place';
-import type { RecentLocationsRepository } from '../../../domain/repository/recent_locations_repository';
-import { Bloc } from '../../../platform/bloc/bloc';
-import { Logger } from '../../../platform/logging/logger';
-import type { Emitter } from '../../../platform/bloc/emitter';
+import type { Place } from '@/domain/model/maps/place';
+import { comparator, RecentPlace, RecentPlaceType } from '@/domain/model/maps/recent_place';
+import type { RecentLocationsRepository } from '@/domain/repository/recent_locations_repository';
+import { Bloc } from '@/platform/bloc/bloc';
+import { Logger } from '@/platform/logging/logger';
+import type { Emitter } from '@/platform/bloc/emitter';
 
 /** How many recent places a search screen offers. */
 export const SHOWN_RECENT_PLACES = 10;

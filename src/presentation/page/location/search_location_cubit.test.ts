@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RepositoryException } from '../../../infrastructure/repository/repository_exception';
-import { LocationService } from '../../../domain/service/location_service';
-import { FakeLocation } from '../../../testing/platform/fake_location';
-import { ScaffoldMessenger } from '../../../platform/navigation/scaffold_messenger';
-import { ViewContext } from '../../../platform/navigation/view_context';
-import { prosta, WaitingMaps } from '../../../testing/presentation/location_test_kit';
+import { RepositoryException } from '@/infrastructure/repository/repository_exception';
+import { LocationService } from '@/domain/service/location_service';
+import { FakeLocation } from '@/testing/platform/fake_location';
+import { ScaffoldMessenger } from '@/platform/navigation/scaffold_messenger';
+import { ViewContext } from '@/platform/navigation/view_context';
+import { prosta, WaitingMaps } from '@/testing/presentation/location_test_kit';
 import { INITIAL_SEARCH_DELAY_MS, SEARCH_DELAY_MS, SearchLocationCubit } from './search_location_cubit';
 
 let maps: WaitingMaps;

@@ -1,16 +1,16 @@
-import { Debouncer } from '../../../application/utils/debouncer';
-import { LatLng } from '../../../domain/model/lat_lng';
-import type { Place } from '../../../domain/model/maps/place';
-import type { MapsRepository } from '../../../domain/repository/maps_repository';
-import { RepositoryException } from '../../../domain/repository/exception';
-import { LocationDisabledException, PermissionDeniedException, type LocationService } from '../../../domain/service/location_service';
-import { tr } from '../../../infrastructure/localization/context_ext';
-import { Cubit } from '../../../platform/bloc/cubit';
-import { Logger } from '../../../platform/logging/logger';
-import { hideCurrentSnackBar } from '../../../platform/navigation/snack_bar_host';
-import type { ViewContext } from '../../../platform/navigation/view_context';
-import { showError } from '../../widgets/snack_bars';
-import { failureMessage } from '../../../domain/repository/failure_message';
+import { Debouncer } from '@/application/utils/debouncer';
+import { LatLng } from '@/domain/model/lat_lng';
+import type { Place } from '@/domain/model/maps/place';
+import type { MapsRepository } from '@/domain/repository/maps_repository';
+import { RepositoryException } from '@/domain/repository/exception';
+import { LocationDisabledException, PermissionDeniedException, type LocationService } from '@/domain/service/location_service';
+import { tr } from '@/infrastructure/localization/context_ext';
+import { Cubit } from '@/platform/bloc/cubit';
+import { Logger } from '@/platform/logging/logger';
+import { hideCurrentSnackBar } from '@/platform/navigation/snack_bar_host';
+import type { ViewContext } from '@/platform/navigation/view_context';
+import { showError } from '@/presentation/widgets/snack_bars';
+import { failureMessage } from '@/domain/repository/failure_message';
 
 export const SEARCH_DELAY_MS = 1000;
 /** The opener's text is searched almost at once. */

@@ -1,14 +1,14 @@
-import type { Carnet } from '../../../domain/model/carnet/carnet';
-import type { CarnetRepository } from '../../../domain/repository/carnet_repository';
-import type { CarnetService } from '../../../domain/service/carnet_service';
-import { Cubit } from '../../../platform/bloc/cubit';
-import { Logger } from '../../../platform/logging/logger';
+import type { Carnet } from '@/domain/model/carnet/carnet';
+import type { CarnetRepository } from '@/domain/repository/carnet_repository';
+import type { CarnetService } from '@/domain/service/carnet_service';
+import { Cubit } from '@/platform/bloc/cubit';
+import { Logger } from '@/platform/logging/logger';
 import type { LoginBloc } from './login_bloc';
 import { LoginWithAuthorizationCodeEvent } from './login_event';
 import { LoginFailure } from './login_state';
 import { listenForRedirect, SignOnFlow, withState } from './sign_on_flow';
 import { openSignInWindow, type WindowOpener } from './sign_in_window';
-import { failureMessage } from '../../../domain/repository/failure_message';
+import { failureMessage } from '@/domain/repository/failure_message';
 
 export interface ExternalSignInOptions {
   readonly carnet: Carnet;

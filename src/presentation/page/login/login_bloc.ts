@@ -1,13 +1,13 @@
-import type { AuthBloc } from '../../../domain/bloc/auth/auth_bloc';
-import { LoggedIn } from '../../../domain/bloc/auth/auth_event';
-import type { Token } from '../../../domain/model/token/token';
-import type { AuthService } from '../../../domain/service/auth_service';
-import { AuthException } from '../../../domain/service/auth_exception';
-import { Bloc } from '../../../platform/bloc/bloc';
-import type { Emitter } from '../../../platform/bloc/emitter';
+import type { AuthBloc } from '@/domain/bloc/auth/auth_bloc';
+import { LoggedIn } from '@/domain/bloc/auth/auth_event';
+import type { Token } from '@/domain/model/token/token';
+import type { AuthService } from '@/domain/service/auth_service';
+import { AuthException } from '@/domain/service/auth_exception';
+import { Bloc } from '@/platform/bloc/bloc';
+import type { Emitter } from '@/platform/bloc/emitter';
 import { LoginWithAuthorizationCodeEvent, LoginWithUsernameEvent, type LoginEvent } from './login_event';
 import { LoginFailure, LoginInitial, LoginLoading, LoginSuccess, type LoginState } from './login_state';
-import { failureMessage } from '../../../domain/repository/failure_message';
+import { failureMessage } from '@/domain/repository/failure_message';
 
 export type LoginOutcome = LoginSuccess | LoginFailure;
 

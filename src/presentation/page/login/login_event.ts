@@ -1,4 +1,4 @@
-import { SECRET_MASK } from '../../../platform/value/model';
+import { SECRET_MASK } from '@/platform/value/model';
 
 /** What the sign-in is asked to do; value equality over the fields comes from `deepEqual`. */
 export abstract class LoginEvent {

@@ -1,10 +1,10 @@
-import type { AuthBloc } from '../../../domain/bloc/auth/auth_bloc';
-import { AuthAuthenticated, AuthFailure, AuthUnauthenticated, type AuthState } from '../../../domain/bloc/auth/auth_state';
-import type { Unsubscribe } from '../../../platform/device/listeners';
-import { FieldState } from '../../../platform/forms/field_state';
-import { FormState } from '../../../platform/forms/form_state';
-import { Logger } from '../../../platform/logging/logger';
-import { loginValidatorFactory, passwordValidatorFactory } from '../../validators/validators';
+import type { AuthBloc } from '@/domain/bloc/auth/auth_bloc';
+import { AuthAuthenticated, AuthFailure, AuthUnauthenticated, type AuthState } from '@/domain/bloc/auth/auth_state';
+import type { Unsubscribe } from '@/platform/device/listeners';
+import { FieldState } from '@/platform/forms/field_state';
+import { FormState } from '@/platform/forms/form_state';
+import { Logger } from '@/platform/logging/logger';
+import { loginValidatorFactory, passwordValidatorFactory } from '@/presentation/validators/validators';
 import type { LoginBloc } from './login_bloc';
 import { LoginWithUsernameEvent } from './login_event';
 import { LoginFailure } from './login_state';

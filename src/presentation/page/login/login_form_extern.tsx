@@ -2,15 +2,15 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
-import { capitalize } from '../../../application/utils/string_extension';
-import type { Carnet } from '../../../domain/model/carnet/carnet';
-import { useTr } from '../../../infrastructure/localization/context_ext';
-import { Logger } from '../../../platform/logging/logger';
-import { useViewContext, type ViewContext } from '../../../platform/navigation/view_context';
-import { showError } from '../../widgets/snack_bars';
-import { loginExternScreen } from '../../../application/session_screens';
+import { capitalize } from '@/application/utils/string_extension';
+import type { Carnet } from '@/domain/model/carnet/carnet';
+import { useTr } from '@/infrastructure/localization/context_ext';
+import { Logger } from '@/platform/logging/logger';
+import { useViewContext, type ViewContext } from '@/platform/navigation/view_context';
+import { showError } from '@/presentation/widgets/snack_bars';
+import { loginExternScreen } from '@/application/session_screens';
 import { openSignInWindow } from './sign_in_window';
-import { failureMessage } from '../../../domain/repository/failure_message';
+import { failureMessage } from '@/domain/repository/failure_message';
 
 const log = new Logger('LoginFormExtern');
 

@@ -1,7 +1,7 @@
-import type { Carnet } from '../../../domain/model/carnet/carnet';
-import type { ViewContext } from '../../../platform/navigation/view_context';
-import { showPasswordRecoveryStepperProcess } from '../password_recovery/recovery_process';
-import { registerPageRoute } from '../register/register_page';
+import type { Carnet } from '@/domain/model/carnet/carnet';
+import type { ViewContext } from '@/platform/navigation/view_context';
+import { showPasswordRecoveryStepperProcess } from '@/presentation/page/password_recovery/recovery_process';
+import { registerPageRoute } from '@/presentation/page/register/register_page';
 
 /** "Forgotten password?": the recovery dialogs over the sign-in screen. */
 export function startPasswordRecovery(context: ViewContext): void {

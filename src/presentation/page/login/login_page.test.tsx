@@ -1,21 +1,21 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoggedIn } from '../../../domain/bloc/auth/auth_event';
-import { AuthAuthenticated, AuthAuthenticating, AuthFailure, AuthUnauthenticated } from '../../../domain/bloc/auth/auth_state';
-import { LoginMode } from '../../../domain/model/carnet/carnet';
-import { CarnetRepository } from '../../../domain/repository/carnet_repository';
-import { AuthService } from '../../../domain/service/auth_service';
-import { CarnetService } from '../../../domain/service/carnet_service';
-import { I18nLocalizationsDelegate } from '../../../infrastructure/localization/i18n_localizations_delegate';
-import { afterNextPaint } from '../../../platform/async/next_paint';
-import { getIt } from '../../../platform/di/container';
-import { MemorySecureStorage } from '../../../testing/platform/memory_secure_storage';
-import { badCredentials, carnetOf, FakeAuthService, profileOf, renderScreen, TestAuthBloc, TestCarnetRepository, token } from '../../../testing/presentation/session_test_kit';
+import { LoggedIn } from '@/domain/bloc/auth/auth_event';
+import { AuthAuthenticated, AuthAuthenticating, AuthFailure, AuthUnauthenticated } from '@/domain/bloc/auth/auth_state';
+import { LoginMode } from '@/domain/model/carnet/carnet';
+import { CarnetRepository } from '@/domain/repository/carnet_repository';
+import { AuthService } from '@/domain/service/auth_service';
+import { CarnetService } from '@/domain/service/carnet_service';
+import { I18nLocalizationsDelegate } from '@/infrastructure/localization/i18n_localizations_delegate';
+import { afterNextPaint } from '@/platform/async/next_paint';
+import { getIt } from '@/platform/di/container';
+import { MemorySecureStorage } from '@/testing/platform/memory_secure_storage';
+import { badCredentials, carnetOf, FakeAuthService, profileOf, renderScreen, TestAuthBloc, TestCarnetRepository, token } from '@/testing/presentation/session_test_kit';
 import { LoginExternPage } from './login_extern_page';
 import { LoginPage } from './login_page';
 import { LoginFailure } from './login_state';
-vi.mock('../../../application/session_screens', async () => (await import('../../../testing/presentation/session_test_kit')).stubSessionScreens());
+vi.mock('@/application/session_screens', async () => (await import('@/testing/presentation/session_test_kit')).stubSessionScreens());
 
 let authService: FakeAuthService;
 

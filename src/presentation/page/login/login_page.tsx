@@ -1,20 +1,20 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
-import { AuthBloc } from '../../../domain/bloc/auth/auth_bloc';
-import { AuthAuthenticated, type AuthState } from '../../../domain/bloc/auth/auth_state';
-import { LoginMode } from '../../../domain/model/carnet/carnet';
-import { useTr } from '../../../infrastructure/localization/context_ext';
-import { useBlocListener } from '../../../platform/bloc/bloc_hooks';
-import { useBloc } from '../../../platform/bloc/bloc_provider';
-import { useViewContext } from '../../../platform/navigation/view_context';
-import { useSessionExit } from '../../../application/session_navigation';
-import type { CarnetProps } from '../../../application/session_screens';
-import { CarnetHeader } from '../../widgets/carnet_header';
+import { AuthBloc } from '@/domain/bloc/auth/auth_bloc';
+import { AuthAuthenticated, type AuthState } from '@/domain/bloc/auth/auth_state';
+import { LoginMode } from '@/domain/model/carnet/carnet';
+import { useTr } from '@/infrastructure/localization/context_ext';
+import { useBlocListener } from '@/platform/bloc/bloc_hooks';
+import { useBloc } from '@/platform/bloc/bloc_provider';
+import { useViewContext } from '@/platform/navigation/view_context';
+import { useSessionExit } from '@/application/session_navigation';
+import type { CarnetProps } from '@/application/session_screens';
+import { CarnetHeader } from '@/presentation/widgets/carnet_header';
 import { openRegistration, startPasswordRecovery } from './login_links';
 import { LoginForm } from './login_form';
 import { LoginFormExtern } from './login_form_extern';
-import { SignInAppBar } from '../../widgets/sign_in_app_bar';
+import { SignInAppBar } from '@/presentation/widgets/sign_in_app_bar';
 
 const white = '#FFFFFF';
 

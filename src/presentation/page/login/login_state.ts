@@ -1,4 +1,4 @@
-import { I18nLocalizationsDelegate } from '../../../infrastructure/localization/i18n_localizations_delegate';
+import { I18nLocalizationsDelegate } from '@/infrastructure/localization/i18n_localizations_delegate';
 
 /** The service's refusals that have a message of their own. */
 const messages: Readonly<Record<string, string>> = {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryPreferencesStore } from '../../../platform/storage/preferences_store';
+import { MemoryPreferencesStore } from '@/platform/storage/preferences_store';
 import { listenForRedirect, postRedirect, SignOnFlow, withState, type RedirectCheck } from './sign_on_flow';
 
 const isAcmeRedirect: RedirectCheck = (url, carnet) => carnet.ref === 'acme' && new URL(url).pathname === '/acme-auth-redirect';

@@ -1,5 +1,5 @@
-import { LocalPreferencesStore } from '../../../platform/storage/preferences_store';
-import type { PreferencesStore } from '../../../platform/storage/secure_storage';
+import { LocalPreferencesStore } from '@/platform/storage/preferences_store';
+import type { PreferencesStore } from '@/platform/storage/secure_storage';
 
 const FLOW_KEY = 'singleSignOnFlow';
 const CHANNEL = 'single-sign-on-redirect';

@@ -1,9 +1,9 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CarnetService } from '../../../domain/service/carnet_service';
-import { getIt } from '../../../platform/di/container';
-import { MemorySecureStorage } from '../../../testing/platform/memory_secure_storage';
-import { renderScreen } from '../../../testing/presentation/session_test_kit';
+import { CarnetService } from '@/domain/service/carnet_service';
+import { getIt } from '@/platform/di/container';
+import { MemorySecureStorage } from '@/testing/platform/memory_secure_storage';
+import { renderScreen } from '@/testing/presentation/session_test_kit';
 import { listenForRedirect, SignOnFlow } from './sign_on_flow';
 import { SsoRedirectPage } from './sso_redirect_page';
 import { ssoRedirectPaths } from './sso_redirect_paths';

@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef } from 'react';
-import { CarnetService } from '../../../domain/service/carnet_service';
-import { tr } from '../../../infrastructure/localization/context_ext';
-import { getIt } from '../../../platform/di/container';
-import { Logger } from '../../../platform/logging/logger';
-import { useViewContext } from '../../../platform/navigation/view_context';
-import { StartNotice } from '../../../application/opened_address';
+import { CarnetService } from '@/domain/service/carnet_service';
+import { tr } from '@/infrastructure/localization/context_ext';
+import { getIt } from '@/platform/di/container';
+import { Logger } from '@/platform/logging/logger';
+import { useViewContext } from '@/platform/navigation/view_context';
+import { StartNotice } from '@/application/opened_address';
 import { postRedirect, SignOnFlow } from './sign_on_flow';
 
 const log = new Logger('SsoRedirectPage');

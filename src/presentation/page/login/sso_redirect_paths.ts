@@ -1,4 +1,4 @@
-import { redirectPathOf } from '../../../domain/service/carnet_service';
+import { redirectPathOf } from '@/domain/service/carnet_service';
 
 /**
  * The paths of this origin on which an organisation's sign-in can end, one route each; the loopback

@@ -5,11 +5,11 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Paper from '@mui/material/Paper';
 import { red } from '@mui/material/colors';
 import { useId, type ReactNode } from 'react';
-import { useTr } from '../../../infrastructure/localization/context_ext';
-import { DialogRoute } from '../../../platform/navigation/route';
-import { showSnackBar } from '../../../platform/navigation/snack_bar_host';
-import { useRoute, type ViewContext } from '../../../platform/navigation/view_context';
-import { closeRoute } from '../../widgets/dialog_route';
+import { useTr } from '@/infrastructure/localization/context_ext';
+import { DialogRoute } from '@/platform/navigation/route';
+import { showSnackBar } from '@/platform/navigation/snack_bar_host';
+import { useRoute, type ViewContext } from '@/platform/navigation/view_context';
+import { closeRoute } from '@/presentation/widgets/dialog_route';
 
 export interface RecoveryDialogAction {
   readonly label: string;

@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SmsRecoveryResponse } from '../../../domain/model/account/sms_recovery_response';
-import { AccountService } from '../../../domain/service/account_service';
-import { getIt } from '../../../platform/di/container';
-import type { Navigator } from '../../../platform/navigation/navigator';
-import { useViewContext, type ViewContext } from '../../../platform/navigation/view_context';
-import { fakeAccountService, serviceFailure } from '../../../testing/presentation/fake_account_service';
-import { renderScreen } from '../../../testing/presentation/session_test_kit';
+import { SmsRecoveryResponse } from '@/domain/model/account/sms_recovery_response';
+import { AccountService } from '@/domain/service/account_service';
+import { getIt } from '@/platform/di/container';
+import type { Navigator } from '@/platform/navigation/navigator';
+import { useViewContext, type ViewContext } from '@/platform/navigation/view_context';
+import { fakeAccountService, serviceFailure } from '@/testing/presentation/fake_account_service';
+import { renderScreen } from '@/testing/presentation/session_test_kit';
 import { showPasswordRecoveryStepperProcess } from './recovery_process';
 
 let service: ReturnType<typeof fakeAccountService>;

@@ -1,5 +1,5 @@
-import { Logger } from '../../../platform/logging/logger';
-import type { ViewContext } from '../../../platform/navigation/view_context';
+import { Logger } from '@/platform/logging/logger';
+import type { ViewContext } from '@/platform/navigation/view_context';
 import type { Bag } from './bag';
 import { showStep } from './recovery_dialog';
 import { SmsRecoveryEmailDialog } from './sms_recovery_email_dialog';

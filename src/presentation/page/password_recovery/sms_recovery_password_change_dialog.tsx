@@ -1,13 +1,13 @@
-import { useTr } from '../../../infrastructure/localization/context_ext';
-import { useOwned } from '../../../platform/bloc/use_owned';
-import { useFormStatusListener } from '../../../platform/forms/form_hooks';
-import type { FormSnapshot } from '../../../platform/forms/form_state';
-import { useRoute, useViewContext, type ViewContext } from '../../../platform/navigation/view_context';
-import type { Route } from '../../../platform/navigation/route';
-import { closeRoute } from '../../widgets/dialog_route';
-import { LoadingDialog } from '../../widgets/loading_dialog';
-import { PasswordInput } from '../../widgets/form_inputs';
-import { showAcknowledgeDialog } from '../../widgets/acknowledge_dialog';
+import { useTr } from '@/infrastructure/localization/context_ext';
+import { useOwned } from '@/platform/bloc/use_owned';
+import { useFormStatusListener } from '@/platform/forms/form_hooks';
+import type { FormSnapshot } from '@/platform/forms/form_state';
+import { useRoute, useViewContext, type ViewContext } from '@/platform/navigation/view_context';
+import type { Route } from '@/platform/navigation/route';
+import { closeRoute } from '@/presentation/widgets/dialog_route';
+import { LoadingDialog } from '@/presentation/widgets/loading_dialog';
+import { PasswordInput } from '@/presentation/widgets/form_inputs';
+import { showAcknowledgeDialog } from '@/presentation/widgets/acknowledge_dialog';
 import { SmsRecoveryPasswordChangeBloc } from './cubit/sms_recovery_password_change_bloc';
 import { RecoveryDialog } from './recovery_dialog';
 

@@ -1,13 +1,13 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useTr } from '../../../infrastructure/localization/context_ext';
-import { useBlocListener } from '../../../platform/bloc/bloc_hooks';
-import { BlocProvider, useBloc } from '../../../platform/bloc/bloc_provider';
-import { useRoute, useViewContext } from '../../../platform/navigation/view_context';
-import { closeRoute } from '../../widgets/dialog_route';
-import { LoadingDialog } from '../../widgets/loading_dialog';
-import { showAcknowledgeDialog } from '../../widgets/acknowledge_dialog';
+import { useTr } from '@/infrastructure/localization/context_ext';
+import { useBlocListener } from '@/platform/bloc/bloc_hooks';
+import { BlocProvider, useBloc } from '@/platform/bloc/bloc_provider';
+import { useRoute, useViewContext } from '@/platform/navigation/view_context';
+import { closeRoute } from '@/presentation/widgets/dialog_route';
+import { LoadingDialog } from '@/presentation/widgets/loading_dialog';
+import { showAcknowledgeDialog } from '@/presentation/widgets/acknowledge_dialog';
 import {
   EmailSending,
   EmailSendingError,

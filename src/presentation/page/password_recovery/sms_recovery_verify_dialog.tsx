@@ -1,15 +1,15 @@
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { useTr } from '../../../infrastructure/localization/context_ext';
-import { useBlocListener } from '../../../platform/bloc/bloc_hooks';
-import { BlocProvider, useBloc } from '../../../platform/bloc/bloc_provider';
-import { useRoute, useViewContext } from '../../../platform/navigation/view_context';
-import { SmsCodeField } from '../../../platform/sms/sms_code_field';
-import type { SmsCodeRetriever } from '../../../platform/sms/sms_code_retriever';
-import { Styles } from '../../theme/styles';
-import { closeRoute } from '../../widgets/dialog_route';
-import { LoadingDialog } from '../../widgets/loading_dialog';
-import { showError } from '../../widgets/snack_bars';
+import { useTr } from '@/infrastructure/localization/context_ext';
+import { useBlocListener } from '@/platform/bloc/bloc_hooks';
+import { BlocProvider, useBloc } from '@/platform/bloc/bloc_provider';
+import { useRoute, useViewContext } from '@/platform/navigation/view_context';
+import { SmsCodeField } from '@/platform/sms/sms_code_field';
+import type { SmsCodeRetriever } from '@/platform/sms/sms_code_retriever';
+import { Styles } from '@/presentation/theme/styles';
+import { closeRoute } from '@/presentation/widgets/dialog_route';
+import { LoadingDialog } from '@/presentation/widgets/loading_dialog';
+import { showError } from '@/presentation/widgets/snack_bars';
 import {
   RECOVERY_CODE_LENGTH,
   SmsRecoveryVerifyCubit,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { Update } from '../../../domain/model/account/update';
-import { fakeAccountService, serviceFailure } from '../../../testing/presentation/fake_account_service';
+import { Update } from '@/domain/model/account/update';
+import { fakeAccountService, serviceFailure } from '@/testing/presentation/fake_account_service';
 import { PhoneFillCubit, SubmitError, SubmitSuccess, Submitting, type PhoneFillState } from './phone_fill_cubit';
-import { phoneNumberOf } from '../../widgets/phone/phone_number';
+import { phoneNumberOf } from '@/presentation/widgets/phone/phone_number';
 
 function setUp(update: () => Promise<never> | Promise<undefined> = async () => undefined) {
   const service = fakeAccountService({ update: update as never });

@@ -1,13 +1,13 @@
 import type { CountryCode } from 'libphonenumber-js';
-import { Update } from '../../../domain/model/account/update';
-import { RepositoryException } from '../../../domain/repository/exception';
-import type { AccountService } from '../../../domain/service/account_service';
-import { I18nLocalizationsDelegate } from '../../../infrastructure/localization/i18n_localizations_delegate';
-import { FieldState } from '../../../platform/forms/field_state';
-import { AccountCubit } from '../../widgets/account_cubit';
-import { DistinctState } from '../../../platform/bloc/distinct_state';
-import { DEFAULT_COUNTRY, INVALID_PHONE_NUMBER, splitPhoneNumber, supportedCountry, type PhoneNumber } from '../../widgets/phone/phone_number';
-import { failureMessage } from '../../../domain/repository/failure_message';
+import { Update } from '@/domain/model/account/update';
+import { RepositoryException } from '@/domain/repository/exception';
+import type { AccountService } from '@/domain/service/account_service';
+import { I18nLocalizationsDelegate } from '@/infrastructure/localization/i18n_localizations_delegate';
+import { FieldState } from '@/platform/forms/field_state';
+import { AccountCubit } from '@/presentation/widgets/account_cubit';
+import { DistinctState } from '@/platform/bloc/distinct_state';
+import { DEFAULT_COUNTRY, INVALID_PHONE_NUMBER, splitPhoneNumber, supportedCountry, type PhoneNumber } from '@/presentation/widgets/phone/phone_number';
+import { failureMessage } from '@/domain/repository/failure_message';
 
 export abstract class PhoneFillState extends DistinctState {}
 

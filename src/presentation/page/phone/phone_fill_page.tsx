@@ -1,18 +1,18 @@
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { AuthBloc } from '../../../domain/bloc/auth/auth_bloc';
-import { useTr } from '../../../infrastructure/localization/context_ext';
-import { useBlocListener } from '../../../platform/bloc/bloc_hooks';
-import { BlocProvider, useBloc } from '../../../platform/bloc/bloc_provider';
-import { getIt } from '../../../platform/di/container';
-import { useRoute, useViewContext } from '../../../platform/navigation/view_context';
-import { BottomButton } from '../../widgets/buttons';
-import { LoadingDialog } from '../../widgets/loading_dialog';
-import { showError } from '../../widgets/snack_bars';
-import { PhoneFillArgs } from '../../widgets/phone/phone_fill_args';
+import { AuthBloc } from '@/domain/bloc/auth/auth_bloc';
+import { useTr } from '@/infrastructure/localization/context_ext';
+import { useBlocListener } from '@/platform/bloc/bloc_hooks';
+import { BlocProvider, useBloc } from '@/platform/bloc/bloc_provider';
+import { getIt } from '@/platform/di/container';
+import { useRoute, useViewContext } from '@/platform/navigation/view_context';
+import { BottomButton } from '@/presentation/widgets/buttons';
+import { LoadingDialog } from '@/presentation/widgets/loading_dialog';
+import { showError } from '@/presentation/widgets/snack_bars';
+import { PhoneFillArgs } from '@/presentation/widgets/phone/phone_fill_args';
 import { PhoneFillCubit, SubmitError, Submitting, SubmitSuccess, type PhoneFillState } from './phone_fill_cubit';
-import { INVALID_PHONE_NUMBER, phoneNumberOf } from '../../widgets/phone/phone_number';
-import { PhoneNumberInput } from '../../widgets/phone/phone_number_input';
+import { INVALID_PHONE_NUMBER, phoneNumberOf } from '@/presentation/widgets/phone/phone_number';
+import { PhoneNumberInput } from '@/presentation/widgets/phone/phone_number_input';
 import { PhonePageScaffold } from './phone_page_scaffold';
 
 /** The signed-in user's stored number, or an empty input when nobody is signed in. */

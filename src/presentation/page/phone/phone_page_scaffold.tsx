@@ -5,8 +5,8 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useTr } from '../../../infrastructure/localization/context_ext';
-import { useViewContext } from '../../../platform/navigation/view_context';
+import { useTr } from '@/infrastructure/localization/context_ext';
+import { useViewContext } from '@/platform/navigation/view_context';
 
 /** A page with a titled app bar whose back arrow asks to leave, a scrolling body and an optional bottom bar. */
 export function PhonePageScaffold({ title, children, bottom }: { readonly title: string; readonly children: ReactNode; readonly bottom?: ReactNode }) {

@@ -1,16 +1,16 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Update } from '../../../domain/model/account/update';
-import { AccountService } from '../../../domain/service/account_service';
-import { getIt } from '../../../platform/di/container';
-import type { Navigator } from '../../../platform/navigation/navigator';
-import { NavigatorKey } from '../../../platform/navigation/navigator_key';
-import { NavigatorView } from '../../../platform/navigation/navigator_view';
-import { SnackBarHost } from '../../../platform/navigation/snack_bar_host';
-import { FakeSmsCodeRetriever } from '../../../testing/platform/fake_sms_code_retriever';
-import { fakeAccountService, serviceFailure } from '../../../testing/presentation/fake_account_service';
-import { PhoneFillArgs } from '../../widgets/phone/phone_fill_args';
+import { Update } from '@/domain/model/account/update';
+import { AccountService } from '@/domain/service/account_service';
+import { getIt } from '@/platform/di/container';
+import type { Navigator } from '@/platform/navigation/navigator';
+import { NavigatorKey } from '@/platform/navigation/navigator_key';
+import { NavigatorView } from '@/platform/navigation/navigator_view';
+import { SnackBarHost } from '@/platform/navigation/snack_bar_host';
+import { FakeSmsCodeRetriever } from '@/testing/platform/fake_sms_code_retriever';
+import { fakeAccountService, serviceFailure } from '@/testing/presentation/fake_account_service';
+import { PhoneFillArgs } from '@/presentation/widgets/phone/phone_fill_args';
 import { PhoneFillPage } from './phone_fill_page';
 import { PhoneVerifyPage, SEND_SMS_DELAY_MS } from './phone_verify_page';
 

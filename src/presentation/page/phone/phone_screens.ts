@@ -1,4 +1,4 @@
-import { LazyScreen } from '../../widgets/lazy_screen';
+import { LazyScreen } from '@/presentation/widgets/lazy_screen';
 
 // The phone pages carry the phone-number metadata: loaded when first opened, not with the first screen.
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeSmsCodeRetriever } from '../../../testing/platform/fake_sms_code_retriever';
-import { fakeAccountService, serviceFailure } from '../../../testing/presentation/fake_account_service';
+import { FakeSmsCodeRetriever } from '@/testing/platform/fake_sms_code_retriever';
+import { fakeAccountService, serviceFailure } from '@/testing/presentation/fake_account_service';
 import { PhoneVerifyCubit, SmsSendingError, VerifyError, type PhoneVerifyState } from './phone_verify_cubit';
 
 function setUp(answers: Parameters<typeof fakeAccountService>[0] = {}) {

@@ -1,10 +1,10 @@
-import type { AccountService } from '../../../domain/service/account_service';
-import type { SmsCodeRetriever } from '../../../platform/sms/sms_code_retriever';
-import { smsCodeRetriever } from '../../../platform/sms/web_otp_sms_code_retriever';
-import { AccountCubit } from '../../widgets/account_cubit';
-import { DistinctState } from '../../../platform/bloc/distinct_state';
-import { failureMessage } from '../../../domain/repository/failure_message';
-import { smsCodeFailureText } from '../../widgets/phone/sms_code_failure';
+import type { AccountService } from '@/domain/service/account_service';
+import type { SmsCodeRetriever } from '@/platform/sms/sms_code_retriever';
+import { smsCodeRetriever } from '@/platform/sms/web_otp_sms_code_retriever';
+import { AccountCubit } from '@/presentation/widgets/account_cubit';
+import { DistinctState } from '@/platform/bloc/distinct_state';
+import { failureMessage } from '@/domain/repository/failure_message';
+import { smsCodeFailureText } from '@/presentation/widgets/phone/sms_code_failure';
 
 /** The verification code of the service: five digits. */
 export const SMS_CODE_LENGTH = 5;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Navigator } from '../../../platform/navigation/navigator';
-import { ViewContext } from '../../../platform/navigation/view_context';
+import { Navigator } from '@/platform/navigation/navigator';
+import { ViewContext } from '@/platform/navigation/view_context';
 import { performPhoneVerifyProcess } from './phone_verify_process';
 
 /** A navigator whose two phone routes are closed by the test with a result. */

@@ -1,6 +1,6 @@
-import { AuthBloc } from '../../../domain/bloc/auth/auth_bloc';
-import { getIt } from '../../../platform/di/container';
-import type { ViewContext } from '../../../platform/navigation/view_context';
+import { AuthBloc } from '@/domain/bloc/auth/auth_bloc';
+import { getIt } from '@/platform/di/container';
+import type { ViewContext } from '@/platform/navigation/view_context';
 
 /** What the process reads of the session. */
 export type CurrentUser = Pick<AuthBloc, 'getCurrentUser'>;

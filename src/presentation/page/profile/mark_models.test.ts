@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseJsonFromAssets } from '../../../infrastructure/json/converter';
-import { markValidatorFactory, modelValidatorFactory } from '../../validators/validators';
+import { parseJsonFromAssets } from '@/infrastructure/json/converter';
+import { markValidatorFactory, modelValidatorFactory } from '@/presentation/validators/validators';
 import { MarkModels } from './mark_models';
 
 const list = new MarkModels([

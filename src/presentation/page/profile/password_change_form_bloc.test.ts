@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Level, Logging } from '../../../platform/logging/logger';
-import { fakeAccountService, serviceFailure } from '../../../testing/presentation/fake_account_service';
+import { Level, Logging } from '@/platform/logging/logger';
+import { fakeAccountService, serviceFailure } from '@/testing/presentation/fake_account_service';
 import { PasswordChangeFormBloc } from './password_change_form_bloc';
 
 const p = (n: number) => 'p'.repeat(n);

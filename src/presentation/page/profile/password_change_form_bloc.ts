@@ -1,11 +1,11 @@
-import { RepositoryException } from '../../../domain/repository/exception';
-import type { AccountService } from '../../../domain/service/account_service';
-import { I18nLocalizationsDelegate } from '../../../infrastructure/localization/i18n_localizations_delegate';
-import { FieldState } from '../../../platform/forms/field_state';
-import { FormState } from '../../../platform/forms/form_state';
-import { Logger } from '../../../platform/logging/logger';
-import { passwordValidatorFactory } from '../../validators/validators';
-import { failureMessage } from '../../../domain/repository/failure_message';
+import { RepositoryException } from '@/domain/repository/exception';
+import type { AccountService } from '@/domain/service/account_service';
+import { I18nLocalizationsDelegate } from '@/infrastructure/localization/i18n_localizations_delegate';
+import { FieldState } from '@/platform/forms/field_state';
+import { FormState } from '@/platform/forms/form_state';
+import { Logger } from '@/platform/logging/logger';
+import { passwordValidatorFactory } from '@/presentation/validators/validators';
+import { failureMessage } from '@/domain/repository/failure_message';
 
 const tr = (id: string) => I18nLocalizationsDelegate.instance.tr(id);
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PlatformException } from '../../../platform/image_picker/image_picker';
+import { PlatformException } from '@/platform/image_picker/image_picker';
 import { cleanedFileName, MAX_PICTURE_BYTES, preparePicture } from './picture_file';
 
 const file = (name: string, type: string, size = 10) => new File([new Uint8Array(size)], name, { type });

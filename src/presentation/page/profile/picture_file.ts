@@ -1,6 +1,6 @@
-import { I18nLocalizationsDelegate } from '../../../infrastructure/localization/i18n_localizations_delegate';
-import { PlatformException } from '../../../platform/image_picker/image_picker';
-import { reencodeAsJpeg } from '../../../platform/image_picker/picture_encoder';
+import { I18nLocalizationsDelegate } from '@/infrastructure/localization/i18n_localizations_delegate';
+import { PlatformException } from '@/platform/image_picker/image_picker';
+import { reencodeAsJpeg } from '@/platform/image_picker/picture_encoder';
 
 /** What the upload note promises: jpeg, png, heic or webp of at most 8 MB. */
 const ACCEPTED_TYPES: ReadonlySet<string> = new Set(['image/jpeg', 'image/png', 'image/webp', 'image/heic', 'image/heif']);

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Level, Logging } from '../../../platform/logging/logger';
-import { DateTime } from '../../../platform/time/date_time';
-import { fakeAccountService, serviceFailure } from '../../../testing/presentation/fake_account_service';
+import { Level, Logging } from '@/platform/logging/logger';
+import { DateTime } from '@/platform/time/date_time';
+import { fakeAccountService, serviceFailure } from '@/testing/presentation/fake_account_service';
 import { bornYearOptions, ProfileAccountBloc } from './profile_account_bloc';
-import { profileOf } from '../../../testing/presentation/profile_fixtures';
+import { profileOf } from '@/testing/presentation/profile_fixtures';
 
 function setUp(changes: Parameters<typeof profileOf>[0] = {}, answers: Parameters<typeof fakeAccountService>[0] = {}) {
   const service = fakeAccountService({ isUniqueLogin: async () => true, isUniqueEmail: async () => true, ...answers });

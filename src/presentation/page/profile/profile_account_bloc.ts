@@ -1,23 +1,23 @@
 import type { CountryCode } from 'libphonenumber-js';
-import { Profile } from '../../../domain/model/account/profile';
-import { Update } from '../../../domain/model/account/update';
-import type { RepositoryException } from '../../../domain/repository/exception';
-import type { AccountService } from '../../../domain/service/account_service';
-import { FieldState } from '../../../platform/forms/field_state';
-import type { AsyncValidator } from '../../../platform/forms/field_state';
-import { Logger } from '../../../platform/logging/logger';
-import { DateTime } from '../../../platform/time/date_time';
-import { uniqueEmailValidator, uniqueLoginValidator } from '../../validators/unique_validators';
+import { Profile } from '@/domain/model/account/profile';
+import { Update } from '@/domain/model/account/update';
+import type { RepositoryException } from '@/domain/repository/exception';
+import type { AccountService } from '@/domain/service/account_service';
+import { FieldState } from '@/platform/forms/field_state';
+import type { AsyncValidator } from '@/platform/forms/field_state';
+import { Logger } from '@/platform/logging/logger';
+import { DateTime } from '@/platform/time/date_time';
+import { uniqueEmailValidator, uniqueLoginValidator } from '@/presentation/validators/unique_validators';
 import {
   emailValidatorFactory,
   loginValidatorFactory,
   nameValidatorFactory,
   surnameValidatorFactory,
-} from '../../validators/validators';
-import { PhoneFillArgs } from '../../widgets/phone/phone_fill_args';
-import { INVALID_PHONE_NUMBER, phoneNumberOf, splitPhoneNumber } from '../../widgets/phone/phone_number';
+} from '@/presentation/validators/validators';
+import { PhoneFillArgs } from '@/presentation/widgets/phone/phone_fill_args';
+import { INVALID_PHONE_NUMBER, phoneNumberOf, splitPhoneNumber } from '@/presentation/widgets/phone/phone_number';
 import { changed, ProfileForm, textField } from './profile_form';
-import { failureMessage, serviceExplanation } from '../../../domain/repository/failure_message';
+import { failureMessage, serviceExplanation } from '@/domain/repository/failure_message';
 
 const UNIQUE_CHECK_DEBOUNCE_MS = 1000;
 

@@ -1,13 +1,13 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AccountService } from '../../../domain/service/account_service';
-import { getIt } from '../../../platform/di/container';
-import { fakeAccountService } from '../../../testing/presentation/fake_account_service';
-import { renderScreen, TestAuthBloc } from '../../../testing/presentation/session_test_kit';
+import { AccountService } from '@/domain/service/account_service';
+import { getIt } from '@/platform/di/container';
+import { fakeAccountService } from '@/testing/presentation/fake_account_service';
+import { renderScreen, TestAuthBloc } from '@/testing/presentation/session_test_kit';
 import { ProfileAccountPage } from './profile_account_page';
-import { profileOf, signedIn } from '../../../testing/presentation/profile_fixtures';
+import { profileOf, signedIn } from '@/testing/presentation/profile_fixtures';
 
-vi.mock('../../../application/session_screens', async () => (await import('../../../testing/presentation/session_test_kit')).stubSessionScreens());
+vi.mock('@/application/session_screens', async () => (await import('@/testing/presentation/session_test_kit')).stubSessionScreens());
 
 let service: ReturnType<typeof fakeAccountService>;
 

@@ -2,18 +2,18 @@ import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { AccountService } from '../../../domain/service/account_service';
-import { useTr } from '../../../infrastructure/localization/context_ext';
-import { getIt } from '../../../platform/di/container';
-import type { FieldState } from '../../../platform/forms/field_state';
-import { useField } from '../../../platform/forms/form_hooks';
-import { BottomButton } from '../../widgets/buttons';
-import { PhoneNumberInput } from '../../widgets/phone/phone_number_input';
-import { FieldTextInput } from '../../widgets/form_inputs';
+import { AccountService } from '@/domain/service/account_service';
+import { useTr } from '@/infrastructure/localization/context_ext';
+import { getIt } from '@/platform/di/container';
+import type { FieldState } from '@/platform/forms/field_state';
+import { useField } from '@/platform/forms/form_hooks';
+import { BottomButton } from '@/presentation/widgets/buttons';
+import { PhoneNumberInput } from '@/presentation/widgets/phone/phone_number_input';
+import { FieldTextInput } from '@/presentation/widgets/form_inputs';
 import { bornYearOptions, ProfileAccountBloc } from './profile_account_bloc';
 import { useProfileFormFlow } from './profile_form_flow';
 import { ProfileScaffold, Unauthorized } from './profile_scaffold';
-import { useSessionOwned, useSignedIn } from '../../widgets/session_owned';
+import { useSessionOwned, useSignedIn } from '@/presentation/widgets/session_owned';
 import { FieldRow, SectionHint, SingleSection } from './single_section';
 
 const INTRODUCTION =

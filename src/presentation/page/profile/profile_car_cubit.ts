@@ -1,18 +1,18 @@
-import type { Vehicle } from '../../../domain/model/account/vehicle';
-import { Update } from '../../../domain/model/account/update';
-import { Vehicle as UpdateVehicle } from '../../../domain/model/account/update_vehicle';
-import { RepositoryException } from '../../../domain/repository/exception';
-import type { AccountService } from '../../../domain/service/account_service';
-import { parseJsonFromAssets } from '../../../infrastructure/json/converter';
-import { I18nLocalizationsDelegate } from '../../../infrastructure/localization/i18n_localizations_delegate';
-import { Cubit } from '../../../platform/bloc/cubit';
-import type { FieldState } from '../../../platform/forms/field_state';
-import { Logger } from '../../../platform/logging/logger';
-import { markValidatorFactory, modelValidatorFactory } from '../../validators/validators';
-import { DistinctState } from '../../../platform/bloc/distinct_state';
+import type { Vehicle } from '@/domain/model/account/vehicle';
+import { Update } from '@/domain/model/account/update';
+import { Vehicle as UpdateVehicle } from '@/domain/model/account/update_vehicle';
+import { RepositoryException } from '@/domain/repository/exception';
+import type { AccountService } from '@/domain/service/account_service';
+import { parseJsonFromAssets } from '@/infrastructure/json/converter';
+import { I18nLocalizationsDelegate } from '@/infrastructure/localization/i18n_localizations_delegate';
+import { Cubit } from '@/platform/bloc/cubit';
+import type { FieldState } from '@/platform/forms/field_state';
+import { Logger } from '@/platform/logging/logger';
+import { markValidatorFactory, modelValidatorFactory } from '@/presentation/validators/validators';
+import { DistinctState } from '@/platform/bloc/distinct_state';
 import { MarkModels } from './mark_models';
 import { changed, ProfileForm, textField } from './profile_form';
-import { failureMessage } from '../../../domain/repository/failure_message';
+import { failureMessage } from '@/domain/repository/failure_message';
 
 export abstract class ProfileCarState extends DistinctState {}
 

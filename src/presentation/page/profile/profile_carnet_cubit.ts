@@ -1,9 +1,9 @@
-import type { Member } from '../../../domain/model/account/member';
-import { Update } from '../../../domain/model/account/update';
-import { Member as UpdateMember } from '../../../domain/model/account/update_member';
-import type { AccountService } from '../../../domain/service/account_service';
-import type { FieldState } from '../../../platform/forms/field_state';
-import { departmentValidatorFactory, positionValidatorFactory } from '../../validators/validators';
+import type { Member } from '@/domain/model/account/member';
+import { Update } from '@/domain/model/account/update';
+import { Member as UpdateMember } from '@/domain/model/account/update_member';
+import type { AccountService } from '@/domain/service/account_service';
+import type { FieldState } from '@/platform/forms/field_state';
+import { departmentValidatorFactory, positionValidatorFactory } from '@/presentation/validators/validators';
 import { changed, ProfileForm, textField } from './profile_form';
 
 /** The group form: department and position in the organisation; a profile without membership starts empty. */

@@ -1,14 +1,14 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { AccountService } from '../../../domain/service/account_service';
-import { useTr } from '../../../infrastructure/localization/context_ext';
-import { getIt } from '../../../platform/di/container';
-import { BottomButton } from '../../widgets/buttons';
-import { FieldTextInput } from '../../widgets/form_inputs';
+import { AccountService } from '@/domain/service/account_service';
+import { useTr } from '@/infrastructure/localization/context_ext';
+import { getIt } from '@/platform/di/container';
+import { BottomButton } from '@/presentation/widgets/buttons';
+import { FieldTextInput } from '@/presentation/widgets/form_inputs';
 import { ProfileCarnetCubit } from './profile_carnet_cubit';
 import { useProfileFormFlow } from './profile_form_flow';
 import { ProfileScaffold, Unauthorized } from './profile_scaffold';
-import { useSessionOwned, useSignedIn } from '../../widgets/session_owned';
+import { useSessionOwned, useSignedIn } from '@/presentation/widgets/session_owned';
 import { FieldRow, SingleSection } from './single_section';
 
 /** Route "/profile/carnet": department and position in the user's organisation. */

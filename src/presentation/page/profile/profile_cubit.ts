@@ -1,10 +1,10 @@
-import { Avatar, Update } from '../../../domain/model/account/update';
-import { RepositoryException } from '../../../domain/repository/exception';
-import type { AccountService } from '../../../domain/service/account_service';
-import { I18nLocalizationsDelegate } from '../../../infrastructure/localization/i18n_localizations_delegate';
-import { AccountCubit } from '../../widgets/account_cubit';
-import { DistinctState } from '../../../platform/bloc/distinct_state';
-import { failureMessage } from '../../../domain/repository/failure_message';
+import { Avatar, Update } from '@/domain/model/account/update';
+import { RepositoryException } from '@/domain/repository/exception';
+import type { AccountService } from '@/domain/service/account_service';
+import { I18nLocalizationsDelegate } from '@/infrastructure/localization/i18n_localizations_delegate';
+import { AccountCubit } from '@/presentation/widgets/account_cubit';
+import { DistinctState } from '@/platform/bloc/distinct_state';
+import { failureMessage } from '@/domain/repository/failure_message';
 
 /** Shown by kind only: failure texts may name the user's data. */
 export abstract class ProfileState extends DistinctState {}

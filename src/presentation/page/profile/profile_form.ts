@@ -1,10 +1,10 @@
-import type { Update } from '../../../domain/model/account/update';
-import { RepositoryException } from '../../../domain/repository/exception';
-import type { AccountService } from '../../../domain/service/account_service';
-import { FieldState, type AsyncValidator } from '../../../platform/forms/field_state';
-import { FormState, type FormField } from '../../../platform/forms/form_state';
-import type { TextValidator } from '../../validators/validation_builder';
-import { failureMessage } from '../../../domain/repository/failure_message';
+import type { Update } from '@/domain/model/account/update';
+import { RepositoryException } from '@/domain/repository/exception';
+import type { AccountService } from '@/domain/service/account_service';
+import { FieldState, type AsyncValidator } from '@/platform/forms/field_state';
+import { FormState, type FormField } from '@/platform/forms/form_state';
+import type { TextValidator } from '@/presentation/validators/validation_builder';
+import { failureMessage } from '@/domain/repository/failure_message';
 
 /** A form field over a text that starts with the stored value; an absent stored value is the empty text. */
 export function textField(

@@ -1,11 +1,11 @@
 import { useRef, type RefObject } from 'react';
-import { useTr } from '../../../infrastructure/localization/context_ext';
-import { useFormStatusListener } from '../../../platform/forms/form_hooks';
-import type { FormSnapshot, FormState } from '../../../platform/forms/form_state';
-import { useViewContext, type ViewContext } from '../../../platform/navigation/view_context';
-import { closeRoute } from '../../widgets/dialog_route';
-import { LoadingDialog } from '../../widgets/loading_dialog';
-import { showError, showInfo } from '../../widgets/snack_bars';
+import { useTr } from '@/infrastructure/localization/context_ext';
+import { useFormStatusListener } from '@/platform/forms/form_hooks';
+import type { FormSnapshot, FormState } from '@/platform/forms/form_state';
+import { useViewContext, type ViewContext } from '@/platform/navigation/view_context';
+import { closeRoute } from '@/presentation/widgets/dialog_route';
+import { LoadingDialog } from '@/presentation/widgets/loading_dialog';
+import { showError, showInfo } from '@/presentation/widgets/snack_bars';
 
 function closeScreen(context: ViewContext): void {
   const page = context.route;

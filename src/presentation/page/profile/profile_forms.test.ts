@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { FieldState } from '../../../platform/forms/field_state';
-import { fakeAccountService, serviceFailure } from '../../../testing/presentation/fake_account_service';
+import type { FieldState } from '@/platform/forms/field_state';
+import { fakeAccountService, serviceFailure } from '@/testing/presentation/fake_account_service';
 import { Error as ListFailure, Loaded, ProfileCarCubit } from './profile_car_cubit';
 import { ProfileCarnetCubit } from './profile_carnet_cubit';
-import { profileOf } from '../../../testing/presentation/profile_fixtures';
+import { profileOf } from '@/testing/presentation/profile_fixtures';
 
 const setKeys = (json: Record<string, unknown> | undefined) => json && Object.fromEntries(Object.entries(json).filter(([, value]) => value !== null));
 

@@ -4,7 +4,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import type { ReactNode } from 'react';
-import { Styles } from '../../theme/styles';
+import { Styles } from '@/presentation/theme/styles';
 
 export interface CustomListTileProps {
   readonly title: string;

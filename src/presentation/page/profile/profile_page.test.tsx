@@ -1,16 +1,16 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLoaded, LoggedOut } from '../../../domain/bloc/auth/auth_event';
-import { AuthAuthenticating, AuthFailure } from '../../../domain/bloc/auth/auth_state';
-import { AccountService } from '../../../domain/service/account_service';
-import { getIt } from '../../../platform/di/container';
-import { PULL_DISTANCE } from '../../widgets/pull_to_refresh';
-import { fakeAccountService, serviceFailure } from '../../../testing/presentation/fake_account_service';
-import { renderScreen, TestAuthBloc } from '../../../testing/presentation/session_test_kit';
-import { profileJson, profileOf, signedIn } from '../../../testing/presentation/profile_fixtures';
+import { AppLoaded, LoggedOut } from '@/domain/bloc/auth/auth_event';
+import { AuthAuthenticating, AuthFailure } from '@/domain/bloc/auth/auth_state';
+import { AccountService } from '@/domain/service/account_service';
+import { getIt } from '@/platform/di/container';
+import { PULL_DISTANCE } from '@/presentation/widgets/pull_to_refresh';
+import { fakeAccountService, serviceFailure } from '@/testing/presentation/fake_account_service';
+import { renderScreen, TestAuthBloc } from '@/testing/presentation/session_test_kit';
+import { profileJson, profileOf, signedIn } from '@/testing/presentation/profile_fixtures';
 import { ProfilePage } from './profile_page';
 
-vi.mock('../../../application/session_screens', async () => (await import('../../../testing/presentation/session_test_kit')).stubSessionScreens());
+vi.mock('@/application/session_screens', async () => (await import('@/testing/presentation/session_test_kit')).stubSessionScreens());
 
 let service: ReturnType<typeof fakeAccountService>;
 

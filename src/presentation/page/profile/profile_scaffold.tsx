@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { BackAppBar } from '../../widgets/back_app_bar';
+import { BackAppBar } from '@/presentation/widgets/back_app_bar';
 
 /** The content's width on a large screen. */
 export const PROFILE_MAX_WIDTH = 400;

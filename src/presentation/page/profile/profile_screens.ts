@@ -1,4 +1,4 @@
-import { LazyScreen } from '../../widgets/lazy_screen';
+import { LazyScreen } from '@/presentation/widgets/lazy_screen';
 
 // The profile screens, each loaded when it is first opened.
 

@@ -2,10 +2,10 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useTr } from '../../../infrastructure/localization/context_ext';
-import type { ViewContext } from '../../../platform/navigation/view_context';
-import { openDialog } from '../../widgets/dialog_route';
-import { DialogSurface } from '../../widgets/dialog_surface';
+import { useTr } from '@/infrastructure/localization/context_ext';
+import type { ViewContext } from '@/platform/navigation/view_context';
+import { openDialog } from '@/presentation/widgets/dialog_route';
+import { DialogSurface } from '@/presentation/widgets/dialog_surface';
 
 export const REMOVE_RED = '#F74C3C';
 /** 0xEFF74C3C: the red at 94% opacity. */

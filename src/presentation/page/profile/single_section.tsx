@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { Styles } from '../../theme/styles';
+import { Styles } from '@/presentation/theme/styles';
 
 /** A titled block of the profile screens: the title upper-cased, then a white card stacking the children. */
 export function SingleSection({ title, children }: { readonly title: string; readonly children: ReactNode }) {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { Asset } from '../../../domain/model/media/asset';
-import { MediaRepository, type UploadProgress } from '../../../domain/repository/media_repository';
-import { FakeImagePicker } from '../../../testing/platform/fake_image_picker';
-import { CameraDevice, ImageSource, PlatformException } from '../../../platform/image_picker/image_picker';
-import { serviceFailure } from '../../../testing/presentation/fake_account_service';
+import { Asset } from '@/domain/model/media/asset';
+import { MediaRepository, type UploadProgress } from '@/domain/repository/media_repository';
+import { FakeImagePicker } from '@/testing/platform/fake_image_picker';
+import { CameraDevice, ImageSource, PlatformException } from '@/platform/image_picker/image_picker';
+import { serviceFailure } from '@/testing/presentation/fake_account_service';
 import { sentFraction, UploadCubit } from './upload_cubit';
 import { ImagePicked, ImagePickingError, Init, UploadError, Uploading, UploadSuccess, type UploadState } from './upload_state';
 

@@ -1,12 +1,12 @@
-import { RepositoryException } from '../../../domain/repository/exception';
-import type { MediaRepository } from '../../../domain/repository/media_repository';
-import type { Change } from '../../../platform/bloc/bloc_base';
-import { Cubit } from '../../../platform/bloc/cubit';
-import { BrowserImagePicker, CameraDevice, ImagePicker, PlatformException, type ImageSource } from '../../../platform/image_picker/image_picker';
-import { Logger } from '../../../platform/logging/logger';
+import { RepositoryException } from '@/domain/repository/exception';
+import type { MediaRepository } from '@/domain/repository/media_repository';
+import type { Change } from '@/platform/bloc/bloc_base';
+import { Cubit } from '@/platform/bloc/cubit';
+import { BrowserImagePicker, CameraDevice, ImagePicker, PlatformException, type ImageSource } from '@/platform/image_picker/image_picker';
+import { Logger } from '@/platform/logging/logger';
 import { preparePicture } from './picture_file';
 import { ImagePicked, ImagePickingError, Init, UploadError, UploadSuccess, Uploading, type UploadState } from './upload_state';
-import { failureMessage } from '../../../domain/repository/failure_message';
+import { failureMessage } from '@/domain/repository/failure_message';
 
 /** The fraction sent, or null when the total is missing or not positive (some transports do not tell it). */
 export function sentFraction(sent: number, total: number): number | null {

@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PictureStatus } from '../../../domain/model/account/profile';
-import { Asset } from '../../../domain/model/media/asset';
-import { MediaRepository, type UploadProgress } from '../../../domain/repository/media_repository';
-import { FakeImagePicker } from '../../../testing/platform/fake_image_picker';
-import { PlatformException } from '../../../platform/image_picker/image_picker';
-import { serviceFailure } from '../../../testing/presentation/fake_account_service';
-import { renderScreen } from '../../../testing/presentation/session_test_kit';
+import { PictureStatus } from '@/domain/model/account/profile';
+import { Asset } from '@/domain/model/media/asset';
+import { MediaRepository, type UploadProgress } from '@/domain/repository/media_repository';
+import { FakeImagePicker } from '@/testing/platform/fake_image_picker';
+import { PlatformException } from '@/platform/image_picker/image_picker';
+import { serviceFailure } from '@/testing/presentation/fake_account_service';
+import { renderScreen } from '@/testing/presentation/session_test_kit';
 import { UploadCubit } from './upload_cubit';
 import { PictureShape, showUploadPhotoDialog } from './upload_photo_dialog';
 

@@ -1,4 +1,4 @@
-import type { PlatformException } from '../../../platform/image_picker/image_picker';
+import type { PlatformException } from '@/platform/image_picker/image_picker';
 
 /**
  * A state of the picture dialog. Equal over the fields each state names; files and exceptions by identity

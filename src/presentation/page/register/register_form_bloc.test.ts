@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Register, RegisterResponse, RegisterStatus } from '../../../domain/model/account/register';
-import { CarnetType, LoginMode } from '../../../domain/model/carnet/carnet';
-import { CarnetDetails } from '../../../domain/model/carnet/carnet_details';
-import { fakeAccountService, serviceFailure } from '../../../testing/presentation/fake_account_service';
+import { Register, RegisterResponse, RegisterStatus } from '@/domain/model/account/register';
+import { CarnetType, LoginMode } from '@/domain/model/carnet/carnet';
+import { CarnetDetails } from '@/domain/model/carnet/carnet_details';
+import { fakeAccountService, serviceFailure } from '@/testing/presentation/fake_account_service';
 import { registerFailureText, RegisterFormBloc, registerSuccessText } from './register_form_bloc';
 
 afterEach(() => vi.useRealTimers());

@@ -1,20 +1,20 @@
-import type { CarnetDetails } from '../../../domain/model/carnet/carnet_details';
-import { Register, RegisterStatus } from '../../../domain/model/account/register';
-import { RepositoryException } from '../../../domain/repository/exception';
-import type { AccountService } from '../../../domain/service/account_service';
-import { I18nLocalizationsDelegate } from '../../../infrastructure/localization/i18n_localizations_delegate';
-import { FieldState, type Validator } from '../../../platform/forms/field_state';
-import { FormState } from '../../../platform/forms/form_state';
-import { Logger } from '../../../platform/logging/logger';
-import { uniqueEmailValidator } from '../../validators/unique_validators';
+import type { CarnetDetails } from '@/domain/model/carnet/carnet_details';
+import { Register, RegisterStatus } from '@/domain/model/account/register';
+import { RepositoryException } from '@/domain/repository/exception';
+import type { AccountService } from '@/domain/service/account_service';
+import { I18nLocalizationsDelegate } from '@/infrastructure/localization/i18n_localizations_delegate';
+import { FieldState, type Validator } from '@/platform/forms/field_state';
+import { FormState } from '@/platform/forms/form_state';
+import { Logger } from '@/platform/logging/logger';
+import { uniqueEmailValidator } from '@/presentation/validators/unique_validators';
 import {
   emailValidatorFactory,
   nameValidatorFactory,
   passwordValidatorFactory,
   requiredCheckboxValidator,
   surnameValidatorFactory,
-} from '../../validators/validators';
-import { failureMessage } from '../../../domain/repository/failure_message';
+} from '@/presentation/validators/validators';
+import { failureMessage } from '@/domain/repository/failure_message';
 
 const EMAIL_CHECK_DEBOUNCE_MS = 1000;
 

@@ -1,19 +1,19 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Env } from '../../../domain/model/boot/env';
-import { AuthBloc } from '../../../domain/bloc/auth/auth_bloc';
-import { AuthAuthenticated } from '../../../domain/bloc/auth/auth_state';
-import { RegisterResponse, RegisterStatus } from '../../../domain/model/account/register';
-import { Carnet, CarnetType, LoginMode } from '../../../domain/model/carnet/carnet';
-import { CarnetDetails } from '../../../domain/model/carnet/carnet_details';
-import { CarnetRepository } from '../../../domain/repository/carnet_repository';
-import { AccountService } from '../../../domain/service/account_service';
-import { getIt } from '../../../platform/di/container';
-import { MemorySecureStorage } from '../../../testing/platform/memory_secure_storage';
-import { SecureStorage } from '../../../platform/storage/secure_storage';
-import type { Navigator } from '../../../platform/navigation/navigator';
-import { profileOf, renderScreen, TestAuthBloc } from '../../../testing/presentation/session_test_kit';
-import { fakeAccountService, serviceFailure } from '../../../testing/presentation/fake_account_service';
+import { Env } from '@/domain/model/boot/env';
+import { AuthBloc } from '@/domain/bloc/auth/auth_bloc';
+import { AuthAuthenticated } from '@/domain/bloc/auth/auth_state';
+import { RegisterResponse, RegisterStatus } from '@/domain/model/account/register';
+import { Carnet, CarnetType, LoginMode } from '@/domain/model/carnet/carnet';
+import { CarnetDetails } from '@/domain/model/carnet/carnet_details';
+import { CarnetRepository } from '@/domain/repository/carnet_repository';
+import { AccountService } from '@/domain/service/account_service';
+import { getIt } from '@/platform/di/container';
+import { MemorySecureStorage } from '@/testing/platform/memory_secure_storage';
+import { SecureStorage } from '@/platform/storage/secure_storage';
+import type { Navigator } from '@/platform/navigation/navigator';
+import { profileOf, renderScreen, TestAuthBloc } from '@/testing/presentation/session_test_kit';
+import { fakeAccountService, serviceFailure } from '@/testing/presentation/fake_account_service';
 import { registerPageRoute } from './register_page';
 import { privacyPolicyAddress, termsAddress, termsText, termsWebHost } from './terms_links';
 
@@ -21,7 +21,7 @@ const fields = { id: 7, ref: 'acme', type: CarnetType.OFFICE, name: 'Acme <Labs>
 const carnet = new Carnet(fields);
 const details = new CarnetDetails({ ...fields, allowedDomains: ['acme.pl', 'acme.com'], offices: [] });
 
-vi.mock('../../../application/session_screens', async () => (await import('../../../testing/presentation/session_test_kit')).stubSessionScreens());
+vi.mock('@/application/session_screens', async () => (await import('@/testing/presentation/session_test_kit')).stubSessionScreens());
 
 let getDetails: ReturnType<typeof vi.fn>;
 let service: ReturnType<typeof fakeAccountService>;

@@ -1,6 +1,6 @@
-import { Constants } from '../../../application/constants';
-import { addressFor, Env } from '../../../domain/model/boot/env';
-import { buildWebHosts, type WebHosts } from '../../../domain/service/carnet_service';
+import { Constants } from '@/application/constants';
+import { addressFor, Env } from '@/domain/model/boot/env';
+import { buildWebHosts, type WebHosts } from '@/domain/service/carnet_service';
 
 export const TERMS_MESSAGE =
   "I accept the <a href='terms-link'>Terms of Service</a> and <a href='privacy-link'>Privacy Policy</a> of";

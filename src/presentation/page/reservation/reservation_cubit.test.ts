@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { Reservation } from '../../../domain/model/reservation/reservation';
-import { reservationJson } from '../../../testing/domain/ride_fixtures';
-import type { AccountService } from '../../../domain/service/account_service';
-import { RepositoryException } from '../../../infrastructure/repository/repository_exception';
-import { JsonReadException } from '../../../platform/value/json_read_exception';
-import { ManualReservationRepository } from '../../../testing/presentation/reserve_test_kit';
+import { Reservation } from '@/domain/model/reservation/reservation';
+import { reservationJson } from '@/testing/domain/ride_fixtures';
+import type { AccountService } from '@/domain/service/account_service';
+import { RepositoryException } from '@/infrastructure/repository/repository_exception';
+import { JsonReadException } from '@/platform/value/json_read_exception';
+import { ManualReservationRepository } from '@/testing/presentation/reserve_test_kit';
 import { Error as Failed, Loaded, ReservationCubit, type ReservationState } from './reservation_cubit';
 
 const reservation = (status: string) => Reservation.fromJson({ ...reservationJson(61), status });

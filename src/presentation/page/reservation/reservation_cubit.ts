@@ -1,12 +1,12 @@
-import type { Reservation } from '../../../domain/model/reservation/reservation';
-import type { ReservationRepository } from '../../../domain/repository/reservation_repository';
-import type { AccountService } from '../../../domain/service/account_service';
-import { Cubit } from '../../../platform/bloc/cubit';
-import { LatestRun } from '../../../platform/bloc/latest_run';
-import { Logger } from '../../../platform/logging/logger';
-import { failureKind } from '../../widgets/load_failure';
-import { DistinctState } from '../../../platform/bloc/distinct_state';
-import { failureMessage } from '../../../domain/repository/failure_message';
+import type { Reservation } from '@/domain/model/reservation/reservation';
+import type { ReservationRepository } from '@/domain/repository/reservation_repository';
+import type { AccountService } from '@/domain/service/account_service';
+import { Cubit } from '@/platform/bloc/cubit';
+import { LatestRun } from '@/platform/bloc/latest_run';
+import { Logger } from '@/platform/logging/logger';
+import { failureKind } from '@/presentation/widgets/load_failure';
+import { DistinctState } from '@/platform/bloc/distinct_state';
+import { failureMessage } from '@/domain/repository/failure_message';
 
 /** Every emitted state rebuilds the screen, even with the same reservation: equality is identity. */
 export abstract class ReservationState extends DistinctState {}

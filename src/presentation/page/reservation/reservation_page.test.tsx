@@ -1,28 +1,28 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthAuthenticated } from '../../../domain/bloc/auth/auth_state';
-import { PushType } from '../../../domain/model/push/push_type';
-import { Reservation } from '../../../domain/model/reservation/reservation';
-import { clockAt, reservationJson, userJson } from '../../../testing/domain/ride_fixtures';
-import { MapsRepository } from '../../../domain/repository/maps_repository';
-import { ReservationRepository } from '../../../domain/repository/reservation_repository';
-import { AccountService } from '../../../domain/service/account_service';
-import { FirebaseMessagingService } from '../../../domain/service/push/firebase_messaging_service';
-import { getIt } from '../../../platform/di/container';
-import { DateTime } from '../../../platform/time/date_time';
-import { LegsToPolylineMapper } from '../../widgets/trip_map/legs_to_polyline_mapper';
-import { MarkerTypeMapper } from '../../widgets/trip_map/marker_type_mapper';
-import { TripMapCubit } from '../../widgets/trip_map/trip_map_cubit';
-import { FakePush } from '../../../testing/presentation/home_test_kit';
-import { profileOf } from '../../../testing/presentation/profile_fixtures';
-import { ManualReservationRepository, refusal } from '../../../testing/presentation/reserve_test_kit';
-import { renderScreen, TestAuthBloc } from '../../../testing/presentation/session_test_kit';
+import { AuthAuthenticated } from '@/domain/bloc/auth/auth_state';
+import { PushType } from '@/domain/model/push/push_type';
+import { Reservation } from '@/domain/model/reservation/reservation';
+import { clockAt, reservationJson, userJson } from '@/testing/domain/ride_fixtures';
+import { MapsRepository } from '@/domain/repository/maps_repository';
+import { ReservationRepository } from '@/domain/repository/reservation_repository';
+import { AccountService } from '@/domain/service/account_service';
+import { FirebaseMessagingService } from '@/domain/service/push/firebase_messaging_service';
+import { getIt } from '@/platform/di/container';
+import { DateTime } from '@/platform/time/date_time';
+import { LegsToPolylineMapper } from '@/presentation/widgets/trip_map/legs_to_polyline_mapper';
+import { MarkerTypeMapper } from '@/presentation/widgets/trip_map/marker_type_mapper';
+import { TripMapCubit } from '@/presentation/widgets/trip_map/trip_map_cubit';
+import { FakePush } from '@/testing/presentation/home_test_kit';
+import { profileOf } from '@/testing/presentation/profile_fixtures';
+import { ManualReservationRepository, refusal } from '@/testing/presentation/reserve_test_kit';
+import { renderScreen, TestAuthBloc } from '@/testing/presentation/session_test_kit';
 import { ReservationArgs } from './reservation_args';
 import { formatTimeLeft } from './reservation_cubit';
 import { ReservationPage } from './reservation_page';
 
-vi.mock('../../widgets/trip_map/trip_map', () => ({
+vi.mock('@/presentation/widgets/trip_map/trip_map', () => ({
   TripMap: ({ onReady }: { onReady?: () => void }) => {
     useEffect(() => onReady?.(), [onReady]);
     return <div data-testid="trip-map" />;

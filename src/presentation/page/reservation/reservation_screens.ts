@@ -1,5 +1,5 @@
-import { loadMapViewDependencies } from '../location/location_screens';
-import { LazyScreen } from '../../widgets/lazy_screen';
+import { loadMapViewDependencies } from '@/presentation/page/location/location_screens';
+import { LazyScreen } from '@/presentation/widgets/lazy_screen';
 import type { ReservationArgs } from './reservation_args';
 
 /** The reservation screen with its map code, loaded when first opened. */

@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import type { Reservation } from '../../../domain/model/reservation/reservation';
-import { SpotType } from '../../../domain/model/spot/spot_type';
-import { useTr } from '../../../infrastructure/localization/context_ext';
-import { useViewContext } from '../../../platform/navigation/view_context';
-import { InfoLine } from '../../widgets/info_line';
-import { PartyLine } from '../../widgets/party_sheet';
-import { SpotListView } from '../../widgets/trip_map/spot_list_view';
+import type { Reservation } from '@/domain/model/reservation/reservation';
+import { SpotType } from '@/domain/model/spot/spot_type';
+import { useTr } from '@/infrastructure/localization/context_ext';
+import { useViewContext } from '@/platform/navigation/view_context';
+import { InfoLine } from '@/presentation/widgets/info_line';
+import { PartyLine } from '@/presentation/widgets/party_sheet';
+import { SpotListView } from '@/presentation/widgets/trip_map/spot_list_view';
 
 /** The other party, the spots and the facts of the booking, seen by `me`. */
 export function ReservationSheetContent({ reservation, me }: { readonly reservation: Reservation; readonly me: number }) {

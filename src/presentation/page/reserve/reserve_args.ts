@@ -1,4 +1,4 @@
-import type { Match } from '../../../domain/model/suggestion/match';
+import type { Match } from '@/domain/model/suggestion/match';
 
 /** The argument of "/reserve": the suggestion to book, and what to run once the sent booking is acknowledged. */
 export class ReserveArgs {

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { spotJson } from '../../../testing/domain/ride_fixtures';
-import { DateTime } from '../../../platform/time/date_time';
+import { spotJson } from '@/testing/domain/ride_fixtures';
+import { DateTime } from '@/platform/time/date_time';
 import { ReserveCubit } from './reserve_cubit';
 import { Validation } from './reserve_state';
 import { UNSETTLED_BOOKING } from './reserve_cubit';
-import { FixedSuggestionRepository, ManualReservationRepository, matchOn, refusal } from '../../../testing/presentation/reserve_test_kit';
-import { noAnswer } from '../../../testing/infrastructure/repository_exception_fixtures';
+import { FixedSuggestionRepository, ManualReservationRepository, matchOn, refusal } from '@/testing/presentation/reserve_test_kit';
+import { noAnswer } from '@/testing/infrastructure/repository_exception_fixtures';
 
 const march = (day: number) => DateTime.local(2026, 3, day);
 

@@ -1,16 +1,16 @@
-import type { Reservation } from '../../../domain/model/reservation/reservation';
-import { ReservationCreate } from '../../../domain/model/reservation/reservation_create';
-import { ReservationStatus } from '../../../domain/model/reservation/reservation_status';
-import { SpotType } from '../../../domain/model/spot/spot_type';
-import type { Match } from '../../../domain/model/suggestion/match';
-import { RepositoryException } from '../../../domain/repository/exception';
-import type { ReservationRepository } from '../../../domain/repository/reservation_repository';
-import type { SuggestionRepository } from '../../../domain/repository/suggestion_repository';
-import { I18nLocalizationsDelegate } from '../../../infrastructure/localization/i18n_localizations_delegate';
-import { failureMessage } from '../../../domain/repository/failure_message';
-import { Cubit } from '../../../platform/bloc/cubit';
-import { Logger } from '../../../platform/logging/logger';
-import type { DateTime } from '../../../platform/time/date_time';
+import type { Reservation } from '@/domain/model/reservation/reservation';
+import { ReservationCreate } from '@/domain/model/reservation/reservation_create';
+import { ReservationStatus } from '@/domain/model/reservation/reservation_status';
+import { SpotType } from '@/domain/model/spot/spot_type';
+import type { Match } from '@/domain/model/suggestion/match';
+import { RepositoryException } from '@/domain/repository/exception';
+import type { ReservationRepository } from '@/domain/repository/reservation_repository';
+import type { SuggestionRepository } from '@/domain/repository/suggestion_repository';
+import { I18nLocalizationsDelegate } from '@/infrastructure/localization/i18n_localizations_delegate';
+import { failureMessage } from '@/domain/repository/failure_message';
+import { Cubit } from '@/platform/bloc/cubit';
+import { Logger } from '@/platform/logging/logger';
+import type { DateTime } from '@/platform/time/date_time';
 import { ReserveState, Validation } from './reserve_state';
 
 /** How many coming dates of the suggestion are offered (its own date comes on top). */

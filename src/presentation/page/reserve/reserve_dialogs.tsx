@@ -5,17 +5,17 @@ import { green, grey, red } from '@mui/material/colors';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { Fragment, useEffect, useRef, useState } from 'react';
-import { formatDate } from '../../../platform/time/date_time_extension';
-import { escapeMarkup } from '../../../platform/text/markup';
-import { Role } from '../../../domain/model/ride/role';
-import { useTr } from '../../../infrastructure/localization/context_ext';
-import { failureMessage } from '../../../domain/repository/failure_message';
-import type { ViewContext } from '../../../platform/navigation/view_context';
-import type { DateTime } from '../../../platform/time/date_time';
-import { model, local } from '../../../platform/value/model';
-import { openDialog, openResultDialog } from '../../widgets/dialog_route';
-import { DialogSurface } from '../../widgets/dialog_surface';
-import { StyledText } from '../../widgets/styled_text';
+import { formatDate } from '@/platform/time/date_time_extension';
+import { escapeMarkup } from '@/platform/text/markup';
+import { Role } from '@/domain/model/ride/role';
+import { useTr } from '@/infrastructure/localization/context_ext';
+import { failureMessage } from '@/domain/repository/failure_message';
+import type { ViewContext } from '@/platform/navigation/view_context';
+import type { DateTime } from '@/platform/time/date_time';
+import { model, local } from '@/platform/value/model';
+import { openDialog, openResultDialog } from '@/presentation/widgets/dialog_route';
+import { DialogSurface } from '@/presentation/widgets/dialog_surface';
+import { StyledText } from '@/presentation/widgets/styled_text';
 import type { ReserveCubit } from './reserve_cubit';
 
 /** After the last date, the outcome stays on screen this long. */

@@ -1,5 +1,5 @@
-import { loadMapsDependencies } from '../location/location_screens';
-import { LazyScreen } from '../../widgets/lazy_screen';
+import { loadMapsDependencies } from '@/presentation/page/location/location_screens';
+import { LazyScreen } from '@/presentation/widgets/lazy_screen';
 import type { ReserveArgs } from './reserve_args';
 
 /** The reserve wizard, loaded when first opened; its spot rows need the maps services. */

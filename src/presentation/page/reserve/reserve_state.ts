@@ -1,5 +1,5 @@
-import type { DateTime } from '../../../platform/time/date_time';
-import { local, model } from '../../../platform/value/model';
+import type { DateTime } from '@/platform/time/date_time';
+import { local, model } from '@/platform/value/model';
 
 /** One date of the terms step: ticked, being checked by the service, and the text of its last refusal. */
 export class Validation extends model('Validation', {

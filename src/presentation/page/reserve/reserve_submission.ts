@@ -1,8 +1,8 @@
-import { I18nLocalizationsDelegate } from '../../../infrastructure/localization/i18n_localizations_delegate';
-import { failureMessage } from '../../../domain/repository/failure_message';
-import { Logger } from '../../../platform/logging/logger';
-import type { ViewContext } from '../../../platform/navigation/view_context';
-import { floatingSnackBar } from '../../widgets/snack_bars';
+import { I18nLocalizationsDelegate } from '@/infrastructure/localization/i18n_localizations_delegate';
+import { failureMessage } from '@/domain/repository/failure_message';
+import { Logger } from '@/platform/logging/logger';
+import type { ViewContext } from '@/platform/navigation/view_context';
+import { floatingSnackBar } from '@/presentation/widgets/snack_bars';
 import type { ReserveArgs } from './reserve_args';
 import { UNSETTLED_BOOKING, type ReserveCubit } from './reserve_cubit';
 import { showReservationConfirmationDialog, showReserveProgressDialog, type ReserveResults } from './reserve_dialogs';

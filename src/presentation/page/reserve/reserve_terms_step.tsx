@@ -5,12 +5,12 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { red } from '@mui/material/colors';
 import Typography from '@mui/material/Typography';
 import { Fragment } from 'react';
-import { formatDate } from '../../../platform/time/date_time_extension';
-import { useTr } from '../../../infrastructure/localization/context_ext';
-import { useBlocState } from '../../../platform/bloc/bloc_hooks';
-import { useViewContext } from '../../../platform/navigation/view_context';
-import { BottomButton } from '../../widgets/buttons';
-import { floatingSnackBar } from '../../widgets/snack_bars';
+import { formatDate } from '@/platform/time/date_time_extension';
+import { useTr } from '@/infrastructure/localization/context_ext';
+import { useBlocState } from '@/platform/bloc/bloc_hooks';
+import { useViewContext } from '@/platform/navigation/view_context';
+import { BottomButton } from '@/presentation/widgets/buttons';
+import { floatingSnackBar } from '@/presentation/widgets/snack_bars';
 import type { ReserveCubit } from './reserve_cubit';
 import { StepHeader } from './step_header';
 

@@ -1,4 +1,4 @@
-import type { DateTime } from '../../../platform/time/date_time';
+import type { DateTime } from '@/platform/time/date_time';
 
 /** The argument of "/ride": the trip of one route on one date, and what to run when it changed. */
 export class RideArguments {

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { Error as ServiceError } from '../../../domain/model/error';
-import { rideJson } from '../../../testing/domain/ride_fixtures';
-import { Ride } from '../../../domain/model/ride/ride';
-import type { RidePatch } from '../../../domain/model/ride/ride_patch';
-import { RideRepository } from '../../../domain/repository/ride_repository';
-import { SuggestionRepository } from '../../../domain/repository/suggestion_repository';
-import { RepositoryException } from '../../../infrastructure/repository/repository_exception';
-import { DateTime } from '../../../platform/time/date_time';
-import { JsonReadException } from '../../../platform/value/json_read_exception';
+import { Error as ServiceError } from '@/domain/model/error';
+import { rideJson } from '@/testing/domain/ride_fixtures';
+import { Ride } from '@/domain/model/ride/ride';
+import type { RidePatch } from '@/domain/model/ride/ride_patch';
+import { RideRepository } from '@/domain/repository/ride_repository';
+import { SuggestionRepository } from '@/domain/repository/suggestion_repository';
+import { RepositoryException } from '@/infrastructure/repository/repository_exception';
+import { DateTime } from '@/platform/time/date_time';
+import { JsonReadException } from '@/platform/value/json_read_exception';
 import { Error as RideError, Init, Loaded, RideCubit, type RideState } from './ride_bloc';
 
 /** Each ride request waits until the test answers it. */

@@ -1,15 +1,15 @@
-import type { Ride } from '../../../domain/model/ride/ride';
-import { RidePatch } from '../../../domain/model/ride/ride_patch';
-import { RideStatus } from '../../../domain/model/ride/ride_status';
-import type { RideRepository } from '../../../domain/repository/ride_repository';
-import type { SuggestionRepository } from '../../../domain/repository/suggestion_repository';
-import { Cubit } from '../../../platform/bloc/cubit';
-import { LatestRun } from '../../../platform/bloc/latest_run';
-import { Logger } from '../../../platform/logging/logger';
-import type { DateTime } from '../../../platform/time/date_time';
-import { failureKind } from '../../widgets/load_failure';
-import { DistinctState } from '../../../platform/bloc/distinct_state';
-import { failureMessage } from '../../../domain/repository/failure_message';
+import type { Ride } from '@/domain/model/ride/ride';
+import { RidePatch } from '@/domain/model/ride/ride_patch';
+import { RideStatus } from '@/domain/model/ride/ride_status';
+import type { RideRepository } from '@/domain/repository/ride_repository';
+import type { SuggestionRepository } from '@/domain/repository/suggestion_repository';
+import { Cubit } from '@/platform/bloc/cubit';
+import { LatestRun } from '@/platform/bloc/latest_run';
+import { Logger } from '@/platform/logging/logger';
+import type { DateTime } from '@/platform/time/date_time';
+import { failureKind } from '@/presentation/widgets/load_failure';
+import { DistinctState } from '@/platform/bloc/distinct_state';
+import { failureMessage } from '@/domain/repository/failure_message';
 
 /** Every emission rebuilds the screen, even with the same ride: equality is identity. */
 export abstract class RideState extends DistinctState {}

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { clockAt, tripInfoJson } from '../../../testing/domain/ride_fixtures';
-import { TripInfo } from '../../../domain/model/ride/trip_info';
-import { RouteType, TimeBase } from '../../../domain/model/route/route_enumerations';
-import { DateTime } from '../../../platform/time/date_time';
+import { clockAt, tripInfoJson } from '@/testing/domain/ride_fixtures';
+import { TripInfo } from '@/domain/model/ride/trip_info';
+import { RouteType, TimeBase } from '@/domain/model/route/route_enumerations';
+import { DateTime } from '@/platform/time/date_time';
 import { patchesFor } from './ride_edit_dialog';
 import { initiallyChecked, RideEditDaysDialogResult } from './ride_edit_days_dialog';
 import { RideEditOptionsDialogResult } from './ride_edit_options_dialog';

@@ -3,12 +3,12 @@ import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { formatDate } from '../../../platform/time/date_time_extension';
-import type { TripInfo } from '../../../domain/model/ride/trip_info';
-import { useTr } from '../../../infrastructure/localization/context_ext';
-import type { DateTime } from '../../../platform/time/date_time';
-import { useViewContext } from '../../../platform/navigation/view_context';
-import { DialogSurface } from '../../widgets/dialog_surface';
+import { formatDate } from '@/platform/time/date_time_extension';
+import type { TripInfo } from '@/domain/model/ride/trip_info';
+import { useTr } from '@/infrastructure/localization/context_ext';
+import type { DateTime } from '@/platform/time/date_time';
+import { useViewContext } from '@/platform/navigation/view_context';
+import { DialogSurface } from '@/presentation/widgets/dialog_surface';
 
 const GREY = '#999999';
 const RED = '#F74C3CEF';

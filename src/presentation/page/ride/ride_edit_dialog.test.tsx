@@ -1,15 +1,15 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { clockAt, tripInfoJson } from '../../../testing/domain/ride_fixtures';
-import type { RidePatch } from '../../../domain/model/ride/ride_patch';
-import { TripInfo } from '../../../domain/model/ride/trip_info';
-import { RouteType, TimeBase } from '../../../domain/model/route/route_enumerations';
-import { RideRepository } from '../../../domain/repository/ride_repository';
-import { getIt } from '../../../platform/di/container';
-import { DateTime } from '../../../platform/time/date_time';
-import { Error as ServiceError } from '../../../domain/model/error';
-import { RepositoryException } from '../../../infrastructure/repository/repository_exception';
-import { renderScreen } from '../../../testing/presentation/session_test_kit';
+import { clockAt, tripInfoJson } from '@/testing/domain/ride_fixtures';
+import type { RidePatch } from '@/domain/model/ride/ride_patch';
+import { TripInfo } from '@/domain/model/ride/trip_info';
+import { RouteType, TimeBase } from '@/domain/model/route/route_enumerations';
+import { RideRepository } from '@/domain/repository/ride_repository';
+import { getIt } from '@/platform/di/container';
+import { DateTime } from '@/platform/time/date_time';
+import { Error as ServiceError } from '@/domain/model/error';
+import { RepositoryException } from '@/infrastructure/repository/repository_exception';
+import { renderScreen } from '@/testing/presentation/session_test_kit';
 import { showEditTripsDialog } from './ride_edit_dialog';
 
 clockAt(DateTime.local(2026, 3, 5, 12));

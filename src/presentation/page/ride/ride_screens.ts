@@ -1,4 +1,4 @@
-import { LazyScreen } from '../../widgets/lazy_screen';
+import { LazyScreen } from '@/presentation/widgets/lazy_screen';
 import type { RideArguments } from './ride_arguments';
 
 /** The ride screen, loaded when first opened. */

@@ -1,8 +1,8 @@
-import { afterFirstScreen } from '../../../application/start_screen';
-import { preloadDialogLayer } from '../../../platform/navigation/navigator_view';
-import { preloadSnackBars } from '../../../platform/navigation/snack_bar_host';
-import { preloadErrorDialog } from '../../../application/session_navigation';
-import { homeScreen, loginScreen } from '../../../application/session_screens';
+import { afterFirstScreen } from '@/application/start_screen';
+import { preloadDialogLayer } from '@/platform/navigation/navigator_view';
+import { preloadSnackBars } from '@/platform/navigation/snack_bar_host';
+import { preloadErrorDialog } from '@/application/session_navigation';
+import { homeScreen, loginScreen } from '@/application/session_screens';
 
 let scheduled = false;
 

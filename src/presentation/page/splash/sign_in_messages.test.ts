@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { parsePo } from '../../../infrastructure/localization/po_parser';
+import { parsePo } from '@/infrastructure/localization/po_parser';
 
 const pages = fileURLToPath(new URL('..', import.meta.url));
 const screens = [

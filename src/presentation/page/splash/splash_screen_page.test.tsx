@@ -1,16 +1,16 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLoaded } from '../../../domain/bloc/auth/auth_event';
-import { AuthAuthenticated, AuthAuthenticating, AuthFailure, AuthUnauthenticated, type AuthState } from '../../../domain/bloc/auth/auth_state';
-import { AppStarted } from '../../../domain/bloc/boot/boot_event';
-import { BootCompleted, BootFailure, BootLoading } from '../../../domain/bloc/boot/boot_state';
-import { AppControl } from '../../../platform/device/app_control';
-import { getIt } from '../../../platform/di/container';
-import { Level, Logging, type LogRecord } from '../../../platform/logging/logger';
-import { rememberOpenedAddress, StartNotice } from '../../../application/opened_address';
-import { bootAnswer, profileOf, renderScreen, TestAuthBloc, TestBootBloc } from '../../../testing/presentation/session_test_kit';
+import { AppLoaded } from '@/domain/bloc/auth/auth_event';
+import { AuthAuthenticated, AuthAuthenticating, AuthFailure, AuthUnauthenticated, type AuthState } from '@/domain/bloc/auth/auth_state';
+import { AppStarted } from '@/domain/bloc/boot/boot_event';
+import { BootCompleted, BootFailure, BootLoading } from '@/domain/bloc/boot/boot_state';
+import { AppControl } from '@/platform/device/app_control';
+import { getIt } from '@/platform/di/container';
+import { Level, Logging, type LogRecord } from '@/platform/logging/logger';
+import { rememberOpenedAddress, StartNotice } from '@/application/opened_address';
+import { bootAnswer, profileOf, renderScreen, TestAuthBloc, TestBootBloc } from '@/testing/presentation/session_test_kit';
 import { SplashScreenPage, TITLE_ANIMATION_MS } from './splash_screen_page';
-vi.mock('../../../application/session_screens', async () => (await import('../../../testing/presentation/session_test_kit')).stubSessionScreens());
+vi.mock('@/application/session_screens', async () => (await import('@/testing/presentation/session_test_kit')).stubSessionScreens());
 
 class FakeAppControl extends AppControl {
   restart = vi.fn();

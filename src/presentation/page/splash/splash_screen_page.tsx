@@ -1,20 +1,20 @@
 import { useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
-import { removeStartScreen, startScreenElapsedMs } from '../../../application/start_screen';
-import { AppLoaded } from '../../../domain/bloc/auth/auth_event';
-import { AuthAuthenticated, AuthAuthenticating, AuthFailure, AuthInitial, AuthUnauthenticated, type AuthState } from '../../../domain/bloc/auth/auth_state';
-import { AuthBloc } from '../../../domain/bloc/auth/auth_bloc';
-import { AppStarted } from '../../../domain/bloc/boot/boot_event';
-import { BootCompleted, BootFailure, BootInitial, type BootState } from '../../../domain/bloc/boot/boot_state';
-import { BootBloc } from '../../../domain/bloc/boot/boot_bloc';
-import { useTr } from '../../../infrastructure/localization/context_ext';
-import { useBlocListener } from '../../../platform/bloc/bloc_hooks';
-import { useBloc } from '../../../platform/bloc/bloc_provider';
-import { Logger } from '../../../platform/logging/logger';
-import { useViewContext, type ViewContext } from '../../../platform/navigation/view_context';
+import { removeStartScreen, startScreenElapsedMs } from '@/application/start_screen';
+import { AppLoaded } from '@/domain/bloc/auth/auth_event';
+import { AuthAuthenticated, AuthAuthenticating, AuthFailure, AuthInitial, AuthUnauthenticated, type AuthState } from '@/domain/bloc/auth/auth_state';
+import { AuthBloc } from '@/domain/bloc/auth/auth_bloc';
+import { AppStarted } from '@/domain/bloc/boot/boot_event';
+import { BootCompleted, BootFailure, BootInitial, type BootState } from '@/domain/bloc/boot/boot_state';
+import { BootBloc } from '@/domain/bloc/boot/boot_bloc';
+import { useTr } from '@/infrastructure/localization/context_ext';
+import { useBlocListener } from '@/platform/bloc/bloc_hooks';
+import { useBloc } from '@/platform/bloc/bloc_provider';
+import { Logger } from '@/platform/logging/logger';
+import { useViewContext, type ViewContext } from '@/platform/navigation/view_context';
 import { preloadAfterFirstScreen } from './after_first_screen';
-import { showErrorDialogLater, useSessionExit, type ExitNotice, type SessionExit } from '../../../application/session_navigation';
-import { StartNotice, takeOpenedAddress } from '../../../application/opened_address';
-import { homeScreen } from '../../../application/session_screens';
+import { showErrorDialogLater, useSessionExit, type ExitNotice, type SessionExit } from '@/application/session_navigation';
+import { StartNotice, takeOpenedAddress } from '@/application/opened_address';
+import { homeScreen } from '@/application/session_screens';
 import './splash_screen.css';
 
 /** The title is shown at once and shimmers once, 650 ms in, over 400 ms (splash_screen.css). */
@@ -26,7 +26,7 @@ const log = new Logger('SplashScreenPage');
 const DIALOG_CODE_RETRY_MS = 3_000;
 
 /** The status dialogs' code stays out of the first screen's; it is fetched when the boot answer asks for one. */
-const loadStatusDialogs = () => import('../../widgets/app_status_dialogs');
+const loadStatusDialogs = () => import('@/presentation/widgets/app_status_dialogs');
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

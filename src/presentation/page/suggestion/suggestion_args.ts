@@ -1,4 +1,4 @@
-import type { Match } from '../../../domain/model/suggestion/match';
+import type { Match } from '@/domain/model/suggestion/match';
 
 /** The argument of "/match": the suggestion, and the change callback of the screen below, passed on unchanged. */
 export class SuggestionArgs {

@@ -1,5 +1,5 @@
-import type { AccountService } from '../../../domain/service/account_service';
-import { Cubit } from '../../../platform/bloc/cubit';
+import type { AccountService } from '@/domain/service/account_service';
+import { Cubit } from '@/platform/bloc/cubit';
 
 export abstract class SuggestionState {}
 

@@ -1,23 +1,23 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { matchJson, spotJson } from '../../../testing/domain/ride_fixtures';
-import { Match } from '../../../domain/model/suggestion/match';
-import { MapsRepository } from '../../../domain/repository/maps_repository';
-import { AccountService } from '../../../domain/service/account_service';
-import { getIt } from '../../../platform/di/container';
-import type { EdgeInsets } from '../../widgets/map/map_geometry';
-import { LegsToPolylineMapper } from '../../widgets/trip_map/legs_to_polyline_mapper';
-import { MarkerTypeMapper } from '../../widgets/trip_map/marker_type_mapper';
-import { TripMapCubit } from '../../widgets/trip_map/trip_map_cubit';
-import type { ReserveArgs } from '../reserve/reserve_args';
-import { renderScreen } from '../../../testing/presentation/session_test_kit';
+import { matchJson, spotJson } from '@/testing/domain/ride_fixtures';
+import { Match } from '@/domain/model/suggestion/match';
+import { MapsRepository } from '@/domain/repository/maps_repository';
+import { AccountService } from '@/domain/service/account_service';
+import { getIt } from '@/platform/di/container';
+import type { EdgeInsets } from '@/presentation/widgets/map/map_geometry';
+import { LegsToPolylineMapper } from '@/presentation/widgets/trip_map/legs_to_polyline_mapper';
+import { MarkerTypeMapper } from '@/presentation/widgets/trip_map/marker_type_mapper';
+import { TripMapCubit } from '@/presentation/widgets/trip_map/trip_map_cubit';
+import type { ReserveArgs } from '@/presentation/page/reserve/reserve_args';
+import { renderScreen } from '@/testing/presentation/session_test_kit';
 import { SuggestionArgs } from './suggestion_args';
 import { SuggestionPage } from './suggestion_page';
-import { formatDetourKm } from '../../../platform/value/number';
+import { formatDetourKm } from '@/platform/value/number';
 
 // The map itself draws tiles; here only its readiness matters.
-vi.mock('../../widgets/trip_map/trip_map', () => ({
+vi.mock('@/presentation/widgets/trip_map/trip_map', () => ({
   TripMap: ({ onReady }: { onReady?: () => void }) => {
     useEffect(() => onReady?.(), [onReady]);
     return <div data-testid="trip-map" />;

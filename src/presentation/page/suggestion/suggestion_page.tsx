@@ -1,26 +1,26 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useEffect, useState } from 'react';
-import { MapsRepository } from '../../../domain/repository/maps_repository';
-import { AccountService } from '../../../domain/service/account_service';
-import { useTr } from '../../../infrastructure/localization/context_ext';
-import { BlocProvider } from '../../../platform/bloc/bloc_provider';
-import { useOwned } from '../../../platform/bloc/use_owned';
-import { getIt } from '../../../platform/di/container';
-import { useViewContext } from '../../../platform/navigation/view_context';
-import { BackAppBar } from '../../widgets/back_app_bar';
-import { DraggableSheet, DraggableSheetController } from '../../widgets/draggable_sheet';
-import { AnimatedMapController } from '../../widgets/map/animated_map_controller';
-import { useSnackBarLift } from '../../widgets/snack_bar_lift';
-import { showError } from '../../widgets/snack_bars';
-import { TripMap } from '../../widgets/trip_map/trip_map';
-import { TripMapCubit } from '../../widgets/trip_map/trip_map_cubit';
-import { TRIP_SHEET, useInsetsFollowingSheet } from '../../widgets/trip_map/trip_sheet';
-import { ReserveArgs } from '../reserve/reserve_args';
+import { MapsRepository } from '@/domain/repository/maps_repository';
+import { AccountService } from '@/domain/service/account_service';
+import { useTr } from '@/infrastructure/localization/context_ext';
+import { BlocProvider } from '@/platform/bloc/bloc_provider';
+import { useOwned } from '@/platform/bloc/use_owned';
+import { getIt } from '@/platform/di/container';
+import { useViewContext } from '@/platform/navigation/view_context';
+import { BackAppBar } from '@/presentation/widgets/back_app_bar';
+import { DraggableSheet, DraggableSheetController } from '@/presentation/widgets/draggable_sheet';
+import { AnimatedMapController } from '@/presentation/widgets/map/animated_map_controller';
+import { useSnackBarLift } from '@/presentation/widgets/snack_bar_lift';
+import { showError } from '@/presentation/widgets/snack_bars';
+import { TripMap } from '@/presentation/widgets/trip_map/trip_map';
+import { TripMapCubit } from '@/presentation/widgets/trip_map/trip_map_cubit';
+import { TRIP_SHEET, useInsetsFollowingSheet } from '@/presentation/widgets/trip_map/trip_sheet';
+import { ReserveArgs } from '@/presentation/page/reserve/reserve_args';
 import type { SuggestionArgs } from './suggestion_args';
 import { SuggestionCubit } from './suggestion_cubit';
 import { SuggestionSheetContent, SuggestionSheetHeader } from './suggestion_sheet';
-import { failureMessage } from '../../../domain/repository/failure_message';
+import { failureMessage } from '@/domain/repository/failure_message';
 
 /** Route "/match": one suggestion on the trip map under a sheet with the other party and the figures. */
 export function SuggestionPage({ args }: { readonly args: SuggestionArgs }) {

@@ -1,5 +1,5 @@
-import { loadMapViewDependencies } from '../location/location_screens';
-import { LazyScreen } from '../../widgets/lazy_screen';
+import { loadMapViewDependencies } from '@/presentation/page/location/location_screens';
+import { LazyScreen } from '@/presentation/widgets/lazy_screen';
 import type { SuggestionArgs } from './suggestion_args';
 
 /** The suggestion screen with its map code, loaded when first opened. */

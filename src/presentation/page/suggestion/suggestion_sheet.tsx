@@ -1,13 +1,13 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import { formatDetourKm } from '../../../platform/value/number';
-import { SpotType } from '../../../domain/model/spot/spot_type';
-import type { Match } from '../../../domain/model/suggestion/match';
-import { useTr } from '../../../infrastructure/localization/context_ext';
-import { useViewContext } from '../../../platform/navigation/view_context';
-import { InfoLine } from '../../widgets/info_line';
-import { PartyLine, PartySheetHeader } from '../../widgets/party_sheet';
-import { SpotListView } from '../../widgets/trip_map/spot_list_view';
+import { formatDetourKm } from '@/platform/value/number';
+import { SpotType } from '@/domain/model/spot/spot_type';
+import type { Match } from '@/domain/model/suggestion/match';
+import { useTr } from '@/infrastructure/localization/context_ext';
+import { useViewContext } from '@/platform/navigation/view_context';
+import { InfoLine } from '@/presentation/widgets/info_line';
+import { PartyLine, PartySheetHeader } from '@/presentation/widgets/party_sheet';
+import { SpotListView } from '@/presentation/widgets/trip_map/spot_list_view';
 
 export interface SuggestionSheetHeaderProps {
   readonly match: Match;

@@ -1,5 +1,5 @@
 import Typography from '@mui/material/Typography';
-import { BackScaffold } from '../../widgets/back_scaffold';
+import { BackScaffold } from '@/presentation/widgets/back_scaffold';
 
 /** Shown for every route name that no table holds; its texts are fixed, not catalogue messages. */
 export function UnknownPage() {

@@ -8,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
-import { CachedCircleAvatar } from '../cached_circle_avatar';
+import { CachedCircleAvatar } from '@/presentation/widgets/cached_circle_avatar';
 import type { ChatMessageStatus, ChatTextMessage, ChatTexts, ChatUser } from './chat_types';
 
 const DATE_HEADER_GAP_MS = 900_000;

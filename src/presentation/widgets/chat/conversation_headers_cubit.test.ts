@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeConversationRepository, FakePushDispatcher, header, message } from '../../../testing/domain/conversation_fixtures';
-import { ConversationService } from '../../../domain/service/conversation/conversation_service';
-import type { Conversation } from '../../../domain/model/conversation/conversation';
-import { RestList } from '../../../domain/model/rest_list';
-import { RepositoryException } from '../../../infrastructure/repository/repository_exception';
-import { JsonReadException } from '../../../platform/value/json_read_exception';
+import { FakeConversationRepository, FakePushDispatcher, header, message } from '@/testing/domain/conversation_fixtures';
+import { ConversationService } from '@/domain/service/conversation/conversation_service';
+import type { Conversation } from '@/domain/model/conversation/conversation';
+import { RestList } from '@/domain/model/rest_list';
+import { RepositoryException } from '@/infrastructure/repository/repository_exception';
+import { JsonReadException } from '@/platform/value/json_read_exception';
 import { ConversationHeadersCubit, ConversationHeadersLoaded, ConversationHeadersLoadingError } from './conversation_headers_cubit';
 
 const ME = 3;

@@ -1,16 +1,16 @@
-import type { Conversation } from '../../../domain/model/conversation/conversation';
-import { ConversationType } from '../../../domain/model/conversation/conversation_type';
-import type { Message } from '../../../domain/model/conversation/message';
-import { AuthBloc } from '../../../domain/bloc/auth/auth_bloc';
-import { ConversationRepository } from '../../../domain/repository/conversation_repository';
-import { ConversationService } from '../../../domain/service/conversation/conversation_service';
-import { Cubit } from '../../../platform/bloc/cubit';
-import { LatestRun } from '../../../platform/bloc/latest_run';
-import { NamedState } from '../../../platform/bloc/named_state';
-import { getIt } from '../../../platform/di/container';
-import { Logger } from '../../../platform/logging/logger';
-import { failureMessage } from '../../../domain/repository/failure_message';
-import { failureKind } from '../load_failure';
+import type { Conversation } from '@/domain/model/conversation/conversation';
+import { ConversationType } from '@/domain/model/conversation/conversation_type';
+import type { Message } from '@/domain/model/conversation/message';
+import { AuthBloc } from '@/domain/bloc/auth/auth_bloc';
+import { ConversationRepository } from '@/domain/repository/conversation_repository';
+import { ConversationService } from '@/domain/service/conversation/conversation_service';
+import { Cubit } from '@/platform/bloc/cubit';
+import { LatestRun } from '@/platform/bloc/latest_run';
+import { NamedState } from '@/platform/bloc/named_state';
+import { getIt } from '@/platform/di/container';
+import { Logger } from '@/platform/logging/logger';
+import { failureMessage } from '@/domain/repository/failure_message';
+import { failureKind } from '@/presentation/widgets/load_failure';
 
 export abstract class ConversationHeadersState extends NamedState {}
 

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { header, message } from '../../../testing/domain/conversation_fixtures';
-import { DateTime } from '../../../platform/time/date_time';
+import { header, message } from '@/testing/domain/conversation_fixtures';
+import { DateTime } from '@/platform/time/date_time';
 import { ConversationListTile } from './conversation_list_tile';
 
 afterEach(() => {

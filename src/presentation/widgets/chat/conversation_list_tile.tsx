@@ -1,13 +1,13 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { escapeMarkup } from '../../../platform/text/markup';
-import { relativeTime } from '../../../application/utils/relative_time';
-import type { Conversation } from '../../../domain/model/conversation/conversation';
-import { useI18n, useTr } from '../../../infrastructure/localization/context_ext';
-import { useViewContext } from '../../../platform/navigation/view_context';
-import { AutoRefresh } from '../auto_refresh';
-import { StyledText } from '../styled_text';
+import { escapeMarkup } from '@/platform/text/markup';
+import { relativeTime } from '@/application/utils/relative_time';
+import type { Conversation } from '@/domain/model/conversation/conversation';
+import { useI18n, useTr } from '@/infrastructure/localization/context_ext';
+import { useViewContext } from '@/platform/navigation/view_context';
+import { AutoRefresh } from '@/presentation/widgets/auto_refresh';
+import { StyledText } from '@/presentation/widgets/styled_text';
 import { UserAvatar } from './user_avatar';
 
 // A deep blue: a lighter one is too faint for 14-point text on white.

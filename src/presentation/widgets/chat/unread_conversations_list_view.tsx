@@ -2,9 +2,9 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { Fragment } from 'react';
-import { useTr } from '../../../infrastructure/localization/context_ext';
-import { useBlocState } from '../../../platform/bloc/bloc_hooks';
-import { useBloc } from '../../../platform/bloc/bloc_provider';
+import { useTr } from '@/infrastructure/localization/context_ext';
+import { useBlocState } from '@/platform/bloc/bloc_hooks';
+import { useBloc } from '@/platform/bloc/bloc_provider';
 import { ConversationHeadersCubit, ConversationHeadersLoaded } from './conversation_headers_cubit';
 import { ConversationListTile } from './conversation_list_tile';
 

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { CachedCircleAvatar } from '../cached_circle_avatar';
+import { CachedCircleAvatar } from '@/presentation/widgets/cached_circle_avatar';
 
 /** A user's round picture, 60 across on grey, also while it loads or when there is none. */
 export function UserAvatar({ url }: { readonly url: string | null }) {

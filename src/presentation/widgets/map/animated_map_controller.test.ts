@@ -1,6 +1,6 @@
 import L from 'leaflet';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LatLng } from '../../../domain/model/lat_lng';
+import { LatLng } from '@/domain/model/lat_lng';
 import { AnimatedMapController, type MapMoveEvent } from './animated_map_controller';
 import { insetsAll, MAX_NATIVE_ZOOM } from './map_geometry';
 

@@ -1,6 +1,6 @@
 import type { LatLngBoundsLiteral, Map as LeafletMap } from 'leaflet';
-import { LatLng } from '../../../domain/model/lat_lng';
-import { Listeners, type Unsubscribe } from '../../../platform/device/listeners';
+import { LatLng } from '@/domain/model/lat_lng';
+import { Listeners, type Unsubscribe } from '@/platform/device/listeners';
 import { MAX_NATIVE_ZOOM, type EdgeInsets, type MapCamera } from './map_geometry';
 
 /** Camera moves take this long. */

@@ -1,5 +1,5 @@
 import L from 'leaflet';
-import type { TileProvider } from '../../../platform/map/tile_store';
+import type { TileProvider } from '@/platform/map/tile_store';
 import { MAX_NATIVE_ZOOM } from './map_geometry';
 
 const ATTRIBUTION =

@@ -1,7 +1,7 @@
 import { blue, grey } from '@mui/material/colors';
 import { describe, expect, it } from 'vitest';
-import { LatLng } from '../../../domain/model/lat_lng';
-import { FakeMapCamera } from '../../../testing/presentation/fake_map_camera';
+import { LatLng } from '@/domain/model/lat_lng';
+import { FakeMapCamera } from '@/testing/presentation/fake_map_camera';
 import { MapCompleted, MapCubit, MapInitial, MapLoad } from './map_cubit';
 import { MarkerData, PolylineData } from './map_data';
 import { insetsAll, linesAt, planCamera, polylineId, darken, argbCss } from './map_geometry';

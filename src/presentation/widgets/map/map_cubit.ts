@@ -1,6 +1,6 @@
-import type { LatLng } from '../../../domain/model/lat_lng';
-import { Cubit } from '../../../platform/bloc/cubit';
-import { Logger } from '../../../platform/logging/logger';
+import type { LatLng } from '@/domain/model/lat_lng';
+import { Cubit } from '@/platform/bloc/cubit';
+import { Logger } from '@/platform/logging/logger';
 import { insetsAll, MAP_PIN_SIZE, MOVE_ZOOM, planCamera, runCameraPlan, withPinRoom, type MapCamera } from './map_geometry';
 import { ValueSet, type MarkerData, type PolylineData } from './map_data';
 

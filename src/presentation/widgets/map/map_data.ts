@@ -1,5 +1,5 @@
-import type { LatLng } from '../../../domain/model/lat_lng';
-import { deepEqual } from '../../../platform/value/equality';
+import type { LatLng } from '@/domain/model/lat_lng';
+import { deepEqual } from '@/platform/value/equality';
 import { polylineId } from './map_geometry';
 
 /** A palette of one hue; its 500 shade is the main colour ("#rrggbb"), as in the material colours. */

@@ -1,4 +1,4 @@
-import { LatLng } from '../../../domain/model/lat_lng';
+import { LatLng } from '@/domain/model/lat_lng';
 
 /** The tiles' own closest zoom; a fit never goes closer, however near its points lie. */
 export const MAX_NATIVE_ZOOM = 19;

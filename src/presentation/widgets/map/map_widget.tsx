@@ -1,7 +1,7 @@
 import type L from 'leaflet';
 import { useEffect, useRef } from 'react';
-import { useBlocState } from '../../../platform/bloc/bloc_hooks';
-import { useBloc } from '../../../platform/bloc/bloc_provider';
+import { useBlocState } from '@/platform/bloc/bloc_hooks';
+import { useBloc } from '@/platform/bloc/bloc_provider';
 import type { AnimatedMapController } from './animated_map_controller';
 import { BaseMap, MapLine, MapPin } from './base_map';
 import { MapCompleted, MapCubit, type MapState } from './map_cubit';

@@ -1,4 +1,4 @@
-import type { Profile } from '../../../domain/model/account/profile';
+import type { Profile } from '@/domain/model/account/profile';
 import { countryOfStoredPhone, DEFAULT_COUNTRY, deviceRegion, supportedCountry } from './phone_number';
 
 /** Where the number input of the phone page starts. */

@@ -8,11 +8,11 @@ import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import type { CountryCode } from 'libphonenumber-js';
 import { useMemo, useState } from 'react';
-import { useTr } from '../../../infrastructure/localization/context_ext';
-import type { FieldState } from '../../../platform/forms/field_state';
-import { useField } from '../../../platform/forms/form_hooks';
-import { useViewContext, type ViewContext } from '../../../platform/navigation/view_context';
-import { openDialog } from '../dialog_route';
+import { useTr } from '@/infrastructure/localization/context_ext';
+import type { FieldState } from '@/platform/forms/field_state';
+import { useField } from '@/platform/forms/form_hooks';
+import { useViewContext, type ViewContext } from '@/platform/navigation/view_context';
+import { openDialog } from '@/presentation/widgets/dialog_route';
 import { countryList, dialCodeOf } from './phone_number';
 
 /** The flag of a country from its two letters (regional indicator symbols). */

@@ -6,12 +6,12 @@ import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import { enUS as pickersEn, plPL as pickersPl } from '@mui/x-date-pickers/locales';
 import { enUS, pl } from 'date-fns/locale';
 import type { ReactNode } from 'react';
-import type { TimeOfDay } from '../../../platform/time/date_time_extension';
-import { tr } from '../../../infrastructure/localization/context_ext';
-import { DialogRoute } from '../../../platform/navigation/route';
-import type { ViewContext } from '../../../platform/navigation/view_context';
-import { DateTime } from '../../../platform/time/date_time';
-import { closeRoute } from '../dialog_route';
+import type { TimeOfDay } from '@/platform/time/date_time_extension';
+import { tr } from '@/infrastructure/localization/context_ext';
+import { DialogRoute } from '@/platform/navigation/route';
+import type { ViewContext } from '@/platform/navigation/view_context';
+import { DateTime } from '@/platform/time/date_time';
+import { closeRoute } from '@/presentation/widgets/dialog_route';
 
 const isPolish = (locale: string) => /^pl(?:[-_]|$)/i.test(locale);
 

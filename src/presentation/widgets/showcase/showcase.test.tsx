@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ShowcaseStarter } from '../../../domain/service/show_case_service';
-import { ShowCaseServiceImpl } from '../../../domain/service/show_case_service_impl';
-import { MemorySecureStorage } from '../../../testing/platform/memory_secure_storage';
+import type { ShowcaseStarter } from '@/domain/service/show_case_service';
+import { ShowCaseServiceImpl } from '@/domain/service/show_case_service_impl';
+import { MemorySecureStorage } from '@/testing/platform/memory_secure_storage';
 import { Showcase, ShowcaseHost, ShowcaseSingleton, useShowcaseHost } from './showcase_host';
 import { ShowcaseEnum, ShowcaseKey } from './showcase_key';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import type { ShowcaseStarter } from '../../../domain/service/show_case_service';
-import { Listeners, type Unsubscribe } from '../../../platform/device/listeners';
-import { Logger } from '../../../platform/logging/logger';
+import type { ShowcaseStarter } from '@/domain/service/show_case_service';
+import { Listeners, type Unsubscribe } from '@/platform/device/listeners';
+import { Logger } from '@/platform/logging/logger';
 import type { ShowcaseKey } from './showcase_key';
 
 /** An element that a step highlights, with the step's texts. */

@@ -1,6 +1,6 @@
 import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import type { ShowcaseStarter } from '../../../domain/service/show_case_service';
-import { Logger } from '../../../platform/logging/logger';
+import type { ShowcaseStarter } from '@/domain/service/show_case_service';
+import { Logger } from '@/platform/logging/logger';
 import { ShowcaseController, type ShowcaseCallbacks } from './showcase_controller';
 import type { ShowcaseKey } from './showcase_key';
 import { ShowcaseOverlay } from './showcase_overlay';

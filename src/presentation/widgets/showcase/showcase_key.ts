@@ -1,5 +1,5 @@
-import type { ShowcaseStepKey } from '../../../domain/service/show_case_service';
-import { enumeration, type EnumOf } from '../../../platform/value/enumeration';
+import type { ShowcaseStepKey } from '@/domain/service/show_case_service';
+import { enumeration, type EnumOf } from '@/platform/value/enumeration';
 
 /** The steps of the home screen's tour, in the order it shows them; stored by name. */
 export const ShowcaseEnum = enumeration('ShowcaseEnum', {

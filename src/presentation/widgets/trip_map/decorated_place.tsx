@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import type { Address } from '../../../domain/model/route/address';
-import { StyledText, type StyledTextTags } from '../styled_text';
+import type { Address } from '@/domain/model/route/address';
+import { StyledText, type StyledTextTags } from '@/presentation/widgets/styled_text';
 
 const TAGS: StyledTextTags = { b: { style: { fontWeight: 700 } }, s: { style: { fontSize: 14 } } };
 

@@ -1,7 +1,7 @@
-import type { LatLng } from '../../../domain/model/lat_lng';
-import type { Leg } from '../../../domain/model/maps/route';
-import type { SpotList } from '../../../domain/model/spot/spot_list';
-import { SpotType } from '../../../domain/model/spot/spot_type';
+import type { LatLng } from '@/domain/model/lat_lng';
+import type { Leg } from '@/domain/model/maps/route';
+import type { SpotList } from '@/domain/model/spot/spot_list';
+import { SpotType } from '@/domain/model/spot/spot_type';
 import { PolylineData, PolylineType } from './trip_map_data';
 
 const { COMMON, MUTED } = PolylineType;

@@ -1,4 +1,4 @@
-import { SpotType } from '../../../domain/model/spot/spot_type';
+import { SpotType } from '@/domain/model/spot/spot_type';
 import { MarkerType } from './trip_map_data';
 
 const BY_SPOT_TYPE = new Map<SpotType, MarkerType>([

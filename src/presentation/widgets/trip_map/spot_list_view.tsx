@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import type { CSSProperties } from 'react';
-import type { SpotList } from '../../../domain/model/spot/spot_list';
-import { SpotType } from '../../../domain/model/spot/spot_type';
-import { getIt } from '../../../platform/di/container';
-import { BdxIcon } from '../../theme/icon_data_bdx';
-import { argbCss } from '../map/map_geometry';
+import type { SpotList } from '@/domain/model/spot/spot_list';
+import { SpotType } from '@/domain/model/spot/spot_type';
+import { getIt } from '@/platform/di/container';
+import { BdxIcon } from '@/presentation/theme/icon_data_bdx';
+import { argbCss } from '@/presentation/widgets/map/map_geometry';
 import { DecoratedPlace } from './decorated_place';
 import { MarkerTypeMapper } from './marker_type_mapper';
 import { markerColor } from './trip_map_data';

@@ -1,20 +1,20 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LatLng } from '../../../domain/model/lat_lng';
-import { Leg } from '../../../domain/model/maps/route';
-import { Address } from '../../../domain/model/route/address';
-import { Spot } from '../../../domain/model/spot/spot';
-import { SpotList } from '../../../domain/model/spot/spot_list';
-import { SpotType } from '../../../domain/model/spot/spot_type';
-import { RepositoryException } from '../../../infrastructure/repository/repository_exception';
-import { ScaffoldMessenger } from '../../../platform/navigation/scaffold_messenger';
-import { ViewContext } from '../../../platform/navigation/view_context';
-import { FormatException } from '../../../platform/time/date_time';
-import { FakeMapCamera } from '../../../testing/presentation/fake_map_camera';
-import { insetsAll, type EdgeInsets } from '../map/map_geometry';
+import { LatLng } from '@/domain/model/lat_lng';
+import { Leg } from '@/domain/model/maps/route';
+import { Address } from '@/domain/model/route/address';
+import { Spot } from '@/domain/model/spot/spot';
+import { SpotList } from '@/domain/model/spot/spot_list';
+import { SpotType } from '@/domain/model/spot/spot_type';
+import { RepositoryException } from '@/infrastructure/repository/repository_exception';
+import { ScaffoldMessenger } from '@/platform/navigation/scaffold_messenger';
+import { ViewContext } from '@/platform/navigation/view_context';
+import { FormatException } from '@/platform/time/date_time';
+import { FakeMapCamera } from '@/testing/presentation/fake_map_camera';
+import { insetsAll, type EdgeInsets } from '@/presentation/widgets/map/map_geometry';
 
 /** A fit's padding around the trip's pins: their 35 px glyphs rise 29.2 px above their points and reach 10.2 px aside. */
 const aroundPins = (free: number): EdgeInsets => ({ top: expect.closeTo(free + 29.17, 1), right: expect.closeTo(free + 10.21, 1), bottom: free, left: expect.closeTo(free + 10.21, 1) });
-import { LegsMaps } from '../../../testing/presentation/legs_maps';
+import { LegsMaps } from '@/testing/presentation/legs_maps';
 import { LegsToPolylineMapper } from './legs_to_polyline_mapper';
 import { MarkerTypeMapper } from './marker_type_mapper';
 import { MapCompleted, MapLoaded, NO_ROUTE_MESSAGE, RoutingError, TripMapCubit } from './trip_map_cubit';

@@ -1,10 +1,10 @@
-import { useBlocListener, useBlocState } from '../../../platform/bloc/bloc_hooks';
-import { useBloc } from '../../../platform/bloc/bloc_provider';
-import { useViewContext } from '../../../platform/navigation/view_context';
-import type { AnimatedMapController } from '../map/animated_map_controller';
-import { BaseMap, MapLine, MapPin } from '../map/base_map';
-import { argbCss, TRIP_PIN_SIZE } from '../map/map_geometry';
-import { showError } from '../snack_bars';
+import { useBlocListener, useBlocState } from '@/platform/bloc/bloc_hooks';
+import { useBloc } from '@/platform/bloc/bloc_provider';
+import { useViewContext } from '@/platform/navigation/view_context';
+import type { AnimatedMapController } from '@/presentation/widgets/map/animated_map_controller';
+import { BaseMap, MapLine, MapPin } from '@/presentation/widgets/map/base_map';
+import { argbCss, TRIP_PIN_SIZE } from '@/presentation/widgets/map/map_geometry';
+import { showError } from '@/presentation/widgets/snack_bars';
 import { MapCompleted, RoutingError, TripMapCubit } from './trip_map_cubit';
 
 export interface TripMapProps {

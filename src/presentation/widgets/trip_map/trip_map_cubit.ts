@@ -1,21 +1,21 @@
-import type { LatLng } from '../../../domain/model/lat_lng';
-import type { SpotList } from '../../../domain/model/spot/spot_list';
-import { SpotType } from '../../../domain/model/spot/spot_type';
-import { RepositoryException } from '../../../domain/repository/exception';
-import type { MapsRepository } from '../../../domain/repository/maps_repository';
-import { tr } from '../../../infrastructure/localization/context_ext';
-import { Cubit } from '../../../platform/bloc/cubit';
-import { getIt } from '../../../platform/di/container';
-import { Logger } from '../../../platform/logging/logger';
-import type { ViewContext } from '../../../platform/navigation/view_context';
-import { ValueSet } from '../map/map_data';
-import { insetsAll, planCamera, runCameraPlan, TRIP_PIN_SIZE, withPinRoom, type EdgeInsets, type MapCamera } from '../map/map_geometry';
-import { failureKind } from '../load_failure';
-import { showError } from '../snack_bars';
+import type { LatLng } from '@/domain/model/lat_lng';
+import type { SpotList } from '@/domain/model/spot/spot_list';
+import { SpotType } from '@/domain/model/spot/spot_type';
+import { RepositoryException } from '@/domain/repository/exception';
+import type { MapsRepository } from '@/domain/repository/maps_repository';
+import { tr } from '@/infrastructure/localization/context_ext';
+import { Cubit } from '@/platform/bloc/cubit';
+import { getIt } from '@/platform/di/container';
+import { Logger } from '@/platform/logging/logger';
+import type { ViewContext } from '@/platform/navigation/view_context';
+import { ValueSet } from '@/presentation/widgets/map/map_data';
+import { insetsAll, planCamera, runCameraPlan, TRIP_PIN_SIZE, withPinRoom, type EdgeInsets, type MapCamera } from '@/presentation/widgets/map/map_geometry';
+import { failureKind } from '@/presentation/widgets/load_failure';
+import { showError } from '@/presentation/widgets/snack_bars';
 import { LegsToPolylineMapper } from './legs_to_polyline_mapper';
 import { MarkerTypeMapper } from './marker_type_mapper';
 import { MarkerData, type PolylineData } from './trip_map_data';
-import { failureMessage } from '../../../domain/repository/failure_message';
+import { failureMessage } from '@/domain/repository/failure_message';
 
 export abstract class TripMapState {}
 

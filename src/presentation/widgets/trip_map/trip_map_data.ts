@@ -1,5 +1,5 @@
-import type { LatLng } from '../../../domain/model/lat_lng';
-import { enumeration, type EnumOf } from '../../../platform/value/enumeration';
+import type { LatLng } from '@/domain/model/lat_lng';
+import { enumeration, type EnumOf } from '@/platform/value/enumeration';
 
 /** A trip pin's kind; the order is the priority when a spot has several. */
 export const MarkerType = enumeration('MarkerType', {

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { WaitFor } from '../../../application/utils/wait_for';
-import type { DraggableSheetController } from '../draggable_sheet';
+import { WaitFor } from '@/application/utils/wait_for';
+import type { DraggableSheetController } from '@/presentation/widgets/draggable_sheet';
 import type { TripMapCubit } from './trip_map_cubit';
 
 /** The sheet over a trip map: where it opens, how far it goes, where it snaps. */

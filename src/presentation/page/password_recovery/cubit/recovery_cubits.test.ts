@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SmsRecoveryResponse } from '../../../../domain/model/account/sms_recovery_response';
-import { fakeAccountService, serviceFailure } from '../../../../testing/presentation/fake_account_service';
+import { SmsRecoveryResponse } from '@/domain/model/account/sms_recovery_response';
+import { fakeAccountService, serviceFailure } from '@/testing/presentation/fake_account_service';
 import { SmsRecoveryCubit, SmsSendingError, SmsSent, type SmsRecoveryState } from './sms_recovery_cubit';
 import { passwordRecoveryFailureText, SmsRecoveryPasswordChangeBloc } from './sms_recovery_password_change_bloc';
 import { EmailSendingError, SmsRecoverySendEmailCubit } from './sms_recovery_send_email_cubit';

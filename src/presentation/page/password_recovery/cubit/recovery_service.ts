@@ -1,5 +1,5 @@
-import { I18nLocalizationsDelegate } from '../../../../infrastructure/localization/i18n_localizations_delegate';
-import { failureMessage } from '../../../../domain/repository/failure_message';
+import { I18nLocalizationsDelegate } from '@/infrastructure/localization/i18n_localizations_delegate';
+import { failureMessage } from '@/domain/repository/failure_message';
 
 export function tr(id: string, args?: Readonly<Record<string, string>>): string {
   return I18nLocalizationsDelegate.instance.tr(id, args);

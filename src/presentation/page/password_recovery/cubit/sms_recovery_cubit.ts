@@ -1,7 +1,7 @@
-import { RepositoryException } from '../../../../domain/repository/exception';
-import type { AccountService } from '../../../../domain/service/account_service';
-import { AccountCubit } from '../../../widgets/account_cubit';
-import { DistinctState } from '../../../../platform/bloc/distinct_state';
+import { RepositoryException } from '@/domain/repository/exception';
+import type { AccountService } from '@/domain/service/account_service';
+import { AccountCubit } from '@/presentation/widgets/account_cubit';
+import { DistinctState } from '@/platform/bloc/distinct_state';
 import { failureText, tr } from './recovery_service';
 
 export abstract class SmsRecoveryState extends DistinctState {}

@@ -1,10 +1,10 @@
-import { RepositoryException } from '../../../../domain/repository/exception';
-import type { AccountService } from '../../../../domain/service/account_service';
-import { FieldState } from '../../../../platform/forms/field_state';
-import { FormState } from '../../../../platform/forms/form_state';
-import { Logger } from '../../../../platform/logging/logger';
-import { AccountServiceHandle } from '../../../widgets/account_service_handle';
-import { passwordValidatorFactory } from '../../../validators/validators';
+import { RepositoryException } from '@/domain/repository/exception';
+import type { AccountService } from '@/domain/service/account_service';
+import { FieldState } from '@/platform/forms/field_state';
+import { FormState } from '@/platform/forms/form_state';
+import { Logger } from '@/platform/logging/logger';
+import { AccountServiceHandle } from '@/presentation/widgets/account_service_handle';
+import { passwordValidatorFactory } from '@/presentation/validators/validators';
 import { failureText, tr } from './recovery_service';
 
 // A map, so that a problem type such as "constructor" finds no built-in member.

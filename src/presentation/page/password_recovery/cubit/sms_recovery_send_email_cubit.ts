@@ -1,6 +1,6 @@
-import type { AccountService } from '../../../../domain/service/account_service';
-import { AccountCubit } from '../../../widgets/account_cubit';
-import { DistinctState } from '../../../../platform/bloc/distinct_state';
+import type { AccountService } from '@/domain/service/account_service';
+import { AccountCubit } from '@/presentation/widgets/account_cubit';
+import { DistinctState } from '@/platform/bloc/distinct_state';
 import { failureText } from './recovery_service';
 
 export abstract class SmsRecoverySendEmailState extends DistinctState {}

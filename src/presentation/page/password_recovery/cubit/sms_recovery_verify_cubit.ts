@@ -1,7 +1,7 @@
-import type { AccountService } from '../../../../domain/service/account_service';
-import { AccountCubit } from '../../../widgets/account_cubit';
-import { DistinctState } from '../../../../platform/bloc/distinct_state';
-import { smsCodeFailureText } from '../../../widgets/phone/sms_code_failure';
+import type { AccountService } from '@/domain/service/account_service';
+import { AccountCubit } from '@/presentation/widgets/account_cubit';
+import { DistinctState } from '@/platform/bloc/distinct_state';
+import { smsCodeFailureText } from '@/presentation/widgets/phone/sms_code_failure';
 
 export const RECOVERY_CODE_LENGTH = 5;
 

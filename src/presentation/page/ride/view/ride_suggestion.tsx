@@ -1,11 +1,11 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import { useEffect, useRef, useState } from 'react';
-import { Role } from '../../../../domain/model/ride/role';
-import type { Match } from '../../../../domain/model/suggestion/match';
-import { I18nLocalizationsDelegate } from '../../../../infrastructure/localization/i18n_localizations_delegate';
-import { useViewContext } from '../../../../platform/navigation/view_context';
-import { showError } from '../../../widgets/snack_bars';
+import { Role } from '@/domain/model/ride/role';
+import type { Match } from '@/domain/model/suggestion/match';
+import { I18nLocalizationsDelegate } from '@/infrastructure/localization/i18n_localizations_delegate';
+import { useViewContext } from '@/platform/navigation/view_context';
+import { showError } from '@/presentation/widgets/snack_bars';
 import { PartyRow } from './ride_waiting_commuter';
 
 const UNREAD_YELLOW = '#FFF59D';

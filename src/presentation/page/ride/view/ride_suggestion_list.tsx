@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import type { Match } from '../../../../domain/model/suggestion/match';
-import { RideRepository } from '../../../../domain/repository/ride_repository';
-import { useTr } from '../../../../infrastructure/localization/context_ext';
-import { useOwned } from '../../../../platform/bloc/use_owned';
-import { getIt } from '../../../../platform/di/container';
-import type { DateTime } from '../../../../platform/time/date_time';
-import { PagedList } from '../../../widgets/paged_list';
-import { PagingController } from '../../../widgets/paging_controller';
+import type { Match } from '@/domain/model/suggestion/match';
+import { RideRepository } from '@/domain/repository/ride_repository';
+import { useTr } from '@/infrastructure/localization/context_ext';
+import { useOwned } from '@/platform/bloc/use_owned';
+import { getIt } from '@/platform/di/container';
+import type { DateTime } from '@/platform/time/date_time';
+import { PagedList } from '@/presentation/widgets/paged_list';
+import { PagingController } from '@/presentation/widgets/paging_controller';
 import { RideSuggestion } from './ride_suggestion';
 
 export interface RideSuggestionListProps {

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
-import { Role } from '../../../../domain/model/ride/role';
-import { BdxIcon } from '../../../theme/icon_data_bdx';
-import { CachedCircleAvatar } from '../../../widgets/cached_circle_avatar';
+import { Role } from '@/domain/model/ride/role';
+import { BdxIcon } from '@/presentation/theme/icon_data_bdx';
+import { CachedCircleAvatar } from '@/presentation/widgets/cached_circle_avatar';
 
 const DRIVER_BLUE = '#2196F3';
 const PASSENGER_ORANGE = '#F57C00';
