@@ -224,6 +224,7 @@ describe('accessibility: no serious or critical finding on any screen', { concur
       await atHome(page);
       await page.getByRole('button', { name: 'Menu' }).click();
       await page.getByText('Logout').click();
+      await page.getByLabel('Start typing your company name').waitFor();
       await signedIn(page, appUrl, 'North', 'northfield', 'julia');
       await check('home, empty', page.getByRole('button', { name: 'Add daily commute' }));
       await page.getByRole('button', { name: 'Add daily commute' }).click();
