@@ -6,7 +6,7 @@
 import type { Browser } from 'playwright-core';
 import { FIRST_SCREEN_BUDGET_KB, firstScreenScripts, gzipBytes } from '../first_screen';
 import { medianRow, runsFrom, type BenchFigures, type BenchRow } from './bench_kit';
-import { marksOf, PICKER_FIELD, WATCH_PAGE, type PageMarks } from './first_screen_page';
+import { marksOf, PICKER_FIELD, pickerPainted, WATCH_PAGE, type PageMarks } from './first_screen_page';
 
 const TARGET_FCP_MS = 1_200;
 const TARGET_LCP_MS = 2_500;
@@ -50,8 +50,9 @@ async function measure(browser: Browser, appUrl: string): Promise<Run> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(`performance.setResourceTimingBufferSize(1000);${WATCH_PAGE}`);
     await page.goto(appUrl);
-    await page.getByLabel(PICKER_FIELD).waitFor({ timeout: 60_000 });
-    await page.waitForFunction('window.__bench.pickerFrame !== undefined');
+    const late = new Promise<never>((_, reject) => setTimeout(() => reject(new Error('The picker was not shown within 60 s')), 60_000).unref());
+    await Promise.race([page.evaluate(pickerPainted), late]);
+    await page.getByLabel(PICKER_FIELD).waitFor();
     // Resource timing lists a request once it has ended: the ones under way when the picker was drawn end first.
     await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => undefined);
     return { marks: await page.evaluate(marksOf), fetched: await page.evaluate(fetchedOf) };
