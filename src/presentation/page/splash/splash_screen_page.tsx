@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useState, type CSSProperties } from 'react';
 import { removeStartScreen, startScreenElapsedMs } from '@/application/start_screen';
 import { AppLoaded } from '@/domain/bloc/auth/auth_event';
 import { AuthAuthenticated, AuthAuthenticating, AuthFailure, AuthInitial, AuthUnauthenticated, type AuthState } from '@/domain/bloc/auth/auth_state';
@@ -136,7 +136,8 @@ export function SplashScreenPage() {
 
   useLayoutEffect(removeStartScreen, []);
 
-  useEffect(() => {
+  // Before the first frame is painted: the boot call's answer is stored while the browser paints.
+  useLayoutEffect(() => {
     if (!isExactly(authBloc.state, AuthInitial)) onSessionChange(authBloc.state, { exit, titleShown, context, authBloc });
     if (bootBloc.state instanceof BootInitial) bootBloc.add(new AppStarted());
   }, [authBloc, bootBloc, exit, titleShown, context]);
