@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { webcrypto } from 'node:crypto';
 import { configure } from '@testing-library/react';
+import { afterAll, vi } from 'vitest';
 import { preloadDialogLayer } from '@/platform/navigation/navigator_view';
 import { preloadSnackBars } from '@/platform/navigation/snack_bar_host';
 
@@ -14,3 +15,10 @@ configure({ asyncUtilTimeout: 5000 });
 
 // Views show dialogs and snack bars at once, as the application does once their code has arrived.
 await Promise.all([preloadDialogLayer(), preloadSnackBars()]);
+
+// Work that waits for frames (the first screen counts once two are drawn) ends before the page environment
+// is taken down, or its next frame request would find no window.
+afterAll(async () => {
+  if (typeof requestAnimationFrame !== 'function' || vi.isFakeTimers()) return;
+  for (let frame = 0; frame < 3; frame++) await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+});
