@@ -1,7 +1,7 @@
 import axios, { type AxiosProgressEvent, type AxiosResponse } from 'axios';
 import { HttpFailure } from './http_failure';
 import { type HttpResponse, type RequestOptions, requestUrl } from './request_options';
-import { checkedResponse, classifyFault, decodeBody, encodeBody, errorText, IdleTimer, timeoutFailure } from './wire';
+import { checkedResponse, decodeBody, encodeBody, exchangeFailure, IdleTimer } from './wire';
 
 /** One exchange over axios, which arrives with this module: the main client's first request loads it. */
 export type AxiosExchange = (request: RequestOptions, offline: () => boolean) => Promise<HttpResponse>;
@@ -48,13 +48,10 @@ function response(request: RequestOptions, answer: AxiosResponse<unknown>): Http
 }
 
 function failure(request: RequestOptions, error: unknown, timedOut: boolean, offline: () => boolean, offlineAtStart: boolean): HttpFailure {
-  if (timedOut) return timeoutFailure(request, error);
-  if (axios.isCancel(error)) return new HttpFailure('cancel', errorText(error), undefined, error, request);
   const code = axios.isAxiosError(error) ? (error.code ?? '') : '';
   const cause = (error as { cause?: { code?: string; syscall?: string } }).cause;
   const fault = { codes: [code, cause?.code ?? ''], syscall: cause?.syscall, network: code === 'ERR_NETWORK' };
-  const [kind, reason, notSent = false] = classifyFault(fault, error, offline, offlineAtStart);
-  return new HttpFailure(kind, errorText(error), undefined, reason, request, notSent);
+  return exchangeFailure(request, error, { timedOut, cancelled: axios.isCancel(error), fault, offline, offlineAtStart });
 }
 
 function lowerCaseHeaders(headers: Record<string, unknown>): Record<string, string> {

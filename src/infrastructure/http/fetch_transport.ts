@@ -2,7 +2,7 @@ import type { Connectivity } from '@/platform/connectivity/connectivity';
 import type { HttpTransport } from './http_client';
 import { HttpFailure } from './http_failure';
 import { type HttpResponse, type RequestOptions, requestUrl } from './request_options';
-import { checkedResponse, classifyFault, decodeBody, encodeBody, errorText, IdleTimer, timeoutFailure } from './wire';
+import { checkedResponse, decodeBody, encodeBody, exchangeFailure, IdleTimer, offlineCheck } from './wire';
 
 /**
  * The wire under the plain client, whose requests (the boot call, the organisation directory) send no files:
@@ -10,7 +10,11 @@ import { checkedResponse, classifyFault, decodeBody, encodeBody, errorText, Idle
  * transport; a request that asks for its upload progress is refused, as `fetch` cannot report it.
  */
 export class FetchTransport implements HttpTransport {
-  constructor(private readonly connectivity?: Connectivity) {}
+  private readonly offline: () => boolean;
+
+  constructor(connectivity?: Connectivity) {
+    this.offline = offlineCheck(connectivity);
+  }
 
   async send(request: RequestOptions): Promise<HttpResponse> {
     if (request.onSendProgress !== undefined) {
@@ -38,25 +42,19 @@ export class FetchTransport implements HttpTransport {
         request,
       });
     } catch (error) {
-      throw error instanceof HttpFailure ? error : this.failure(request, error, timer.fired, offlineAtStart);
+      throw error instanceof HttpFailure ? error : failure(request, error, timer.fired, this.offline, offlineAtStart);
     } finally {
       timer.stop();
     }
   }
+}
 
-  private failure(request: RequestOptions, error: unknown, timedOut: boolean, offlineAtStart: boolean): HttpFailure {
-    if (timedOut) return timeoutFailure(request, error);
-    if (error instanceof DOMException && error.name === 'AbortError') return new HttpFailure('cancel', errorText(error), undefined, error, request);
-    const cause = (error as { cause?: { code?: string; syscall?: string } }).cause;
-    // fetch rejects with a TypeError when no answer came; Node names the reason in its cause.
-    const fault = { codes: [cause?.code ?? ''], syscall: cause?.syscall, network: error instanceof TypeError && cause?.code === undefined };
-    const [kind, reason, notSent = false] = classifyFault(fault, error, () => this.offline(), offlineAtStart);
-    return new HttpFailure(kind, errorText(error), undefined, reason, request, notSent);
-  }
-
-  private offline(): boolean {
-    return this.connectivity?.checkConnectivity().includes('none') ?? false;
-  }
+function failure(request: RequestOptions, error: unknown, timedOut: boolean, offline: () => boolean, offlineAtStart: boolean): HttpFailure {
+  const cause = (error as { cause?: { code?: string; syscall?: string } }).cause;
+  // fetch rejects with a TypeError when no answer came; Node names the reason in its cause.
+  const fault = { codes: [cause?.code ?? ''], syscall: cause?.syscall, network: error instanceof TypeError && cause?.code === undefined };
+  const cancelled = error instanceof DOMException && error.name === 'AbortError';
+  return exchangeFailure(request, error, { timedOut, cancelled, fault, offline, offlineAtStart });
 }
 
 /** The body, read piece by piece so that each piece restarts the receive time-out. */

@@ -1,3 +1,4 @@
+import type { Connectivity } from '@/platform/connectivity/connectivity';
 import { HttpFailure, type HttpFailureKind, SocketFailure } from './http_failure';
 import { mergeHeaders, type HttpResponse, type RequestOptions } from './request_options';
 
@@ -109,8 +110,19 @@ export interface WireFault {
   readonly network: boolean;
 }
 
+/** Whether the device says it has no connection (without a connectivity source: never). */
+export const offlineCheck = (connectivity?: Connectivity) => (): boolean => connectivity?.checkConnectivity().includes('none') ?? false;
+
+/** The failure of an exchange that ended without an answer: timed out, cancelled, or a fault of the wire. */
+export function exchangeFailure(request: RequestOptions, error: unknown, exchange: { timedOut: boolean; cancelled: boolean; fault: WireFault; offline: () => boolean; offlineAtStart: boolean }): HttpFailure {
+  if (exchange.timedOut) return timeoutFailure(request, error);
+  if (exchange.cancelled) return new HttpFailure('cancel', errorText(error), undefined, error, request);
+  const [kind, reason, notSent = false] = classifyFault(exchange.fault, error, exchange.offline, exchange.offlineAtStart);
+  return new HttpFailure(kind, errorText(error), undefined, reason, request, notSent);
+}
+
 /** The failure kind of a fault, its cause, and whether the request certainly never left. */
-export function classifyFault(fault: WireFault, error: unknown, offline: () => boolean, offlineAtStart: boolean): [HttpFailureKind, unknown, boolean?] {
+function classifyFault(fault: WireFault, error: unknown, offline: () => boolean, offlineAtStart: boolean): [HttpFailureKind, unknown, boolean?] {
   const { codes } = fault;
   // A connect that timed out or was refused cannot have reached the service.
   if (fault.syscall === 'connect' && codes.includes('ETIMEDOUT')) return ['connectionTimeout', error, true];

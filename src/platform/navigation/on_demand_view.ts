@@ -1,4 +1,5 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { RetryingLazy } from '@/platform/async/retrying_lazy';
 
 /**
  * A view whose code is fetched when it is first shown, or ahead of that by `preload`; once arrived it renders
@@ -6,21 +7,21 @@ import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
  */
 export class OnDemandView<P extends object> {
   private loaded: ComponentType<P> | null = null;
-  private loading: Promise<ComponentType<P>> | null = null;
+  private readonly code: RetryingLazy<ComponentType<P>>;
   private lazyView: LazyExoticComponent<ComponentType<P>> | null = null;
 
-  constructor(private readonly load: () => Promise<ComponentType<P>>) {}
+  constructor(load: () => Promise<ComponentType<P>>) {
+    this.code = new RetryingLazy(load);
+  }
 
   preload(): Promise<ComponentType<P>> {
-    this.loading ??= this.load().then(
+    return this.code.get().then(
       (view) => (this.loaded = view),
       (error: unknown) => {
-        this.loading = null;
         this.lazyView = null;
         throw error;
       },
     );
-    return this.loading;
   }
 
   /** What to render; a caller keeps the one it got, as a change from the waiting view to the loaded one builds anew. */

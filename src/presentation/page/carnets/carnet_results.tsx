@@ -1,9 +1,9 @@
 import TouchRipple, { type TouchRippleActions, type TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
 import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
-import { useEffect, useRef, type ComponentType, type RefAttributes } from 'react';
+import { useRef, type ComponentType, type RefAttributes } from 'react';
 import type { Carnet } from '@/domain/model/carnet/carnet';
-import { afterNextPaint } from '@/platform/async/next_paint';
+import { useAfterNextPaint } from '@/platform/async/next_paint';
 import { CarnetListViewItem } from './carnet_list_view_item';
 
 export interface CarnetResultsProps {
@@ -30,18 +30,17 @@ export function CarnetResults({ searching, carnets, onTap }: CarnetResultsProps)
 // The toolkit declares the ripple as a render function; it is a component taking a ref.
 const Ripple = TouchRipple as unknown as ComponentType<TouchRippleProps & RefAttributes<TouchRippleActions>>;
 
+/** Its styles, once compiled, stay for the page's life. */
+let rippleWarmedUp = false;
+
 /** A ripple played once out of sight after the first rows are drawn, so that a row's first tap compiles no styles. */
 function RippleWarmUp() {
   const ripple = useRef<TouchRippleActions>(null);
-  useEffect(() => {
-    let live = true;
-    void afterNextPaint().then(() => {
-      if (live) ripple.current?.start(undefined, { center: true }, () => ripple.current?.stop());
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  useAfterNextPaint(() => {
+    if (rippleWarmedUp) return;
+    rippleWarmedUp = true;
+    ripple.current?.start(undefined, { center: true }, () => ripple.current?.stop());
+  });
   return (
     <span aria-hidden style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 }}>
       <Ripple ref={ripple} />

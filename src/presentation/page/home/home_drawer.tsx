@@ -11,12 +11,12 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AuthBloc } from '@/domain/bloc/auth/auth_bloc';
 import { LoggedOut } from '@/domain/bloc/auth/auth_event';
 import { Feature } from '@/domain/model/account/profile';
 import { useTr } from '@/infrastructure/localization/context_ext';
-import { afterNextPaint } from '@/platform/async/next_paint';
+import { useAfterNextPaint } from '@/platform/async/next_paint';
 import { useBloc } from '@/platform/bloc/bloc_provider';
 import { useViewContext } from '@/platform/navigation/view_context';
 import { BdxIcon } from '@/presentation/theme/icon_data_bdx';
@@ -40,13 +40,7 @@ export function HomeDrawer({ open, onClose }: HomeDrawerProps) {
   const tr = useTr();
   // Built out of sight once the home screen is drawn, so that a tap on the menu button only slides it in.
   const [prepared, setPrepared] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void afterNextPaint().then(() => live && setPrepared(true));
-    return () => {
-      live = false;
-    };
-  }, []);
+  useAfterNextPaint(() => setPrepared(true));
   return (
     <Drawer
       open={open}
