@@ -113,6 +113,8 @@ async function start(push: RootPushSteps | null = null) {
   const navigatorKey = new NavigatorKey();
   render(<MyApp navigatorKey={navigatorKey} pushService={() => push} />, { onCaughtError: toolkitErrorHook(crashReporter) });
   await screen.findByTestId('placeholder-SplashScreenPage');
+  // The first screen may have been drawn outside act; its effects (the navigator's subscription) run first.
+  await act(async () => undefined);
   return navigatorKey;
 }
 
