@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { withApp } from './harness';
-import { PHONES, overlaps, signIn, textsOf, type Box, type Texts } from './screen_checks';
+import { PHONES, overlaps, resizeTo, signIn, textsOf, type Box, type Texts } from './screen_checks';
 import { shown } from './sign_in_steps';
 
 const TOUR = [
@@ -56,7 +56,7 @@ for (const locale of ['en-US', 'pl-PL']) {
           const step = page.getByRole('dialog', { name: t(text) });
           await step.waitFor();
           for (const size of PHONES) {
-            await page.setViewportSize(size);
+            await resizeTo(page, size);
             await checkStep(page, step, t(text), size);
           }
           if (index === 0) {

@@ -10,6 +10,13 @@ export const PHONES = [
   { width: 390, height: 844 },
 ] as const;
 
+/** A new screen size, once the page has taken it in and drawn what its resize handlers changed. */
+export async function resizeTo(page: Page, size: { width: number; height: number }): Promise<void> {
+  await page.setViewportSize(size);
+  await page.waitForFunction(({ width, height }) => innerWidth === width && innerHeight === height, size);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
 export interface Box {
   readonly x: number;
   readonly y: number;
