@@ -1,6 +1,6 @@
 import { apiBaseUrl } from './application/environment';
 import { type Env, loadEnv } from './domain/model/boot/env';
-import { callBoot, StartedBootCall } from './domain/bloc/boot/boot_call';
+import { StartedBootCall } from './domain/bloc/boot/boot_call';
 import { BootRepository } from './domain/repository/boot_repository';
 import { BootApi } from './infrastructure/api/boot_api';
 import type { ParseErrorLogger } from './infrastructure/api/rest_api';
@@ -85,6 +85,6 @@ export async function configureBootDependencies(overrides: BootOverrides = {}): 
 
 /** Sends the boot call now for the stored environment; the boot bloc takes its answer when the splash starts it. */
 export function startBootCall(env: Env): void {
-  const answer = callBoot(getIt.get(BootRepository), getIt.get(SecureStorage), new Logger('BootBloc'), env);
-  getIt.registerSingleton(StartedBootCall, new StartedBootCall(answer));
+  const started = StartedBootCall.begin(getIt.get(BootRepository), getIt.get(SecureStorage), new Logger('BootBloc'), env);
+  getIt.registerSingleton(StartedBootCall, started);
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Env } from '@/domain/model/boot/env';
 import { RepositoryException } from '@/infrastructure/repository/repository_exception';
 import { PackageInfo } from '@/platform/device/package_info';
-import { Level, Logging, type LogRecord } from '@/platform/logging/logger';
+import { Level, Logger, Logging, type LogRecord } from '@/platform/logging/logger';
 import { MemorySecureStorage } from '@/testing/platform/memory_secure_storage';
 import { JsonReadException } from '@/platform/value/json_read_exception';
 import { Boot } from '@/domain/model/boot/boot';
@@ -10,6 +10,7 @@ import { Error as ServiceError } from '@/domain/model/error';
 import { BootRepository } from '@/domain/repository/boot_repository';
 import { ContextServiceImpl } from '@/domain/service/context_service_impl';
 import { BootBloc } from './boot_bloc';
+import { StartedBootCall } from './boot_call';
 import { AppStarted } from './boot_event';
 import { BootCompleted, BootFailure, type BootState } from './boot_state';
 
@@ -45,9 +46,9 @@ beforeEach(() => {
 
 afterEach(() => Logging.reset());
 
-function start(outcomes: (Boot | unknown)[]) {
+function start(outcomes: (Boot | unknown)[], begun?: (repository: BootRepository) => StartedBootCall) {
   const repository = new ScriptedBootRepository(outcomes);
-  const bloc = new BootBloc(new ContextServiceImpl(client, storage), repository, storage);
+  const bloc = new BootBloc(new ContextServiceImpl(client, storage), repository, storage, begun?.(repository));
   const states: string[] = [];
   // What is switched and stored at the moment each state is emitted.
   const seen: { state: BootState; baseUrl: string; boot: string | undefined }[] = [];
@@ -79,6 +80,30 @@ describe('BootBloc', () => {
       'Environment: Env.dev',
       `BootBloc: state changed: Change { currentState: BootLoading, nextState: ${bloc.state} }`,
     ]);
+  });
+
+  it("takes the entry's call, stored as soon as it answered, without calling or storing again; a retry calls anew", async () => {
+    const first = bootOf('https://a.example.test/api');
+    let started: StartedBootCall | undefined;
+    const { bloc, repository, states, settled } = start([first, bootOf('https://b.example.test/api')], (repository) => {
+      started = StartedBootCall.begin(repository, storage, new Logger('BootBloc'), Env.dev);
+      return started;
+    });
+    await vi.waitFor(() => expect(storage.values.get('boot')).toBe(JSON.stringify(first.toJson())));
+    expect(storage.values.get('apiUrl')).toBe(first.apiUrl);
+    const write = vi.spyOn(storage, 'write');
+
+    bloc.add(new AppStarted());
+    await settled(1);
+    expect(states).toEqual(['BootLoading', 'BootCompleted']);
+    expect(client.options.baseUrl).toBe(first.apiUrl);
+    expect(write).not.toHaveBeenCalled();
+    expect(started?.take()).toBeNull();
+
+    bloc.add(new AppStarted());
+    await settled(2);
+    expect(repository.calls).toHaveLength(2);
+    expect(storage.values.get('apiUrl')).toBe('https://b.example.test/api');
   });
 
   it('fails with what failed, in words for the user, leaving the address and storing nothing', async () => {

@@ -6,12 +6,9 @@ import type { SecureStorage } from '@/platform/storage/secure_storage';
 import type { BootRepository } from '@/domain/repository/boot_repository';
 import type { ContextService } from '@/domain/service/context_service';
 import { AppStarted, type BootEvent } from './boot_event';
-import { callBoot, type StartedBootCall } from './boot_call';
+import { callBoot, keepBoot, type StartedBootCall } from './boot_call';
 import { BootCompleted, BootFailure, BootInitial, BootLoading, type BootState } from './boot_state';
 import { failureMessage } from '@/domain/repository/failure_message';
-
-export const API_URL_KEY = 'apiUrl';
-export const BOOT_KEY = 'boot';
 
 /** Runs the boot call and switches the main HTTP client to the answered address. */
 export class BootBloc extends Bloc<BootEvent, BootState> {
@@ -33,22 +30,14 @@ export class BootBloc extends Bloc<BootEvent, BootState> {
     this.log.info(`BootBloc: state changed: Change { currentState: ${change.currentState}, nextState: ${change.nextState} }`);
   }
 
-  /** Nothing reads these entries to start, so a storage that fails them does not fail the boot. */
-  private async keep(key: string, value: string): Promise<void> {
-    try {
-      await this.storage.write(key, value);
-    } catch (error) {
-      this.log.warning(`Could not store "${key}"`, error);
-    }
-  }
-
   private async boot(emit: Emitter<BootState>): Promise<void> {
     emit(new BootLoading());
     try {
-      const boot = await (this.started?.take() ?? callBoot(this.repository, this.storage, this.log));
+      const started = this.started?.take();
+      const boot = await (started ?? callBoot(this.repository, this.storage, this.log));
       this.contextService.setBaseUrl(boot.apiUrl);
-      await this.keep(API_URL_KEY, boot.apiUrl);
-      await this.keep(BOOT_KEY, JSON.stringify(boot.toJson()));
+      // The entry's call stored its answer while the views' code was still coming.
+      if (!started) await keepBoot(boot, this.storage, this.log);
       emit(new BootCompleted(boot));
     } catch (error) {
       // Whatever failed (the call, an unreadable answer, the environment), the splash screen must get its "Retry".
