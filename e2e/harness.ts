@@ -4,7 +4,7 @@ import { serveApp as serveDist, type Running } from '../scripts/static_server';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import { startService as startSubstitute, type RunningService, type ServiceOptions } from '../service/service';
 import type { TestControls } from '../service/test_controls';
 
@@ -112,4 +112,17 @@ export async function until<T>(what: string, probe: () => T | Promise<T>, timeou
     if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
     await new Promise((done) => setTimeout(done, 100));
   }
+}
+
+type LaidOut = NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>;
+
+/** The element's box once two readings 100 ms apart agree: an opening dialog grows into place first. */
+export async function restingBox(locator: Locator): Promise<LaidOut> {
+  let last: LaidOut | null = null;
+  return until('the element at rest', async () => {
+    const box = await locator.boundingBox();
+    const still = box !== null && last !== null && (['x', 'y', 'width', 'height'] as const).every((side) => box[side] === last?.[side]);
+    last = box;
+    return still ? box : null;
+  });
 }

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { until, withApp, type TestService } from './harness';
+import { restingBox, until, withApp, type TestService } from './harness';
 import { atHome, logIn, openLogin, openSuggestion, shown } from './sign_in_steps';
 
 const pagesAsked = (service: TestService) =>
@@ -102,7 +102,7 @@ test('suggestion: opens on the trip map, its sheet drags, a hidden number shows 
 
     const handle = shown(page.getByRole('slider', { name: 'Suggestion details' }));
     assert.equal(await handle.getAttribute('aria-valuenow'), '70');
-    const box = (await handle.boundingBox())!;
+    const box = await restingBox(handle);
     await page.mouse.move(box.x + 20, box.y + 5);
     await page.mouse.down();
     await page.mouse.move(box.x + 20, box.y + 600, { steps: 8 });

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { until, withApp, type TestService } from './harness';
+import { restingBox, until, withApp, type TestService } from './harness';
 import { atHome, logIn, openLogin, shown } from './sign_in_steps';
 
 const CAPTION = 'Puławska 42 – Prosta 20';
@@ -64,7 +64,7 @@ test('ride: stops and a waiting booking; retimed, cancelled and restored; its ro
     // The minutes scrolled by the wheel and the hour moved by a key: the rows in the middle are the time saved.
     const [hours, minutes] = [shown(page.getByRole('listbox', { name: 'Hours' })), shown(page.getByRole('listbox', { name: 'Minutes' }))];
     const before = [await middleOf(hours), await middleOf(minutes)];
-    const box = (await minutes.boundingBox())!;
+    const box = await restingBox(minutes);
     const scrolled = (column: Locator) => column.evaluate((element) => element.scrollTop);
     const [hoursTop, minutesTop] = [await scrolled(hours), await scrolled(minutes)];
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

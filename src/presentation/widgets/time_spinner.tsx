@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useId, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
+import { useId, useLayoutEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
 import type { TimeOfDay } from '@/platform/time/date_time_extension';
 import type { ViewContext } from '@/platform/navigation/view_context';
 import { pickerTexts } from './pickers/picker_dialogs';
@@ -31,23 +31,29 @@ export function TimeSpinner({ context, time, minuteStep, onChange, fontSize, row
   const texts = clockTexts(context);
   const shown = { hour: time.hour, minute: roundDown(time.minute, minuteStep) };
   const minutes = Array.from({ length: 60 / minuteStep }, (_, i) => i * minuteStep);
+  const [hourList, minuteList] = [useRef<HTMLDivElement>(null), useRef<HTMLDivElement>(null)];
+  // The other column's part is the row in its middle: its scroll may not have been told yet.
+  const middleValue = (list: RefObject<HTMLDivElement | null>, values: readonly number[], told: number) =>
+    list.current === null ? told : (values[middleRow(list.current, rowHeight, values.length - 1)] ?? told);
   const look = { fontSize, rowHeight, maxHeight };
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', gap: 1 }}>
       <SpinnerColumn
+        list={hourList}
         label={texts.hours}
         values={HOURS}
         value={shown.hour}
         optionLabel={(hour) => texts.hour(String(hour))}
-        onChange={(hour) => onChange({ ...shown, hour })}
+        onChange={(hour) => onChange({ hour, minute: middleValue(minuteList, minutes, shown.minute) })}
         {...look}
       />
       <SpinnerColumn
+        list={minuteList}
         label={texts.minutes}
         values={minutes}
         value={shown.minute}
         optionLabel={(minute) => texts.minute(String(minute))}
-        onChange={(minute) => onChange({ ...shown, minute })}
+        onChange={(minute) => onChange({ hour: middleValue(hourList, HOURS, shown.hour), minute })}
         {...look}
       />
     </Box>
@@ -66,6 +72,7 @@ function clockTexts(context: ViewContext) {
 }
 
 interface SpinnerColumnProps {
+  readonly list: RefObject<HTMLDivElement | null>;
   readonly label: string;
   readonly values: readonly number[];
   readonly value: number;
@@ -85,20 +92,23 @@ const KEY_MOVES: Readonly<Record<string, (index: number, page: number, last: num
   End: (_i, _page, last) => last,
 };
 
-function SpinnerColumn({ label, values, value, optionLabel, onChange, fontSize, rowHeight, maxHeight }: SpinnerColumnProps) {
-  const list = useRef<HTMLDivElement>(null);
+/** The index of the row in the middle of a scrolled column. */
+const middleRow = (element: HTMLElement, rowHeight: number, last: number) => Math.min(last, Math.max(0, Math.round(element.scrollTop / rowHeight)));
+
+function SpinnerColumn({ list, label, values, value, optionLabel, onChange, fontSize, rowHeight, maxHeight }: SpinnerColumnProps) {
   // An odd number of rows, so that one of them is in the middle.
   const rows = Math.max(1, Math.floor(maxHeight / rowHeight) - (Math.floor(maxHeight / rowHeight) % 2 === 0 ? 1 : 0));
   const padding = ((rows - 1) / 2) * rowHeight;
   const selected = Math.max(0, values.indexOf(value));
   const last = values.length - 1;
-  const middle = (element: HTMLElement) => Math.min(last, Math.max(0, Math.round(element.scrollTop / rowHeight)));
+  const middle = (element: HTMLElement) => middleRow(element, rowHeight, last);
 
-  // A value given from outside brings its row to the middle; one chosen here is there already.
+  // A value given from outside brings its row to the middle; one chosen here is there already. Only a new
+  // value moves the column: a render for the other column must not undo a scroll whose event is still to come.
   useLayoutEffect(() => {
     const element = list.current;
-    if (element !== null && middle(element) !== selected) element.scrollTop = selected * rowHeight;
-  });
+    if (element !== null && middleRow(element, rowHeight, last) !== selected) element.scrollTop = selected * rowHeight;
+  }, [list, selected, rowHeight, last]);
 
   const choose = (index: number) => {
     const bounded = Math.min(last, Math.max(0, index));
