@@ -11,7 +11,8 @@ import { getIt } from '@/platform/di/container';
 import { Styles } from '@/presentation/theme/styles';
 import type { AnimatedMapController } from './animated_map_controller';
 import { cachedTileLayer } from './cached_tile_layer';
-import { darken, INITIAL_CENTER, INITIAL_ZOOM } from './map_geometry';
+import { darken } from '@/presentation/theme/darken';
+import { INITIAL_CENTER, INITIAL_ZOOM } from './map_geometry';
 
 export interface BaseMapProps {
   readonly controller: AnimatedMapController;

@@ -4,7 +4,7 @@ import { LatLng } from '@/domain/model/lat_lng';
 import { FakeMapCamera } from '@/testing/presentation/fake_map_camera';
 import { MapCompleted, MapCubit, MapInitial, MapLoad } from './map_cubit';
 import { MarkerData, PolylineData } from './map_data';
-import { insetsAll, linesAt, planCamera, polylineId, darken, argbCss } from './map_geometry';
+import { insetsAll, linesAt, planCamera, polylineId, argbCss } from './map_geometry';
 
 const p = (lat: number, lng: number) => new LatLng(lat, lng);
 const RED = 0xeff74c3c;
@@ -89,14 +89,6 @@ describe('lines', () => {
     expect(at(10, 12)).toEqual(['low']);
     expect(at(10, 40)).toEqual([]);
     expect(at(100, 92)).toEqual(['far']);
-  });
-
-  it.each([
-    ['#2196f3', '#0c7cd5'],
-    ['#000000', '#000000'],
-    ['#ffffff', '#e6e6e6'],
-  ])('darkens %s to %s for the border', (colour, border) => {
-    expect(darken(colour)).toBe(border);
   });
 
   it('writes ARGB colours as CSS', () => {
