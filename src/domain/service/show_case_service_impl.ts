@@ -1,6 +1,7 @@
 import { Logger } from '@/platform/logging/logger';
 import type { SecureStorage } from '@/platform/storage/secure_storage';
 import { ShowCaseService, type ShowcaseStarter, type ShowcaseStepKey } from './show_case_service';
+import { delay } from '@/platform/async/delay';
 
 const SHOWN_KEY = 'showCaseShownKey';
 
@@ -53,8 +54,4 @@ export class ShowCaseServiceImpl extends ShowCaseService {
     this.tail = run.catch(() => undefined);
     return run;
   }
-}
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }

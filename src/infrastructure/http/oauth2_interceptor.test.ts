@@ -13,7 +13,8 @@ import type { HttpClient } from './http_client';
 import { createMainHttpClient } from './http_clients';
 import { HttpFailure } from './http_failure';
 import { OAuth2Interceptor } from './oauth2_interceptor';
-import { delay, json, TestHttpServer } from '@/testing/infrastructure/test_http_server';
+import { delay } from '@/platform/async/delay';
+import { json, TestHttpServer } from '@/testing/infrastructure/test_http_server';
 
 const OLD = new Token({ accessToken: 'old-access', refreshToken: 'old-refresh', expiresAt: DateTime.utc(2030) });
 const NEW = { access_token: 'new-access', refresh_token: 'new-refresh', expires_at: '2031-01-01T00:00:00.000Z' };

@@ -3,6 +3,7 @@ import type { HttpClient } from './http_client';
 import { type HttpFailure, type HttpFailureKind, isHttpFailure, maySendAgain } from './http_failure';
 import { type ErrorHandler, Interceptor } from './interceptor';
 import { describeRequest, withRequest } from './request_options';
+import { delay } from '@/platform/async/delay';
 
 const RETRIED_KINDS: ReadonlySet<HttpFailureKind> = new Set([
   'connectionTimeout',
@@ -30,7 +31,7 @@ export class RetryInterceptor extends Interceptor {
     readonly options: RetryOptions,
   ) {
     super();
-    this.wait = options.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+    this.wait = options.wait ?? delay;
   }
 
   override async onError(failure: HttpFailure, handler: ErrorHandler): Promise<void> {

@@ -9,7 +9,8 @@ import type { HttpClient } from './http_client';
 import { createMainHttpClient } from './http_clients';
 import { HttpFailure, SocketFailure } from './http_failure';
 import type { HttpMethod, RequestOptions } from './request_options';
-import { delay, json, TestHttpServer } from '@/testing/infrastructure/test_http_server';
+import { delay } from '@/platform/async/delay';
+import { json, TestHttpServer } from '@/testing/infrastructure/test_http_server';
 
 let server: TestHttpServer;
 let connectivity: FakeConnectivity;

@@ -1,5 +1,6 @@
 import { enumeration, type EnumOf } from '@/platform/value/enumeration';
 import type { SecureStorage } from '@/platform/storage/secure_storage';
+import { delay } from '@/platform/async/delay';
 
 /** The installation of the service; stored by name, shown as "Env.dev". */
 export const Env = enumeration('Env', { auto: 'auto', local: 'local', dev: 'dev', prod: 'prod' });
@@ -23,7 +24,7 @@ export async function loadEnv(storage: SecureStorage, buildEnv: string = __ENV__
 /** Resolves 500 ms after the write, so that the restart which follows finds the value in place. */
 export async function saveEnv(env: Env, storage: SecureStorage): Promise<void> {
   await storage.write(ENV_KEY, env.name);
-  await new Promise((resolve) => setTimeout(resolve, 500));
+  await delay(500);
 }
 
 /** The address of `env` among `hosts`; a relative setting such as "/api" is below the application's own origin. */

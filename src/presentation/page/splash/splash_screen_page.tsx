@@ -16,6 +16,7 @@ import { showErrorDialogLater, useSessionExit, type ExitNotice, type SessionExit
 import { StartNotice, takeOpenedAddress } from '@/application/opened_address';
 import { homeScreen } from '@/application/session_screens';
 import './splash_screen.css';
+import { delay } from '@/platform/async/delay';
 
 /** The title is shown at once and shimmers once, 650 ms in, over 400 ms (splash_screen.css). */
 export const TITLE_ANIMATION_MS = 1050;
@@ -27,8 +28,6 @@ const DIALOG_CODE_RETRY_MS = 3_000;
 
 /** The status dialogs' code stays out of the first screen's; it is fetched when the boot answer asks for one. */
 const loadStatusDialogs = () => import('@/presentation/widgets/app_status_dialogs');
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Exact types only: a subclass of a state is not that state. */
 const isExactly = (state: AuthState, type: abstract new (...args: never[]) => AuthState) => state.constructor === type;
