@@ -1,18 +1,12 @@
 import type { Profile } from '@/domain/model/account/profile';
 import type { CarnetDetails } from '@/domain/model/carnet/carnet_details';
+import { NamedState } from '@/platform/bloc/named_state';
 
 /**
  * A state of the session. Value equality over the fields comes from `deepEqual`. The text forms show
  * type names and ids only: they reach the log, and a profile holds personal data.
  */
-export abstract class AuthState {
-  /** Written out because a minified build renames classes. */
-  protected abstract readonly typeName: string;
-
-  toString(): string {
-    return this.typeName;
-  }
-}
+export abstract class AuthState extends NamedState {}
 
 /** Before the first event. */
 export class AuthInitial extends AuthState {
